@@ -1,0 +1,136 @@
+/**
+ * The ports the app needs from the phone. Adapters live in `capacitor/` (phones and
+ * Web Bluetooth), `web/` (browser-only services) and `sim/` (the simulated station).
+ * Every failure that leaves a port is a `BleError` record, whatever the adapter met.
+ */
+
+/** A platform failure: BLE codes 10000–10013 (0 means "nothing to report"). */
+export interface BleError {
+  errCode: number
+  errMsg: string
+}
+
+/** One sighting of a station during discovery. */
+export interface DiscoveryRecord {
+  deviceId: string
+  name: string
+  localName?: string
+  /** dBm; 0 when the platform gives none (Web Bluetooth). */
+  RSSI: number
+  /** Manufacturer data by company id, as raw bytes. */
+  manufacturerData?: Record<string, Uint8Array>
+  serviceUuids?: string[]
+}
+
+export interface AdapterState {
+  available: boolean
+  discovering: boolean
+}
+
+export interface BleService {
+  uuid: string
+  isPrimary: boolean
+}
+
+export interface BleCharacteristic {
+  uuid: string
+  properties: { read: boolean; write: boolean; writeNoResponse: boolean; notify: boolean; indicate: boolean }
+}
+
+export interface ValueChange {
+  deviceId: string
+  serviceId: string
+  characteristicId: string
+  value: Uint8Array
+}
+
+export interface ConnectionStateChange {
+  deviceId: string
+  connected: boolean
+}
+
+export interface DiscoveryOptions {
+  /** Report every advertisement, not only the first per station. */
+  allowDuplicates: boolean
+  /** Advertised-name prefixes (used by the browser's device chooser). */
+  namePrefixes?: string[]
+  /** Services the app will use once connected (the browser needs them up front). */
+  optionalServices?: string[]
+}
+
+export type Unsubscribe = () => void
+
+/** The BLE central: adapter, discovery, link, GATT and events. */
+export interface BleCentral {
+  /**
+   * `continuous`: discovery reports repeated sightings until stopped.
+   * `chooser`: discovery opens the browser's device chooser once; the chosen station is reported once.
+   */
+  readonly discoveryKind: 'continuous' | 'chooser'
+  openAdapter(): Promise<void>
+  closeAdapter(): Promise<void>
+  getAdapterState(): Promise<AdapterState>
+  startDiscovery(options: DiscoveryOptions): Promise<void>
+  stopDiscovery(): Promise<void>
+  onDeviceFound(listener: (devices: DiscoveryRecord[]) => void): Unsubscribe
+  connect(deviceId: string, timeoutMs: number): Promise<void>
+  disconnect(deviceId: string): Promise<void>
+  getServices(deviceId: string): Promise<BleService[]>
+  getCharacteristics(deviceId: string, serviceId: string): Promise<BleCharacteristic[]>
+  setNotify(deviceId: string, serviceId: string, characteristicId: string, on: boolean): Promise<void>
+  write(deviceId: string, serviceId: string, characteristicId: string, value: Uint8Array): Promise<void>
+  onValueChange(listener: (change: ValueChange) => void): Unsubscribe
+  onConnectionStateChange(listener: (change: ConnectionStateChange) => void): Unsubscribe
+}
+
+export type PlatformName = 'android' | 'ios' | 'web'
+
+/** Phone services around BLE: platform name, Android's adapter switch and location check. */
+export interface SystemPort {
+  platformName(): PlatformName
+  /** Android: is the system Bluetooth adapter switched on. */
+  isBluetoothEnabled(): Promise<boolean>
+  /** Android: ask the system to switch the adapter on (does not wait for the user). */
+  requestEnableBluetooth(): Promise<void>
+  /** Android: one position request / location-service check; resolves false when off or refused. */
+  checkLocation(): Promise<boolean>
+  /** Status-bar height in CSS pixels (safe-area inset where the platform gives it). */
+  statusBarHeight(): number
+  lockPortrait(): Promise<void>
+  /** System back (Android back button); returns an unsubscribe. */
+  onBackButton(listener: () => void): Unsubscribe
+  exitApp(): void
+}
+
+/** QR and bar code scanner. Resolves the scanned text, or null when the installer cancelled. */
+export interface CodeScanner {
+  /** `native`: the platform opens its own scanner; `web`: the app shows its camera view or a text field. */
+  readonly kind: 'native' | 'web'
+  /** True when a camera scanner is offered (native, or the browser's BarcodeDetector). */
+  isSupported(): Promise<boolean>
+  scan(): Promise<string | null>
+}
+
+/** Plain key/value storage (Preferences on phones, localStorage on the web). */
+export interface KeyValueStore {
+  /** Every stored entry, loaded once before the app mounts. */
+  loadAll(): Promise<Record<string, string>>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+/** Secure credential storage (Keychain / Keystore; encrypted IndexedDB on the web). */
+export interface SecretStore {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+/** The one set of adapters the app runs on, chosen at start-up. */
+export interface Platform {
+  ble: BleCentral
+  system: SystemPort
+  scanner: CodeScanner
+  kv: KeyValueStore
+  secrets: SecretStore
+}
