@@ -1,0 +1,2 @@
+export { createCapacitorBle } from './ble-central'
+export { createCapacitorServices } from './services'

@@ -1,0 +1,92 @@
+import { Capacitor } from '@capacitor/core'
+import { App } from '@capacitor/app'
+import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { BleClient } from '@capacitor-community/bluetooth-le'
+import type { PlatformName, SystemPort } from '../ports'
+import { safeAreaTop } from '../web/safe-area'
+import { ensureBleInitialised } from './ble-init'
+
+export function platformName(): PlatformName {
+  const name = Capacitor.getPlatform()
+  return name === 'android' || name === 'ios' ? name : 'web'
+}
+
+/** The Android major version from the web view's user agent, when it says. */
+export function androidVersion(userAgent: string = globalThis.navigator?.userAgent ?? ''): number | undefined {
+  const match = /Android (\d+)/.exec(userAgent)
+  return match ? Number(match[1]) : undefined
+}
+
+/**
+ * Phone services around BLE. The adapter switch and the location check are Android's; elsewhere
+ * they answer "on" so that a caller that asks anyway goes on.
+ */
+export function createCapacitorSystem(): SystemPort {
+  const name = platformName()
+  const android = name === 'android'
+
+  return {
+    platformName: () => name,
+
+    async isBluetoothEnabled() {
+      if (!android) return true
+      try {
+        await ensureBleInitialised()
+        return await BleClient.isEnabled()
+      } catch {
+        return false
+      }
+    },
+
+    async requestEnableBluetooth() {
+      if (!android) return
+      // The system asks the installer; nobody waits for the answer (discovery goes on, as on Android's own apps).
+      ensureBleInitialised()
+        .then(() => BleClient.requestEnable())
+        .catch(() => console.warn('[system] bluetooth enable request refused'))
+    },
+
+    async checkLocation() {
+      if (!android) return true
+      // Android 12+ scans with BLUETOOTH_SCAN (neverForLocation) and needs no location service;
+      // up to 11 a scan finds nothing, silently, while it is off.
+      const version = androidVersion()
+      if (version !== undefined && version >= 12) return true
+      try {
+        return await BleClient.isLocationEnabled()
+      } catch {
+        return false
+      }
+    },
+
+    statusBarHeight: () => safeAreaTop(),
+
+    async lockPortrait() {
+      try {
+        await ScreenOrientation.lock({ orientation: 'portrait' })
+      } catch (error) {
+        // Browsers lock only in full screen; the phone builds also declare portrait in their manifests.
+        if (name !== 'web') console.warn('[system] portrait lock failed', error)
+      }
+    },
+
+    onBackButton(listener) {
+      if (name === 'web') {
+        const onPop = () => listener()
+        globalThis.addEventListener('popstate', onPop)
+        return () => globalThis.removeEventListener('popstate', onPop)
+      }
+      let removed = false
+      const handle = App.addListener('backButton', () => listener())
+      return () => {
+        if (removed) return
+        removed = true
+        void handle.then((h) => h.remove())
+      }
+    },
+
+    exitApp() {
+      if (name !== 'web') void App.exitApp()
+    },
+  }
+}

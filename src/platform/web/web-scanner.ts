@@ -1,0 +1,58 @@
+import type { CodeScanner } from '../ports'
+
+interface DetectedCode {
+  rawValue: string
+}
+
+interface Detector {
+  detect(source: ImageBitmapSource): Promise<DetectedCode[]>
+}
+
+interface DetectorClass {
+  new (options?: { formats?: string[] }): Detector
+  getSupportedFormats?(): Promise<string[]>
+}
+
+/** QR codes and the bar codes labels commonly carry. */
+export const WEB_CODE_FORMATS = ['qr_code', 'code_128', 'code_39', 'code_93', 'ean_13', 'ean_8', 'upc_a', 'upc_e', 'itf', 'codabar', 'data_matrix']
+
+function detectorClass(): DetectorClass | undefined {
+  return (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
+}
+
+let detector: Promise<Detector> | null = null
+
+async function createDetector(Detector: DetectorClass): Promise<Detector> {
+  const offered = (await Detector.getSupportedFormats?.().catch(() => undefined)) ?? WEB_CODE_FORMATS
+  const formats = WEB_CODE_FORMATS.filter((f) => offered.includes(f))
+  return new Detector(formats.length ? { formats } : undefined)
+}
+
+/**
+ * One look at a video frame (or any image source) with the browser's BarcodeDetector: the text of
+ * the first code seen, or null when there is none or the browser has no detector.
+ */
+export async function detectFromVideo(source: ImageBitmapSource): Promise<string | null> {
+  const Detector = detectorClass()
+  if (!Detector) return null
+  detector ??= createDetector(Detector)
+  try {
+    const codes = await (await detector).detect(source)
+    return codes.find((c) => c.rawValue)?.rawValue ?? null
+  } catch {
+    // A frame that is not ready yet (video still starting) is not a failure: the next look may work.
+    return null
+  }
+}
+
+/**
+ * The browser's code scanner: the scan screen shows its own camera view (when `isSupported`) or a
+ * text field to type or paste the code, so `scan` itself has nothing to show and answers null.
+ */
+export function createWebScanner(): CodeScanner {
+  return {
+    kind: 'web',
+    isSupported: async () => detectorClass() !== undefined,
+    scan: async () => null,
+  }
+}
