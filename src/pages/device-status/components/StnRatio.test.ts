@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { IssueOrder } from '@/link/channel'
+import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
+import { reply, scriptedOrders, writeFailure, type Answer } from '../test-support'
+import StnRatio from './StnRatio.vue'
+
+vi.mock('@/link/channel', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/link/channel')>()),
+  IssueOrder: vi.fn(),
+}))
+
+let ui: UiRecorder
+let wrapper: VueWrapper | undefined
+
+beforeEach(() => {
+  ui = createRecorder()
+  installUi(ui)
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+function script(table: Record<string, Answer | Answer[]>) {
+  const s = scriptedOrders(table)
+  vi.mocked(IssueOrder).mockImplementation(s.issue)
+}
+
+async function mountAndRefresh() {
+  wrapper = mount(StnRatio)
+  await (wrapper.vm as unknown as { getData(): Promise<void> }).getData()
+  await flushPromises()
+  return wrapper
+}
+
+const cells = (w: VueWrapper) => w.findAll('tbody tr').map((r) => r.findAll('td').map((c) => c.text()))
+
+describe('StnRatio', () => {
+  it('lists every satellite in reply order with "-" for a missing, zero or empty band', async () => {
+    script({ gtsatlist: reply('gtsatlist', { G12: [45, 120, 41, 0, 33], C05: [30, 200, 38.5], R07: [20, 10, '', 36, 0] }) })
+    const w = await mountAndRefresh()
+    expect(w.findAll('thead th').map((h) => h.text())).toEqual(['PRN', 'L1/B1', 'L2/B2', 'L3/B5'])
+    expect(w.findAll('col')).toHaveLength(4)
+    expect(cells(w)).toEqual([
+      ['G12', '41', '-', '33'],
+      ['C05', '38.5', '-', '-'],
+      ['R07', '-', '36', '-'],
+    ])
+    expect(ui.events).toEqual([{ kind: 'loading', title: '采集卫星信息', mask: true }, { kind: 'hideLoading' }])
+  })
+
+  it('shows "暂无更多数据" with no satellites', async () => {
+    script({ gtsatlist: reply('gtsatlist', {}) })
+    const w = await mountAndRefresh()
+    expect(cells(w)).toEqual([['暂无更多数据']])
+  })
+
+  it.each([
+    ['fails', writeFailure as Answer, ['采集卫星信息失败']],
+    ['times out', 'timeout' as Answer, []],
+    ['has no val', reply('gtsatlist') as Answer, ['采集卫星信息失败']],
+  ])('when gtsatlist %s the rows stay as they were', async (_name, answer, toasts) => {
+    script({ gtsatlist: [reply('gtsatlist', { G01: [1, 2, 30] }), answer] })
+    const w = await mountAndRefresh()
+    ui.clear()
+    await (w.vm as unknown as { getData(): Promise<void> }).getData()
+    await flushPromises()
+    expect(cells(w)).toEqual([['G01', '30', '-', '-']])
+    expect(ui.texts()).toEqual(toasts)
+    expect(ui.events.at(-1)).toEqual({ kind: 'hideLoading' })
+  })
+})
