@@ -1,0 +1,21 @@
+/** Pure rules of the login screen. */
+import SparkMD5 from 'spark-md5'
+import type { ReplyRecord } from '@/link/frame'
+
+/** The login key: the MD5 digest of account, ":" and password, in lower-case hex. */
+export function loginKey(account: string, password: string): string {
+  return SparkMD5.hash(account + ':' + password)
+}
+
+/** A login succeeded only when the reply's `result` is a record whose own `result` is "succ". */
+export function loginSucceeded(reply: ReplyRecord): boolean {
+  const result = reply.result
+  return typeof result === 'object' && result !== null && !Array.isArray(result) && result.result === 'succ'
+}
+
+/** The stored device login, read back from storage ("" or a partial record gives empty fields). */
+export function storedLogin(value: unknown): { account: string; password: string } {
+  const rec = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
+  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+  return { account: text(rec.account), password: text(rec.password) }
+}
