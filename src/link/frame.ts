@@ -28,23 +28,34 @@ export function requestPayload(command: string, data = '', datatype = 'val'): st
 }
 
 /**
- * Encodes a request frame. `data` is already text (the channel turns other values into JSON).
- * Every value is cut to its low eight bits; the checksum covers "BT", the length and the payload.
+ * Frames a payload text: "$$", "BT", the length, the payload, the checksum, CR LF. Every
+ * value is cut to its low eight bits; the checksum covers "BT", the length and the payload.
+ * Replies use the same frame, so the simulated station and the tests frame with this too.
  */
-export function msg2Protocol(command: string, data = '', datatype = 'val'): Uint8Array {
-  const payload = str2Hex(requestPayload(command, data, datatype))
+export function framePayload(payloadText: string): Uint8Array {
+  const payload = str2Hex(payloadText)
   const n = payload.length
-  const body = [...str2Hex('BT'), n & 0xff, (n & 0xff00) >> 8, ...payload]
-  let checksum = 0
-  for (const v of body) checksum ^= v
-  const frame = new Uint8Array(body.length + 5)
+  const frame = new Uint8Array(n + 9)
   frame[0] = START
   frame[1] = START
-  for (let i = 0; i < body.length; i++) frame[2 + i] = body[i] & 0xff
-  frame[body.length + 2] = checksum & 0xff
-  frame[body.length + 3] = CR
-  frame[body.length + 4] = LF
+  frame[2] = 0x42 // B
+  frame[3] = 0x54 // T
+  frame[4] = n & 0xff
+  frame[5] = (n & 0xff00) >> 8
+  let checksum = 0x42 ^ 0x54 ^ (n & 0xff) ^ ((n & 0xff00) >> 8)
+  for (let i = 0; i < n; i++) {
+    checksum ^= payload[i]
+    frame[6 + i] = payload[i] & 0xff
+  }
+  frame[6 + n] = checksum & 0xff
+  frame[7 + n] = CR
+  frame[8 + n] = LF
   return frame
+}
+
+/** Encodes a request frame. `data` is already text (the channel turns other values into JSON). */
+export function msg2Protocol(command: string, data = '', datatype = 'val'): Uint8Array {
+  return framePayload(requestPayload(command, data, datatype))
 }
 
 /** Decimal values of the bytes joined by ",". */
@@ -58,10 +69,19 @@ const STRIP = /[\u0001-\u001f#|\u00ff]/g // eslint-disable-line no-control-regex
 
 /** The payload text of a reply: the bytes between the six header bytes and the last three, one character per byte. */
 export function replyPayload(bytes: ArrayLike<number>): string {
-  let text = ''
   const end = bytes.length - 3
-  for (let i = 6; i < end; i++) text += String.fromCharCode(bytes[i] & 0xff)
-  return text.replace(STRIP, '')
+  if (end <= 6) return ''
+  // built in slices: one character per byte, no UTF-8 decoding, linear in the reply's length
+  const SLICE = 8192
+  const parts: string[] = []
+  const codes = new Array<number>(Math.min(SLICE, end - 6))
+  for (let from = 6; from < end; from += SLICE) {
+    const count = Math.min(SLICE, end - from)
+    codes.length = count
+    for (let i = 0; i < count; i++) codes[i] = bytes[from + i] & 0xff
+    parts.push(String.fromCharCode(...codes))
+  }
+  return parts.join('').replace(STRIP, '')
 }
 
 /**
@@ -106,8 +126,9 @@ export function parse(text: string): ReplyRecord {
 /** Consecutive pieces of `size` characters; empty for an empty text or a size below 1. */
 export function chunkStr(text: string | null | undefined, size: number): string[] {
   if (!text || !(size >= 1)) return []
+  const step = Math.floor(size)
   const pieces: string[] = []
-  for (let i = 0; i < text.length; i += size) pieces.push(text.slice(i, i + size))
+  for (let i = 0; i < text.length; i += step) pieces.push(text.slice(i, i + step))
   return pieces
 }
 

@@ -1,0 +1,461 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
+import { IssueOrder, resetChannel } from '@/link/channel'
+import { failureCount, initTypes } from '@/link/errors'
+import { msg2Protocol } from '@/link/frame'
+import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from '@/link/uuids'
+import { DEVICE_ID, NOTIFY_CHAR, SERIAL_SERVICE, WRITE_CHAR, type FakeCentral } from '@/link/testing/fake-central'
+import { installFakePlatform } from '@/link/testing/platform'
+import type { DiscoveryRecord } from '@/platform/ports'
+import { configureLinkManager, useBluetoothStore } from './bluetooth'
+
+let ble: FakeCentral
+let ui: UiRecorder
+let redirects: string[]
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  ble = installFakePlatform()
+  ui = createRecorder()
+  installUi(ui)
+  redirects = []
+  configureLinkManager({ redirectTo: (path) => void redirects.push(path) })
+  resetChannel()
+  setActivePinia(createPinia())
+})
+
+afterEach(() => {
+  resetChannel()
+  vi.useRealTimers()
+})
+
+/** Outcome holder, so a pending action can be looked at under fake time. */
+function track<T>(promise: Promise<T>): { outcome: { state: 'pending' } | { state: 'done'; value: T } | { state: 'failed'; reason: unknown } } {
+  const handle: ReturnType<typeof track<T>> = { outcome: { state: 'pending' } }
+  promise.then(
+    (value) => (handle.outcome = { state: 'done', value }),
+    (reason: unknown) => (handle.outcome = { state: 'failed', reason }),
+  )
+  return handle
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0)
+const notices = () => ui.events.filter((e) => e.kind === 'notice').map((e) => (e as { content: string }).content)
+
+function connectedStore() {
+  const store = useBluetoothStore()
+  store.SET_DEVICE(DEVICE_ID)
+  store.SET_SERVICE(ServiceFlag)
+  store.SET_WRITECHARACTERISTIC(WriteCharacteristicsFlag)
+  store.SET_NOTIFYCHARACTERISTIC(NotifyCharacteristicsFlag)
+  store.SET_CONNECTED(true)
+  return store
+}
+
+const station = (name: string, RSSI = -60, deviceId = name): DiscoveryRecord => ({ deviceId, name, localName: name, RSSI })
+
+describe('state and setters', () => {
+  it('starts with no station', () => {
+    const s = useBluetoothStore()
+    expect({
+      isConnected: s.isConnected,
+      bluetoothList: s.bluetoothList,
+      deviceId: s.deviceId,
+      serviceId: s.serviceId,
+      writeCharacteristic: s.writeCharacteristic,
+      notifyCharacteristic: s.notifyCharacteristic,
+      instrumentConfig: s.instrumentConfig,
+      deviceSn: s.deviceSn,
+      factoryTestFlag: s.factoryTestFlag,
+    }).toEqual({
+      isConnected: false,
+      bluetoothList: [],
+      deviceId: '',
+      serviceId: '',
+      writeCharacteristic: '',
+      notifyCharacteristic: '',
+      instrumentConfig: {},
+      deviceSn: '',
+      factoryTestFlag: false,
+    })
+  })
+
+  it.each([
+    ['SET_CONNECTED', 'isConnected', true],
+    ['SET_BLELIST', 'bluetoothList', [{ ...station('KTV_1'), time: 5 }]],
+    ['SET_DEVICE', 'deviceId', 'AA:BB'],
+    ['SET_SERVICE', 'serviceId', 'S'],
+    ['SET_WRITECHARACTERISTIC', 'writeCharacteristic', 'W'],
+    ['SET_NOTIFYCHARACTERISTIC', 'notifyCharacteristic', 'N'],
+    ['SET_INSTRUMENTCONFIG', 'instrumentConfig', { sn: 'A1' }],
+    ['SET_DEVICESN', 'deviceSn', '567'],
+    ['SET_FACTORYTESTFLAG', 'factoryTestFlag', true],
+    ['setInstrumentConfig', 'instrumentConfig', { pw: 3 }],
+  ] as const)('%s replaces %s', (setter, field, value) => {
+    const s = useBluetoothStore()
+    ;(s[setter] as (v: unknown) => void)(value)
+    expect(s[field]).toEqual(value)
+  })
+})
+
+describe('updateBLEList', () => {
+  it.each([
+    ['KTV_567', '', true],
+    ['KTV_567', '67', true],
+    ['KTV_567', '999', false],
+    ['GNSS_A1001', '', true],
+    ['GNSS567', '', false],
+    ['KTV567', '', false],
+    ['Phone', '', false],
+    ['', '', false],
+  ])('station %j with deviceSn %j listed: %s', (name, sn, listed) => {
+    const s = useBluetoothStore()
+    s.SET_DEVICESN(sn)
+    s.updateBLEList(station(name))
+    expect(s.bluetoothList.map((e) => e.name)).toEqual(listed ? [name] : [])
+  })
+
+  it('ignores a record without a name', () => {
+    const s = useBluetoothStore()
+    s.updateBLEList({ deviceId: 'x', RSSI: -50 } as unknown as DiscoveryRecord)
+    expect(s.bluetoothList).toEqual([])
+  })
+
+  it('a station seen again 850 ms later gets delay 850 and its new RSSI, and keeps its place', async () => {
+    const s = useBluetoothStore()
+    const t0 = Date.now()
+    s.updateBLEList(station('GNSS_1', -70))
+    s.updateBLEList(station('KTV_2', -50))
+    const before = s.bluetoothList
+    await vi.advanceTimersByTimeAsync(850)
+    s.updateBLEList(station('GNSS_1', -61))
+    expect(s.bluetoothList).toEqual([
+      { ...station('GNSS_1', -61), time: t0 + 850, delay: 850 },
+      { ...station('KTV_2', -50), time: t0 },
+    ])
+    expect(before[0]).toEqual({ ...station('GNSS_1', -70), time: t0 })
+  })
+})
+
+describe('adapter', () => {
+  it.each([
+    ['openBluetoothAdapter', 'openFailure'],
+    ['closeBluetoothAdapter', 'closeFailure'],
+  ] as const)('%s: a failure is reported with its code, then passed on', async (action, failure) => {
+    ble[failure] = { errCode: 10001, errMsg: 'off' }
+    const s = useBluetoothStore()
+    await expect(s[action]()).rejects.toEqual({ errCode: 10001, errMsg: 'off' })
+    expect(notices()).toEqual(['未检测到蓝牙，请打开蓝牙重试！'])
+  })
+
+  it('a failure with code 0 is passed on without a report', async () => {
+    ble.openFailure = { errCode: 0, errMsg: 'ok' }
+    await expect(useBluetoothStore().openBluetoothAdapter()).rejects.toEqual({ errCode: 0, errMsg: 'ok' })
+    expect(ui.events).toEqual([])
+  })
+
+  it('an adapter reset whose open fails with an unknown code shows that failure once and does not reset again', async () => {
+    useBluetoothStore()
+    ble.openFailure = { errCode: 10010, errMsg: 'open failed' }
+    const before = failureCount()
+    await initTypes(10011, 'first')
+    await flush()
+    expect(notices()).toEqual(['first', 'open failed'])
+    expect(ble.ops()).toEqual(['closeAdapter', 'openAdapter'])
+    expect(failureCount()).toBe(before + 2)
+  })
+})
+
+describe('createBLEConnection / closeBLEConnection', () => {
+  it('connects with a 10000 ms limit and stores the device id', async () => {
+    const s = useBluetoothStore()
+    await s.createBLEConnection(DEVICE_ID)
+    expect(ble.calls.map((c) => [c.op, ...c.args])).toEqual([['connect', DEVICE_ID, 10000]])
+    expect(s.deviceId).toBe(DEVICE_ID)
+  })
+
+  it('a failed connect clears the device id and passes the error on without a message', async () => {
+    const s = useBluetoothStore()
+    s.SET_DEVICE('old')
+    ble.connectFailure = { errCode: 10012, errMsg: 'timeout' }
+    await expect(s.createBLEConnection(DEVICE_ID)).rejects.toEqual({ errCode: 10012, errMsg: 'timeout' })
+    expect(s.deviceId).toBe('')
+    expect(ui.events).toEqual([])
+  })
+
+  it('closes a running link, and resets the adapter, before connecting', async () => {
+    const s = connectedStore()
+    s.SET_DEVICE('OLD')
+    await s.createBLEConnection(DEVICE_ID)
+    expect(ble.calls.map((c) => [c.op, ...c.args])).toEqual([
+      ['disconnect', 'OLD'],
+      ['closeAdapter'],
+      ['openAdapter'],
+      ['connect', DEVICE_ID, 10000],
+    ])
+  })
+
+  it('closeBLEConnection without a stored device completes at once and does not reset the adapter', async () => {
+    await useBluetoothStore().closeBLEConnection()
+    expect(ble.calls).toEqual([])
+  })
+
+  it('closeBLEConnection disconnects, clears device and station record, resets the adapter, keeps the other ids', async () => {
+    const s = connectedStore()
+    s.setInstrumentConfig({ sn: 'A1' })
+    await s.closeBLEConnection()
+    expect(ble.ops()).toEqual(['disconnect', 'closeAdapter', 'openAdapter'])
+    expect([s.deviceId, s.instrumentConfig, s.isConnected, s.serviceId, s.writeCharacteristic, s.notifyCharacteristic]).toEqual([
+      '',
+      {},
+      true,
+      ServiceFlag,
+      WriteCharacteristicsFlag,
+      NotifyCharacteristicsFlag,
+    ])
+  })
+
+  it('a failed disconnect still clears the device and resets the adapter, then fails with its error', async () => {
+    const s = connectedStore()
+    ble.disconnectFailure = { errCode: 10006, errMsg: 'gone' }
+    ble.closeFailure = { errCode: 10000, errMsg: 'closed' }
+    await expect(s.closeBLEConnection()).rejects.toEqual({ errCode: 10006, errMsg: 'gone' })
+    expect(ble.ops()).toEqual(['disconnect', 'closeAdapter', 'openAdapter'])
+    expect(s.deviceId).toBe('')
+    expect(notices()).toEqual(['未初始化蓝牙适配器'])
+  })
+})
+
+describe('getBLEDeviceServices', () => {
+  const other = { uuid: '0000180A-0000-1000-8000-00805F9B34FB', isPrimary: true }
+
+  it('polls every 200 ms until a list arrives, then stores the service and both characteristics', async () => {
+    const s = useBluetoothStore()
+    s.SET_DEVICE(DEVICE_ID)
+    ble.servicesFor = (i) => (i < 3 ? [] : [other, SERIAL_SERVICE])
+    const start = Date.now()
+    const search = track(s.getBLEDeviceServices())
+    await vi.advanceTimersByTimeAsync(800)
+    expect(ble.calls.filter((c) => c.op === 'getServices').map((c) => c.at - start)).toEqual([200, 400, 600, 800])
+    expect(search.outcome).toEqual({ state: 'done', value: undefined })
+    expect([s.serviceId, s.writeCharacteristic, s.notifyCharacteristic]).toEqual([ServiceFlag, WriteCharacteristicsFlag, NotifyCharacteristicsFlag])
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(ble.ops().filter((op) => op === 'getServices')).toHaveLength(4)
+  })
+
+  it.each([
+    ['lists that never hold the serial service', () => [other], 1],
+    ['only empty lists', () => [], 59],
+  ])('%s: fails with 10004 when 12000 ms have passed, and stops polling', async (_, list, queries) => {
+    const s = useBluetoothStore()
+    ble.servicesFor = list
+    const search = track(s.getBLEDeviceServices())
+    await vi.advanceTimersByTimeAsync(11999)
+    expect(search.outcome.state).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(search.outcome).toEqual({ state: 'failed', reason: { errCode: 10004, errMsg: '没有找到指定服务' } })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(ble.ops().filter((op) => op === 'getServices')).toHaveLength(queries)
+  })
+
+  it('a failed service query fails with the platform error', async () => {
+    ble.servicesFailure = { errCode: 10006, errMsg: 'gone' }
+    const search = track(useBluetoothStore().getBLEDeviceServices())
+    await vi.advanceTimersByTimeAsync(200)
+    expect(search.outcome).toEqual({ state: 'failed', reason: { errCode: 10006, errMsg: 'gone' } })
+  })
+
+  it.each([
+    ['the notify characteristic is missing', [WRITE_CHAR], null, [WriteCharacteristicsFlag, '']],
+    ['the write characteristic is missing', [NOTIFY_CHAR], null, ['', NotifyCharacteristicsFlag]],
+    ['the characteristic query fails', [WRITE_CHAR, NOTIFY_CHAR], { errCode: 10008, errMsg: 'x' }, ['', '']],
+  ])('fails with 10005 when %s', async (_, characteristics, failure, ids) => {
+    const s = useBluetoothStore()
+    ble.characteristics = characteristics
+    ble.characteristicsFailure = failure
+    const search = track(s.getBLEDeviceServices())
+    await vi.advanceTimersByTimeAsync(200)
+    expect(search.outcome).toEqual({ state: 'failed', reason: { errCode: 10005, errMsg: '没有找到指定特征值' } })
+    expect([s.writeCharacteristic, s.notifyCharacteristic]).toEqual(ids)
+  })
+
+  it('accepts UUIDs in the letter case the platform reports them', async () => {
+    const s = useBluetoothStore()
+    ble.servicesFor = () => [{ uuid: ServiceFlag.toLowerCase(), isPrimary: true }]
+    ble.characteristics = [WRITE_CHAR, NOTIFY_CHAR].map((c) => ({ ...c, uuid: c.uuid.toLowerCase() }))
+    const search = track(s.getBLEDeviceServices())
+    await vi.advanceTimersByTimeAsync(200)
+    expect(search.outcome.state).toBe('done')
+    expect(s.serviceId).toBe(ServiceFlag.toLowerCase())
+  })
+})
+
+describe('characteristics and notifications', () => {
+  it('getBLEDeviceCharacteristics stores the first matching ids of that service', async () => {
+    const s = useBluetoothStore()
+    s.SET_DEVICE(DEVICE_ID)
+    ble.characteristics = [NOTIFY_CHAR, WRITE_CHAR, { ...WRITE_CHAR, uuid: WriteCharacteristicsFlag + '-2' }]
+    await s.getBLEDeviceCharacteristics({ serviceId: 'S' })
+    expect(ble.calls[0].args).toEqual([DEVICE_ID, 'S'])
+    expect([s.writeCharacteristic, s.notifyCharacteristic]).toEqual([WriteCharacteristicsFlag, NotifyCharacteristicsFlag])
+  })
+
+  it('notifyBLECharacteristicValue switches notifications on for the stored ids, or fails with the platform error', async () => {
+    const s = connectedStore()
+    await s.notifyBLECharacteristicValue()
+    expect(ble.calls.map((c) => [c.op, ...c.args])).toEqual([['setNotify', DEVICE_ID, ServiceFlag, NotifyCharacteristicsFlag, true]])
+    ble.notifyFailure = { errCode: 10007, errMsg: 'no' }
+    await expect(s.notifyBLECharacteristicValue()).rejects.toEqual({ errCode: 10007, errMsg: 'no' })
+  })
+})
+
+describe('wiring', () => {
+  it('creating the store wires the channel to its link state', async () => {
+    const s = useBluetoothStore()
+    await expect(IssueOrder('gtlora')).rejects.toEqual({ errCode: 10006, errMsg: 'not connected' })
+    connectedStore()
+    void IssueOrder('gtlora', undefined, undefined, 0)
+    await flush()
+    expect(ble.writes.map((w) => [w.deviceId, w.serviceId, w.characteristicId])).toEqual([[DEVICE_ID, ServiceFlag, WriteCharacteristicsFlag]])
+    expect(ble.writes[0].value).toEqual(msg2Protocol('gtlora'))
+    expect(s.isConnected).toBe(true)
+  })
+
+  it('an unknown failure code resets the adapter through the store', async () => {
+    useBluetoothStore()
+    await initTypes(10010, 'odd')
+    expect(ble.ops()).toEqual(['closeAdapter', 'openAdapter'])
+  })
+})
+
+describe('link-state listener and reconnect dialog', () => {
+  const QUESTION = { kind: 'confirm', content: '连接断开，是否要重连' }
+  const down = { deviceId: DEVICE_ID, connected: false }
+
+  it('a link-down event for another device sets isConnected false and shows no dialog', async () => {
+    const s = connectedStore()
+    s.onBLEConnectionStateChange()
+    ble.emitLinkState({ deviceId: 'OTHER', connected: false })
+    await flush()
+    expect(s.isConnected).toBe(false)
+    expect(ui.events).toEqual([])
+  })
+
+  it('an event with the value already held changes nothing', async () => {
+    const s = connectedStore()
+    s.onBLEConnectionStateChange()
+    ble.emitLinkState({ deviceId: DEVICE_ID, connected: true })
+    await flush()
+    expect(s.isConnected).toBe(true)
+    expect(ui.events).toEqual([])
+  })
+
+  it('confirm: reconnects, waits 2000 ms, enables notifications, and "重连成功" takes the loading indicator\'s place', async () => {
+    const s = connectedStore()
+    s.onBLEConnectionStateChange()
+    ble.emitLinkState(down)
+    await flush()
+    expect(s.isConnected).toBe(false)
+    expect(ui.events).toEqual([QUESTION, { kind: 'loading', title: '尝试重连中...', mask: true }])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(ble.ops()).toEqual(['connect'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ble.calls.map((c) => [c.op, ...c.args])).toEqual([
+      ['connect', DEVICE_ID, 10000],
+      ['setNotify', DEVICE_ID, ServiceFlag, NotifyCharacteristicsFlag, true],
+    ])
+    expect(ui.events.slice(2)).toEqual([{ kind: 'toast', text: '重连成功', duration: undefined, icon: 'none', mask: undefined }])
+    expect([s.deviceId, s.factoryTestFlag, redirects]).toEqual([DEVICE_ID, false, []])
+    ble.emitLinkState({ deviceId: DEVICE_ID, connected: true })
+    expect(s.isConnected).toBe(true)
+  })
+
+  it('confirm, connect fails: hides the loading, reports, marks the factory flag and returns to the scan screen', async () => {
+    const s = connectedStore()
+    s.onBLEConnectionStateChange()
+    ble.connectFailure = { errCode: 10012, errMsg: 'timeout' }
+    ble.emitLinkState(down)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(ui.events).toEqual([
+      QUESTION,
+      { kind: 'loading', title: '尝试重连中...', mask: true },
+      { kind: 'hideLoading' },
+      { kind: 'notice', content: '连接超时，请重试', showCancel: false },
+    ])
+    expect([s.deviceId, s.factoryTestFlag, redirects]).toEqual(['', true, ['/pages/scan/scan']])
+  })
+
+  it('confirm, notifications fail with an unknown code: "重连失败" is shown, the link closed, the scan screen opened', async () => {
+    const s = connectedStore()
+    s.onBLEConnectionStateChange()
+    ble.notifyFailure = { errCode: 10010, errMsg: 'odd' }
+    ble.emitLinkState(down)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(notices()).toEqual(['重连失败'])
+    expect(ble.ops()).toContain('disconnect')
+    expect([s.deviceId, s.factoryTestFlag, redirects]).toEqual(['', true, ['/pages/scan/scan']])
+  })
+
+  it('cancel: hides the loading, marks the factory flag, closes the link and resets the adapter, then opens the scan screen', async () => {
+    ui.answer = false
+    const s = connectedStore()
+    s.onBLEConnectionStateChange()
+    let opsAtRedirect: string[] = []
+    configureLinkManager({ redirectTo: (path) => { redirects.push(path); opsAtRedirect = ble.ops() } })
+    ble.emitLinkState(down)
+    await flush()
+    expect(ui.events).toEqual([QUESTION, { kind: 'hideLoading' }])
+    expect(opsAtRedirect).toEqual(['disconnect', 'closeAdapter', 'openAdapter'])
+    expect([s.deviceId, s.factoryTestFlag, redirects]).toEqual(['', true, ['/pages/scan/scan']])
+  })
+
+  it('one lost link raises one dialog however often the listener was requested', async () => {
+    ui.answer = false
+    const s = connectedStore()
+    for (let i = 0; i < 5; i++) s.onBLEConnectionStateChange()
+    expect(ble.listenerCounts().link).toBe(1)
+    ble.emitLinkState(down)
+    await flush()
+    expect(ui.events.filter((e) => e.kind === 'confirm')).toHaveLength(1)
+  })
+
+  it('a second loss while the dialog is open raises no second dialog; a later loss does', async () => {
+    let answer: (yes: boolean) => void = () => {}
+    ui.answer = () => new Promise<boolean>((resolve) => (answer = resolve))
+    const s = connectedStore()
+    s.onBLEConnectionStateChange()
+    ble.emitLinkState(down)
+    ble.emitLinkState({ deviceId: DEVICE_ID, connected: true })
+    ble.emitLinkState(down)
+    await flush()
+    expect(ui.events.filter((e) => e.kind === 'confirm')).toHaveLength(1)
+    answer(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    ble.emitLinkState({ deviceId: DEVICE_ID, connected: true })
+    ble.emitLinkState(down)
+    await flush()
+    expect(ui.events.filter((e) => e.kind === 'confirm')).toHaveLength(2)
+    expect(s.isConnected).toBe(false)
+  })
+
+  it('a disconnect the app asked for raises no dialog, even when its event comes before the disconnect completes', async () => {
+    ble.emitLinkEvents = true
+    const s = connectedStore()
+    s.onBLEConnectionStateChange()
+    await s.closeBLEConnection()
+    await flush()
+    expect(s.isConnected).toBe(false)
+    expect(ui.events).toEqual([])
+  })
+
+  it('a link-down event before any station was stored raises no dialog', async () => {
+    const s = useBluetoothStore()
+    s.SET_CONNECTED(true)
+    s.onBLEConnectionStateChange()
+    ble.emitLinkState({ deviceId: '', connected: false })
+    await flush()
+    expect(ui.events).toEqual([])
+  })
+})
