@@ -1,0 +1,133 @@
+/** In-memory platform services for tests and for runs without a phone. */
+import type { CodeScanner, KeyValueStore, PlatformName, SecretStore, SystemPort, Unsubscribe } from './ports'
+
+export interface MemoryKv extends KeyValueStore {
+  /** What is stored, for assertions. */
+  readonly data: Map<string, string>
+}
+
+export function createMemoryKv(initial: Record<string, string> = {}): MemoryKv {
+  const data = new Map(Object.entries(initial))
+  return {
+    data,
+    async loadAll() {
+      return Object.fromEntries(data)
+    },
+    async set(key, value) {
+      data.set(key, String(value))
+    },
+    async remove(key) {
+      data.delete(key)
+    },
+  }
+}
+
+export interface MemorySecrets extends SecretStore {
+  readonly data: Map<string, string>
+}
+
+export function createMemorySecrets(initial: Record<string, string> = {}): MemorySecrets {
+  const data = new Map(Object.entries(initial))
+  return {
+    data,
+    async get(key) {
+      return data.get(key) ?? null
+    },
+    async set(key, value) {
+      data.set(key, String(value))
+    },
+    async remove(key) {
+      data.delete(key)
+    },
+  }
+}
+
+export interface FakeSystemOptions {
+  /** Whether the system Bluetooth switch is on (default true); or where to read it. */
+  bluetoothEnabled?: boolean | (() => boolean)
+  /** What asking to switch Bluetooth on does (default: switches it on). */
+  onEnableRequest?: () => void
+  /** Whether the location check passes (default true). */
+  location?: boolean
+  statusBarHeight?: number
+}
+
+export interface FakeSystem extends SystemPort {
+  /** Scriptable: the answer of `isBluetoothEnabled` (ignored when a reader was given). */
+  bluetoothEnabled: boolean
+  /** Scriptable: the answer of `checkLocation`. */
+  locationEnabled: boolean
+  /** How often each call was made. */
+  readonly calls: { enableBluetooth: number; checkLocation: number; lockPortrait: number; exitApp: number }
+  /** Presses the system back button. */
+  pressBack(): void
+  readonly exited: boolean
+}
+
+export function createFakeSystem(name: PlatformName = 'web', opts: FakeSystemOptions = {}): FakeSystem {
+  const backListeners = new Set<() => void>()
+  const reader = typeof opts.bluetoothEnabled === 'function' ? opts.bluetoothEnabled : null
+  const calls = { enableBluetooth: 0, checkLocation: 0, lockPortrait: 0, exitApp: 0 }
+  const system: FakeSystem = {
+    bluetoothEnabled: typeof opts.bluetoothEnabled === 'boolean' ? opts.bluetoothEnabled : true,
+    locationEnabled: opts.location ?? true,
+    calls,
+    get exited() {
+      return calls.exitApp > 0
+    },
+    platformName: () => name,
+    async isBluetoothEnabled() {
+      return reader ? reader() : system.bluetoothEnabled
+    },
+    async requestEnableBluetooth() {
+      calls.enableBluetooth++
+      if (opts.onEnableRequest) opts.onEnableRequest()
+      else system.bluetoothEnabled = true
+    },
+    async checkLocation() {
+      calls.checkLocation++
+      return system.locationEnabled
+    },
+    statusBarHeight: () => opts.statusBarHeight ?? 0,
+    async lockPortrait() {
+      calls.lockPortrait++
+    },
+    onBackButton(listener): Unsubscribe {
+      backListeners.add(listener)
+      return () => backListeners.delete(listener)
+    },
+    exitApp() {
+      calls.exitApp++
+    },
+    pressBack() {
+      for (const l of [...backListeners]) l()
+    },
+  }
+  return system
+}
+
+export interface FakeScanner extends CodeScanner {
+  /** Texts still to be scanned, in order; an empty queue scans as a cancel (null). */
+  readonly queue: (string | null)[]
+  readonly scans: number
+}
+
+/** A scanner that "scans" the given texts one per call (null = the installer cancelled). */
+export function createFakeScanner(texts: (string | null)[] = [], opts: { kind?: 'native' | 'web'; supported?: boolean } = {}): FakeScanner {
+  const queue = [...texts]
+  let scans = 0
+  return {
+    kind: opts.kind ?? 'native',
+    queue,
+    get scans() {
+      return scans
+    },
+    async isSupported() {
+      return opts.supported ?? true
+    },
+    async scan() {
+      scans++
+      return queue.length > 0 ? (queue.shift() ?? null) : null
+    },
+  }
+}

@@ -1,0 +1,2 @@
+export { createSimCentral, MAX_WRITE } from './central'
+export type { SimCentral } from './central'

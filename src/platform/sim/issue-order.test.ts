@@ -1,0 +1,298 @@
+/**
+ * Every station command the app sends, through the app's own channel (IssueOrder) and link
+ * manager, over the sim central, to a simulated station of the family that gets it; each
+ * reply must carry the fields the screens read.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import SparkMD5 from 'spark-md5'
+import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
+import { IssueOrder, resetChannel } from '@/link/channel'
+import type { ReplyRecord, ReplyValue } from '@/link/frame'
+import { installPlatform } from '@/platform'
+import { useBluetoothStore } from '@/store/bluetooth'
+import type { JsonRecord, SimStation, SimWorld } from '@/station'
+import { createTestPlatform } from '../testing'
+
+type Family = 'RQ730' | 'KTV6Y'
+type Data = string | number | Record<string, unknown> | ((s: SimStation) => unknown)
+
+interface Row {
+  cmd: string
+  family: Family
+  data?: Data
+  datatype?: string
+  timeout?: number
+  /** Prepares the station (state a screen would have reached by earlier commands). */
+  setup?: (s: SimStation) => void
+  /** Top-level `result` expected ("succ" when absent; null: not checked). */
+  result?: ReplyValue | null
+  /** Paths that must hold a value: "val.sn", "val[].id" (every item of a list), "val*" (every value of a record). */
+  fields?: string[]
+  check?: (r: ReplyRecord) => void
+}
+
+const STATION: Record<Family, string> = { RQ730: 'GNSS_2306150012', KTV6Y: 'KTV_2209000567' }
+const md5 = (user: string, password: string) => SparkMD5.hash(user + ':' + password)
+const sensor = (s: SimStation, type: number): JsonRecord => ({ ...s.state.sensors.find((x) => x.type === type)! })
+const without = (r: JsonRecord, ...keys: string[]) => Object.fromEntries(Object.entries(r).filter(([k]) => !keys.includes(k)))
+const today = () => {
+  const d = new Date()
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+}
+const tomorrow = () => {
+  const d = new Date()
+  d.setDate(d.getDate() + 1)
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+}
+const solar = { type: 131, sw: 1, chn: 1, addr: '7', sid: 'solar_2', sa_intv: '60', up_intv: '1800', pl_intv: '1800' }
+const channel = { sw: 1, ip: 'rtk.example.org', port: '2101', route: 1, protocol: 22, data_type: 4, did: 'user', auth: 'pw', pid: 'MP' }
+const running = (polls: number) => (s: SimStation) => {
+  s.state.selfcheckPolls = polls
+  s.state.selfcheck = { running: true, polls: 0, result: {} }
+}
+
+const MEMS_RQ = ['id', 'type', 'sw', 'sa_intv', 'up_intv', 'pl_intv', 'sid', 'threshold_acc', 'threshold_angle', 'curr_acc', 'curr_angle']
+const GNSS = ['sid', 'mode', 'cutoff', 'rtcm_type', 'rtcm_obs_intv', 'rtcm_eph_intv', 'nmea_intv', 'raw_obs_intv', 'raw_eph_intv', 'lat', 'lon', 'hgt', 'gps_sw', 'bds_sw', 'glo_sw', 'gal_sw', 'sbas_sw', 'qzss_sw']
+const LMS = ['sid', 'sw', 'sa_intv', 'up_intv', 'eff_time', 'threshold', 'blbs_get_way', 'base_lon', 'base_lat', 'base_hgt', 'lms_sol', 'act_val', 'enu', 'lms_ver', 'rtcm_ver']
+const CHANNEL = ['id', 'sw', 'ip', 'port', 'route', 'protocol', 'data_type', 'did', 'auth', 'pid']
+const GPRS = ['mode', 'apn', 'user', 'pwd', 'sta', 'sim', 'csq', 'ccid', 'imsi', 'imei', 'lac', 'ci', 'name', 'ver']
+const LORA = ['sw', 'air_send_sp', 'air_recv_sp', 'air_send_frq', 'air_recv_frq', 'send_delay', 'team_id', 'send_id', 'lora_id', 'rssi', 'name', 'ver']
+const KTV_GROUPS = [
+  'ele.res', 'ele.li', 'ele.liya', 'ele.current', 'ele.temp', 'ele.solar_volt', 'ble.res', 'ble.ssid',
+  'gprs.res', 'gprs.name', 'gprs.ver', 'gprs.IMEI', 'gprs.gprs_csq', 'in_sim.res', 'in_sim.IMSI', 'in_sim.CCID',
+  'ext_sim.res', 'ext_sim.IMSI', 'ext_sim.CCID', 'mems.res', 'mems.angle', 'mems.acce', 'magn.res', 'magn.azi',
+  'cable.res', 'cable.val', 'flash.res', 'flash.use', 'flash.total',
+  'gnss.res', 'gnss.time', 'gnss.lon', 'gnss.lat', 'gnss.hgt', 'gnss.sol', 'finish',
+]
+const v = (...names: string[]) => names.map((n) => 'val.' + n)
+
+const rows: Row[] = [
+  // connection and login
+  { cmd: 'ctnet', family: 'KTV6Y', data: { sw: 1 } },
+  { cmd: 'weblogin', family: 'RQ730', data: { user: 'admin', key: md5('admin', 'admin123') }, result: { result: 'succ' }, fields: ['auth'] },
+  // device status
+  {
+    cmd: 'gtmcinfo', family: 'RQ730',
+    fields: v('dev_name', 'sn', 'sver', 'hver', 'solar_volt', 'epwv', 'temp', 'gnss_sol', 'gnss_sat', 'mems_val', 'mems_alarm', 'nt_link', 'gprs_sta', 'gprs_csq', 'lan_ip', 'store', 'sd_store', 'work_time'),
+    check: (r) => expect(String((r.val as JsonRecord).mems_val).split(',')).toHaveLength(6),
+  },
+  {
+    cmd: 'gtmcinfo', family: 'KTV6Y',
+    fields: v('dev_name', 'sn', 'sver', 'hver', 'solar_volt', 'temp', 'batl', 'batv', 'mems_val', 'mems_alarm', 'lf_val', 'nt_link', 'gprs_sta', 'gprs_csq', 'store', 'work_time'),
+    check: (r) => expect(((r.val as JsonRecord).mems_val as number[]).length).toBeGreaterThanOrEqual(6),
+  },
+  { cmd: 'gtlbs', family: 'RQ730', fields: v('gps_time', 'gnss_sol', 'lat', 'lon', 'hgt', 'corr_age') },
+  { cmd: 'gtlbs', family: 'KTV6Y', fields: v('gps_time', 'gnss_sol', 'lat', 'lon', 'hgt', 'corr_age') },
+  {
+    cmd: 'gtsatlist', family: 'RQ730', fields: ['val*'],
+    check: (r) => {
+      const sats = r.val as Record<string, number[]>
+      expect(Object.keys(sats).length).toBeGreaterThanOrEqual(20)
+      for (const [prn, s] of Object.entries(sats)) {
+        expect(prn).toMatch(/^[CGRSEJ]\d+$/)
+        expect(s).toHaveLength(5)
+      }
+    },
+  },
+  // sensors
+  { cmd: 'gtsdinfo', family: 'RQ730', fields: ['val[].id', 'val[].type', 'val[].sid', 'val[].health'] },
+  { cmd: 'gtsdinfo', family: 'KTV6Y', fields: ['val[].id', 'val[].type', 'val[].sid', 'val[].health'] },
+  { cmd: 'gtgnss', family: 'RQ730', fields: v(...GNSS) },
+  { cmd: 'gtssinfo', family: 'RQ730', data: { id: 3, type: 20 }, fields: v(...MEMS_RQ) },
+  { cmd: 'gtssinfo', family: 'RQ730', data: { id: 4, type: 131 }, fields: v('id', 'type', 'sw', 'chn', 'addr', 'sid', 'sa_intv', 'up_intv', 'pl_intv') },
+  { cmd: 'gtssinfo', family: 'KTV6Y', data: { id: 1 }, fields: v('id', 'type', 'sw', 'sa_intv', 'up_intv', 'pl_intv', 'sid', 'threshold', 'act_val') },
+  { cmd: 'gtssinfo', family: 'KTV6Y', data: { id: 2 }, fields: v('id', 'sw', 'sa_intv', 'up_intv', 'pl_intv', 'sid', 'act_val', 'threshold') },
+  { cmd: 'gtlms', family: 'RQ730', fields: v(...LMS) },
+  { cmd: 'stgnss', family: 'RQ730', data: (s) => ({ ...without(sensor(s, 10), 'id', 'type'), lat: '-22.543096512', mode: 1 }) },
+  { cmd: 'stlms', family: 'RQ730', data: (s) => ({ ...without(sensor(s, 1), 'id', 'type'), threshold: [10, 20] }) },
+  { cmd: 'stlms', family: 'RQ730', data: (s) => ({ ...without(sensor(s, 1), 'id', 'type'), sid: 'L1_JZ_1' }), result: 'fail', fields: ['cause'] },
+  { cmd: 'stlmslbs', family: 'RQ730', data: { E: 0, N: 0, U: 0 } },
+  { cmd: 'addss', family: 'RQ730', data: solar },
+  { cmd: 'addss', family: 'RQ730', data: { ...solar, addr: '3' }, result: 'fail', check: (r) => expect(r.cause).toBe(2) },
+  { cmd: 'addss', family: 'RQ730', data: solar, setup: (s) => (s.state.maxAddedSensors = 1), result: 'fail', check: (r) => expect(r.cause).toBe(3) },
+  { cmd: 'modss', family: 'RQ730', data: (s) => ({ ...sensor(s, 20), sw: 0 }) },
+  { cmd: 'modss', family: 'RQ730', data: (s) => ({ ...sensor(s, 131), addr: '9' }) },
+  { cmd: 'modss', family: 'RQ730', data: (s) => ({ ...sensor(s, 20), threshold_angle: '0,5,5' }), result: 'fail', check: (r) => expect(r.cause).toBe(1) },
+  { cmd: 'modss', family: 'KTV6Y', data: (s) => ({ ...sensor(s, 20), threshold: [800, 10] }) },
+  { cmd: 'modss', family: 'KTV6Y', data: (s) => ({ ...sensor(s, 30), threshold: 50 }) },
+  { cmd: 'delss', family: 'RQ730', data: { id: 4, type: 131 } },
+  // network channels
+  { cmd: 'gtndinfo', family: 'RQ730', fields: ['val[].id', 'val[].ip', 'val[].state'] },
+  { cmd: 'gtndinfo', family: 'KTV6Y', fields: ['val[].id', 'val[].ip', 'val[].state'] },
+  { cmd: 'gtntinfo', family: 'RQ730', data: { id: 2 }, fields: v(...CHANNEL) },
+  { cmd: 'gtntinfo', family: 'KTV6Y', data: { id: 1 }, fields: v(...CHANNEL) },
+  { cmd: 'modnt', family: 'RQ730', data: (s) => ({ ...s.state.channels[1], sw: 0 }) },
+  { cmd: 'modnt', family: 'KTV6Y', data: (s) => ({ ...s.state.channels[0], sw: 0 }) },
+  { cmd: 'delnt', family: 'RQ730', data: { id: 3 } },
+  { cmd: 'delnt', family: 'KTV6Y', data: { id: 1 } },
+  { cmd: 'addnt', family: 'RQ730', data: channel },
+  { cmd: 'addnt', family: 'RQ730', data: (s) => without(s.state.channels[1], 'id'), result: 'fail', check: (r) => expect(r.cause).toBe(2) },
+  { cmd: 'testnt', family: 'RQ730', data: { id: 0, ...channel }, result: null, check: (r) => expect(r.cause).toBe(0) },
+  { cmd: 'testnt', family: 'KTV6Y', data: (s) => ({ ...s.state.channels[0] }), timeout: 40000, setup: (s) => (s.state.cellularOn = true), result: null, check: (r) => expect(r.cause).toBe(0) },
+  // command grid
+  ...(['RQ730', 'KTV6Y'] as Family[]).flatMap((family): Row[] => [
+    { cmd: 'reboot', family },
+    { cmd: 'freset', family },
+    { cmd: 'format', family },
+    { cmd: 'remote_update', family, check: (r) => expect(r.cause).toBe(0) },
+    { cmd: 'gttrvreg', family, fields: v('ip', 'port', 'regcode') },
+    { cmd: 'sttrvreg', family, data: { ip: 'trv.example.com', port: '1883', regcode: 'TRV123' } },
+    { cmd: 'gtdebug', family, fields: family === 'RQ730' ? ['sw'] : ['val.sw'] },
+    { cmd: 'stdebug', family, data: { sw: family === 'RQ730' ? 'on' : 1 } },
+    { cmd: 'gtgprs', family, fields: v(...GPRS) },
+    { cmd: 'stgprs', family, data: (s) => ({ ...s.state.gprs, apn: 'CMIOT' }) },
+  ]),
+  { cmd: 'remote_update', family: 'RQ730', setup: (s) => (s.state.remoteUpdateCause = 2), result: 'fail', check: (r) => expect(r.cause).toBe(2) },
+  { cmd: 'bfreset', family: 'RQ730' },
+  { cmd: 'pwoff', family: 'KTV6Y' },
+  { cmd: 'stbatlev', family: 'KTV6Y', data: { value: 100 } },
+  { cmd: 'stcablebase', family: 'KTV6Y', data: { step: 0, len: 1 }, fields: ['val.result'], check: (r) => expect((r.val as JsonRecord).result).toBe('succ') },
+  { cmd: 'modpwd', family: 'RQ730', data: { user: 'admin', oldkey: md5('admin', 'admin123'), newkey: md5('admin', 'abcd1234') } },
+  { cmd: 'modpwd', family: 'RQ730', data: { user: 'admin', oldkey: md5('admin', 'wrong'), newkey: md5('admin', 'abcd1234') }, result: 'fail' },
+  // inspection, self-check, switches
+  { cmd: 'selfcheck', family: 'RQ730' },
+  { cmd: 'gtcheckres', family: 'RQ730', setup: running(1), fields: v('temp', 'insim', 'extsim', 'sd', 'lan', 'eeprom', 'gnss', 'mems', 'rs485', 'finish') },
+  { cmd: 'gtcheckres', family: 'RQ730', setup: running(3), check: (r) => expect((r.val as JsonRecord).finish).toBe(0) },
+  { cmd: 'ststaticdatasw', family: 'RQ730', data: { sw: 'on' } },
+  // system log
+  { cmd: 'sclog', family: 'RQ730', data: () => ({ startdate: today(), enddate: tomorrow(), index: 1 }), fields: ['val*'], check: (r) => Object.values(r.val as JsonRecord).forEach((e) => expect(e).toHaveLength(4)) },
+  { cmd: 'sclog', family: 'KTV6Y', data: () => ({ startdate: today(), enddate: tomorrow(), index: 1, level: 1 }), fields: ['val*'], check: (r) => Object.values(r.val as JsonRecord).forEach((e) => expect(e).toHaveLength(4)) },
+  // communication modules
+  { cmd: 'gtlan', family: 'RQ730', fields: v('sw', 'mode', 'IP', 'gw', 'mask', 'dns', 'dns1', 'mtu') },
+  { cmd: 'stlan', family: 'RQ730', data: (s) => ({ ...s.state.lan, mode: 0 }) },
+  { cmd: 'stlan', family: 'RQ730', data: (s) => ({ ...s.state.lan, gw: '192.168.1' }), result: 'fail' },
+  { cmd: 'gtrs485', family: 'RQ730', fields: v('sw', 'baud', 'dbit', 'sbit', 'cbit') },
+  { cmd: 'strs485', family: 'RQ730', data: { sw: 1, baud: 19200, dbit: 7, sbit: 1.5, cbit: 'ODD' } },
+  { cmd: 'gtlora', family: 'RQ730', fields: v(...LORA) },
+  { cmd: 'stlora', family: 'RQ730', data: (s) => ({ ...s.state.lora, team_id: '12' }) },
+  { cmd: 'reset', family: 'RQ730', data: { type: 205 } },
+  { cmd: 'stdeflmsconf', family: 'RQ730', data: { val: 3 } },
+  { cmd: 'pingnt', family: 'RQ730', data: '', datatype: '' },
+  { cmd: 'pingnt', family: 'KTV6Y', data: '', datatype: '', timeout: 40000, setup: (s) => (s.state.cellularOn = true), check: (r) => expect(r.cause).toBe(0) },
+  // factory page
+  { cmd: 'selfcheck', family: 'KTV6Y', fields: v('result', 'dev_name', 'sn'), check: (r) => expect((r.val as JsonRecord).result).toBe('succ') },
+  { cmd: 'gtcheckres', family: 'KTV6Y', setup: running(1), fields: v(...KTV_GROUPS) },
+  { cmd: 'stcablebase', family: 'KTV6Y', data: { step: 1, len: 200 }, fields: v('result', 'raw') },
+  { cmd: 'stcablebase', family: 'KTV6Y', data: { step: 2, len: 1800 }, fields: v('result', 'raw') },
+  { cmd: 'stcablebase', family: 'KTV6Y', data: { step: 3 }, setup: (s) => Object.assign(s.state.cable, { rawOne: 3523, rawTwo: 21811 }), fields: v('result', 'func1', 'func2') },
+  { cmd: 'stcablebase', family: 'KTV6Y', data: { step: 0, len: 0 }, fields: v('result', 'raw') },
+  { cmd: 'gtcableval', family: 'KTV6Y', fields: v('result', 'len') },
+  { cmd: 'stmagbase', family: 'KTV6Y', data: '', datatype: '', timeout: 15000 },
+  { cmd: 'gtmagval', family: 'KTV6Y', fields: v('result', 'azi'), check: (r) => expect((r.val as JsonRecord).result).toBe('succ') },
+]
+
+/** Every value a path names; a path that leads nowhere gives undefined. */
+function at(value: ReplyValue, path: string): ReplyValue[] {
+  if (path === '') return [value]
+  const [head, ...rest] = path.split('.')
+  const tail = rest.join('.')
+  const m = /^(\w*)(\[\]|\*)?$/.exec(head)!
+  const field = m[1] === '' ? value : (value as Record<string, ReplyValue> | undefined)?.[m[1]]
+  if (m[2] === '[]') return Array.isArray(field) && field.length > 0 ? field.flatMap((x) => at(x, tail)) : [undefined]
+  if (m[2] === '*') {
+    const values = field && typeof field === 'object' ? Object.values(field) : []
+    return values.length > 0 ? values.flatMap((x) => at(x, tail)) : [undefined]
+  }
+  return at(field, tail)
+}
+
+let ui: UiRecorder
+let world: SimWorld
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  const test = createTestPlatform()
+  world = test.world
+  installPlatform(test.platform)
+  ui = createRecorder()
+  installUi(ui)
+  resetChannel()
+  setActivePinia(createPinia())
+})
+
+afterEach(() => {
+  resetChannel()
+  world.dispose()
+  vi.useRealTimers()
+})
+
+/** Connects the way the scan screen does: link, service search, notifications, connected. */
+async function connect(station: SimStation): Promise<void> {
+  const store = useBluetoothStore()
+  const steps = (async () => {
+    await store.openBluetoothAdapter()
+    await store.createBLEConnection(station.deviceId)
+    await store.getBLEDeviceServices()
+    await store.notifyBLECharacteristicValue()
+    store.SET_CONNECTED(true)
+  })()
+  await vi.advanceTimersByTimeAsync(1000)
+  await steps
+  expect(store.isConnected).toBe(true)
+}
+
+describe('every command through IssueOrder to the simulated station', () => {
+  it('covers each command the app sends', () => {
+    const sent = new Set(rows.map((r) => r.cmd))
+    for (const cmd of [
+      'ctnet', 'weblogin', 'gtmcinfo', 'gtlbs', 'gtsatlist', 'gtsdinfo', 'gtssinfo', 'gtgnss', 'gtlms', 'stgnss', 'stlms', 'stlmslbs',
+      'addss', 'modss', 'delss', 'gtndinfo', 'gtntinfo', 'modnt', 'delnt', 'addnt', 'testnt', 'reboot', 'pwoff', 'freset', 'format',
+      'bfreset', 'remote_update', 'stbatlev', 'stcablebase', 'gttrvreg', 'sttrvreg', 'modpwd', 'selfcheck', 'gtcheckres', 'gtdebug',
+      'stdebug', 'ststaticdatasw', 'sclog', 'gtlan', 'stlan', 'gtrs485', 'strs485', 'gtlora', 'stlora', 'reset', 'stdeflmsconf',
+      'gtgprs', 'stgprs', 'pingnt', 'gtcableval', 'stmagbase', 'gtmagval',
+    ]) expect(sent, cmd).toContain(cmd)
+  })
+
+  const title = (r: Row) => `${r.cmd} ${r.family}` + (r.data === undefined || r.data === '' ? '' : typeof r.data === 'function' ? ' (record)' : ' ' + JSON.stringify(r.data))
+  it.each(rows.map((r) => [title(r), r] as const))(
+    '%s',
+    async (_title, row) => {
+      const station = world.station(STATION[row.family])
+      row.setup?.(station)
+      await connect(station)
+      const data = typeof row.data === 'function' ? (row.data as (s: SimStation) => unknown)(station) : row.data
+      let reply: ReplyRecord | undefined
+      let failure: unknown
+      IssueOrder(row.cmd, data, row.datatype, row.timeout).then((r) => (reply = r), (e: unknown) => (failure = e))
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(failure).toBeUndefined()
+      expect(reply).toBeDefined()
+      const r = reply!
+      expect(r.$cmd).toBe(row.cmd)
+      if (row.result !== null) expect(r.result).toEqual(row.result ?? 'succ')
+      for (const path of row.fields ?? []) {
+        for (const value of at(r, path)) expect(value, path).not.toBeUndefined()
+      }
+      row.check?.(r)
+      // what went over the air is what the app meant to send
+      const received = station.received(row.cmd).at(-1)!
+      expect(received.data).toEqual(data === '' ? undefined : data)
+      expect(ui.events).toEqual([])
+    },
+  )
+})
+
+describe("with the demo world's timing", () => {
+  it.each<[string, Family, unknown, string | undefined, number | undefined, number]>([
+    ['gtsatlist', 'RQ730', undefined, undefined, undefined, 300],
+    ['testnt', 'RQ730', { id: 0, ...channel }, undefined, undefined, 2000],
+    ['pingnt', 'KTV6Y', '', '', 40000, 5000],
+    ['stmagbase', 'KTV6Y', '', '', 15000, 8000],
+  ])('%s (%s) answers after the work it takes, within its time-out', async (cmd, family, data, datatype, timeout, workMs) => {
+    world.dispose()
+    const test = createTestPlatform({ latencyMs: 10, workDelays: true, liveReadings: true })
+    world = test.world
+    installPlatform(test.platform)
+    const station = world.station(STATION[family])
+    await connect(station)
+    let reply: ReplyRecord | undefined
+    IssueOrder(cmd, data, datatype, timeout).then((r) => (reply = r), () => {})
+    await vi.advanceTimersByTimeAsync(workMs)
+    expect(reply).toBeUndefined()
+    await vi.advanceTimersByTimeAsync((timeout ?? 10000) - workMs - 100)
+    expect(reply).toMatchObject({ $cmd: cmd })
+    expect(ui.events).toEqual([])
+  })
+})

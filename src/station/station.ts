@@ -1,0 +1,281 @@
+/** One simulated station: its state, its serial link and how it answers. */
+import { lookup, fail, type Answer } from './commands/registry'
+import type { Faults, FaultError } from './faults'
+import { REPLY_FAULTS } from './faults'
+import { isRecord, type Json } from './json'
+import { SimPeripheral, UART_NOTIFY, UART_SERVICE, UART_WRITE, props, sigUuid, type GattService } from './peripheral'
+import type { Rng } from './prng'
+import { createState, type Family, type StationState } from './state'
+import { FrameReceiver, encodeReply, parseRequest, type ReplyFields, type Request } from './wire'
+import type { SimWorld } from './world'
+
+export interface StationSpec {
+  family: Family
+  /** Serial number, digits (e.g. "2306150012"). */
+  serial: string
+  /** Advertised name; "GNSS_" or "KTV_" followed by the serial by default. */
+  name?: string
+  /** Hardware address; made from the serial by default. */
+  deviceId?: string
+  /** Typical RSSI at the phone, dBm. */
+  rssi?: number
+}
+
+/** A request as the station received it. */
+export interface ReceivedRequest extends Request {
+  at: number
+}
+
+/** A scripted answer: fixed reply fields, or a function of the request (undefined falls back to the station). */
+export type Scripted = ReplyFields | ((request: Request, station: SimStation) => ReplyFields | undefined)
+
+/** How long the station stays away after a restart command, and before it drops the link. */
+export const REBOOT_DOWN_MS = 8000
+export const REBOOT_DROP_MS = 1000
+export const FIRMWARE_UPDATE_MS = 300_000
+/** A partly received request is dropped after this much silence. */
+export const FRAME_IDLE_MS = 1000
+
+export function defaultDeviceId(serial: string): string {
+  const six = serial.replace(/\D/g, '').slice(-6).padStart(6, '0')
+  return 'C4:5B:BE:' + six.slice(0, 2) + ':' + six.slice(2, 4) + ':' + six.slice(4, 6)
+}
+
+export class SimStation extends SimPeripheral {
+  readonly family: Family
+  readonly serial: string
+  state: StationState
+  /** This station's faults; they win over the world's. */
+  faults: Faults = {}
+  /** Every request decoded, in order (for tests: what the app sent). */
+  readonly requests: ReceivedRequest[] = []
+  /** Until this time (ms) the station answers every command with `update_sta`. */
+  updatingUntil = 0
+  readonly rng: Rng
+  private readonly receiver = new FrameReceiver()
+  private readonly scripted = new Map<string, Scripted>()
+  private piece = 0
+  /** Bumped whenever the link changes, so replies in flight to an old link are not sent. */
+  private generation = 0
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private idleTimer: ReturnType<typeof setTimeout> | undefined
+
+  constructor(
+    readonly world: SimWorld,
+    spec: StationSpec,
+    rng: Rng,
+  ) {
+    super(
+      spec.deviceId ?? defaultDeviceId(spec.serial),
+      spec.name ?? (spec.family === 'RQ730' ? 'GNSS_' : 'KTV_') + spec.serial,
+      spec.rssi ?? -60,
+      () => world.now(),
+    )
+    this.family = spec.family
+    this.serial = spec.serial
+    this.rng = rng
+    this.state = createState(spec.family, spec.serial, rng.fork('state'), world.now())
+  }
+
+  /** The text of the code on the station's label: serial and hardware address (its last 12 characters). */
+  get qrText(): string {
+    return 'SN:' + this.serial + ';MAC:' + this.deviceId.replace(/:/g, '')
+  }
+
+  /** Frames that failed the station's checks. */
+  get rejectedFrames(): number {
+    return this.receiver.rejected
+  }
+
+  get updating(): boolean {
+    return this.world.now() < this.updatingUntil
+  }
+
+  override get serviceUuids(): string[] {
+    return [UART_SERVICE]
+  }
+
+  override gatt(): GattService[] {
+    const f = this.effectiveFaults()
+    const uart: GattService = { uuid: UART_SERVICE, characteristics: [] }
+    if (!f.missingWrite) uart.characteristics.push({ uuid: UART_WRITE, properties: props({ write: true, writeNoResponse: true }) })
+    if (!f.missingNotify) uart.characteristics.push({ uuid: UART_NOTIFY, properties: props({ notify: true }) })
+    return [
+      ...super.gatt(),
+      { uuid: sigUuid('180A'), characteristics: [{ uuid: sigUuid('2A29'), properties: props({ read: true }) }] },
+      uart,
+    ]
+  }
+
+  /** Replaces the station's answer to a command (null restores it). */
+  respond(cmd: string, answer: Scripted | null): void {
+    if (answer === null) this.scripted.delete(cmd)
+    else this.scripted.set(cmd, answer)
+  }
+
+  /** The requests received for one command. */
+  received(cmd: string): ReceivedRequest[] {
+    return this.requests.filter((r) => r.cmd === cmd)
+  }
+
+  /** World faults overlaid with this station's. */
+  effectiveFaults(): Faults {
+    return { ...this.world.faults, ...this.faults }
+  }
+
+  override attach(link: Parameters<SimPeripheral['attach']>[0]): void {
+    super.attach(link)
+    this.generation++
+    this.receiver.reset()
+    this.piece = 0
+  }
+
+  override detach(): void {
+    super.detach()
+    this.generation++
+    this.receiver.reset()
+  }
+
+  override write(characteristicId: string, value: Uint8Array): FaultError | null {
+    const f = this.effectiveFaults()
+    if (this.receiver.pending === 0) this.piece = 0
+    const piece = this.piece++
+    if (f.writeError && (f.writeErrorPiece === undefined || f.writeErrorPiece === piece)) return f.writeError
+    if (characteristicId.toUpperCase() !== UART_WRITE) return null
+    clearTimeout(this.idleTimer)
+    for (const payload of this.receiver.push(value)) this.take(payload)
+    if (this.receiver.pending > 0) this.idleTimer = this.later(FRAME_IDLE_MS, () => this.receiver.reset())
+    return null
+  }
+
+  /** Restart: answer first, drop the link a moment later, stay away for a while. */
+  restart(downMs = REBOOT_DOWN_MS): void {
+    this.later(REBOOT_DROP_MS, () => {
+      this.downUntil = this.world.now() + downMs
+      this.state.bootAt = this.downUntil
+      this.dropLink()
+    })
+  }
+
+  powerOff(): void {
+    this.later(REBOOT_DROP_MS, () => {
+      this.powered = false
+      this.dropLink()
+    })
+  }
+
+  powerOn(): void {
+    this.powered = true
+    this.downUntil = 0
+    this.state.bootAt = this.world.now()
+  }
+
+  /** Back to the factory state (same serial and address). */
+  factoryReset(): void {
+    this.state = createState(this.family, this.serial, this.rng.fork('state'), this.world.now())
+  }
+
+  /** Runs `fn` after `ms`, unless the world is disposed first. */
+  later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      fn()
+    }, ms)
+    this.timers.add(timer)
+    return timer
+  }
+
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
+    clearTimeout(this.idleTimer)
+  }
+
+  private take(payload: string): void {
+    const request = parseRequest(payload)
+    if (!request) return
+    const now = this.world.now()
+    this.requests.push({ ...request, at: now })
+    const faults = this.replyFaults(request.cmd)
+    if (faults.dropLinkOn === request.cmd) {
+      this.later(0, () => this.dropLink())
+      return
+    }
+    const answer = this.answer(request, now)
+    if (faults.dropReply) return
+    const generation = this.generation
+    const frame = faults.updateSta ? encodeReply('update_sta', { result: 'succ' }) : encodeReply(answer.cmd ?? request.cmd, answer.fields)
+    const delay = (faults.replyDelayMs ?? 0) + (this.world.options.workDelays ? (answer.workMs ?? 0) : 0)
+    const latency = faults.latencyMs ?? this.world.options.latencyMs
+    const pieces = cut(frame, faults.splitAt)
+    if (faults.strayBytes?.length) pieces.unshift(Uint8Array.from(faults.strayBytes))
+    const send = (i: number): void => {
+      if (generation !== this.generation) return
+      for (; i < pieces.length; i++) {
+        this.notify(pieces[i])
+        if (latency > 0 && i + 1 < pieces.length) {
+          const next = i + 1
+          this.later(latency, () => send(next))
+          return
+        }
+      }
+      answer.after?.()
+    }
+    this.later(delay + latency, () => send(0))
+  }
+
+  private notify(value: Uint8Array): void {
+    if (this.link && this.notifying.has(UART_NOTIFY)) this.link.notify(UART_NOTIFY, value)
+  }
+
+  private answer(request: Request, now: number): Answer {
+    const scripted = this.scripted.get(request.cmd)
+    if (scripted) {
+      const fields = typeof scripted === 'function' ? scripted(request, this) : scripted
+      if (fields) return { fields }
+    }
+    if (this.updating) return { cmd: 'update_sta', fields: { result: 'succ' } }
+    const handler = lookup(this.family, request.cmd)
+    if (!handler) return fail()
+    const data: Json | undefined = request.data
+    return handler({
+      station: this, world: this.world, state: this.state, family: this.family, request,
+      params: isRecord(data) ? data : {}, now,
+    })
+  }
+
+  /** The reply faults that apply to this command; counts them down when `times` is set. */
+  private replyFaults(cmd: string): Faults {
+    const out: Faults = {}
+    for (const source of [this.world.faults, this.faults]) {
+      const active = REPLY_FAULTS.some((k) => source[k] !== undefined)
+      if (!active || (source.only && !source.only.includes(cmd))) {
+        if (source.latencyMs !== undefined) out.latencyMs = source.latencyMs
+        continue
+      }
+      Object.assign(out, source)
+      if (source.times !== undefined) {
+        source.times--
+        if (source.times <= 0) {
+          for (const k of REPLY_FAULTS) delete source[k]
+          delete source.times
+          delete source.only
+        }
+      }
+    }
+    return out
+  }
+}
+
+/** Notifications of at most 20 bytes, cut also at the given offsets. */
+function cut(frame: Uint8Array, at: number[] = []): Uint8Array[] {
+  const bounds = [...new Set(at.filter((o) => o > 0 && o < frame.length))].sort((a, b) => a - b)
+  bounds.push(frame.length)
+  const pieces: Uint8Array[] = []
+  let start = 0
+  for (const end of bounds) {
+    for (let s = start; s < end; s += 20) pieces.push(frame.slice(s, Math.min(end, s + 20)))
+    start = end
+  }
+  return pieces
+}

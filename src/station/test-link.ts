@@ -1,0 +1,80 @@
+/**
+ * A bare serial link to one station for tests: writes request frames in 20-byte pieces
+ * straight into the station and collects its notifications. Uses the app's codec for the
+ * frames but nothing of its channel or of a BLE central.
+ */
+import { msg2Protocol, protocol2Msg, type ReplyRecord } from '@/link/frame'
+import type { FaultError } from './faults'
+import { UART_NOTIFY, UART_WRITE } from './peripheral'
+import type { SimStation } from './station'
+
+export interface Notification {
+  at: number
+  value: Uint8Array
+}
+
+export interface TestLink {
+  readonly notifications: Notification[]
+  /** How often the station dropped the link. */
+  readonly lost: number
+  /** Writes the request; ends with the first complete frame that arrives after it. */
+  request(cmd: string, data?: unknown, datatype?: string): Promise<{ record: ReplyRecord; pieces: Uint8Array[] }>
+  /** Writes bytes in pieces of `size`; returns the first write failure. */
+  write(bytes: Uint8Array, size?: number): FaultError | null
+  close(): void
+}
+
+const dataText = (data: unknown): string => (data === undefined ? '' : typeof data === 'string' ? data : JSON.stringify(data))
+
+export function openTestLink(station: SimStation): TestLink {
+  const notifications: Notification[] = []
+  let lost = 0
+  let waiter: ((value: Uint8Array) => void) | null = null
+  station.attach({
+    notify(_id, value) {
+      notifications.push({ at: Date.now(), value })
+      waiter?.(value)
+    },
+    lost() {
+      lost++
+    },
+  })
+  station.notifying.add(UART_NOTIFY)
+  const write = (bytes: Uint8Array, size = 20): FaultError | null => {
+    for (let i = 0; i < bytes.length; i += size) {
+      const failure = station.write(UART_WRITE, bytes.slice(i, i + size))
+      if (failure) return failure
+    }
+    return null
+  }
+  return {
+    notifications,
+    get lost() {
+      return lost
+    },
+    write,
+    request(cmd, data, datatype = 'val') {
+      return new Promise((resolve, reject) => {
+        const pieces: Uint8Array[] = []
+        const bytes: number[] = []
+        waiter = (value) => {
+          if (bytes.length === 0 && !(value[0] === 0x24 && value[1] === 0x24)) return
+          pieces.push(value)
+          bytes.push(...value)
+          for (let i = 2; i + 1 < bytes.length; i++) {
+            if (bytes[i] === 0x0d && bytes[i + 1] === 0x0a) {
+              waiter = null
+              resolve({ record: protocol2Msg(bytes), pieces })
+              return
+            }
+          }
+        }
+        const failure = write(msg2Protocol(cmd, dataText(data), datatype))
+        if (failure) reject(failure)
+      })
+    },
+    close() {
+      station.detach()
+    },
+  }
+}

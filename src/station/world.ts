@@ -1,0 +1,177 @@
+/** The simulated surroundings of the phone: stations and other peripherals advertising. */
+import type { Faults } from './faults'
+import { SimPeripheral } from './peripheral'
+import { createRng, type Rng } from './prng'
+import { SimStation, type StationSpec } from './station'
+import './commands'
+
+export interface Account {
+  user: string
+  password: string
+  /** Right granted on login: 2 read only, any other value full right. */
+  auth?: number
+}
+
+export interface StrangerSpec {
+  deviceId: string
+  name: string
+  rssi?: number
+}
+
+export interface WorldOptions {
+  /** Seed of every random choice (default 1). */
+  seed?: number
+  /** Delay before each notification and each write confirmation (ms; default 10, about one connection interval). */
+  latencyMs?: number
+  /** Let commands take the time a station needs (tests, calibrations); off answers at once. */
+  workDelays?: boolean
+  /** Time a connection takes to come up (ms). */
+  connectMs?: number
+  /** Time after connecting before the service list is known (earlier queries give an empty list). */
+  servicesDelayMs?: number
+  /** Advertising interval (ms), jittered by about a tenth. */
+  sightingMs?: number
+  /** Readings drift a little between reads (MEMS, supply, position, satellites); off sends the state as it is. */
+  liveReadings?: boolean
+  /** The device account of every station (until a station's password is changed). */
+  account?: Account
+  stations?: StationSpec[]
+  /** Peripherals that are not stations. */
+  strangers?: StrangerSpec[]
+}
+
+export type ResolvedOptions = Required<Omit<WorldOptions, 'stations' | 'strangers' | 'account'>>
+
+export interface Sighting {
+  deviceId: string
+  name: string
+  rssi: number
+  serviceUuids: string[]
+}
+
+export const DEFAULT_STATIONS: StationSpec[] = [
+  { family: 'RQ730', serial: '2306150012', rssi: -52 },
+  { family: 'RQ730', serial: '2306150047', rssi: -71 },
+  { family: 'KTV6Y', serial: '2209000567', rssi: -60 },
+  { family: 'KTV6Y', serial: '2209000731', rssi: -83 },
+]
+
+export const DEFAULT_STRANGERS: StrangerSpec[] = [
+  { deviceId: 'E8:1A:3C:44:9D:02', name: 'Mi Smart Band 7', rssi: -77 },
+  { deviceId: '5F:21:9A:0B:77:C3', name: '', rssi: -90 },
+]
+
+export class SimWorld {
+  readonly options: ResolvedOptions
+  readonly rng: Rng
+  readonly stations: SimStation[] = []
+  readonly strangers: SimPeripheral[] = []
+  /** Faults for every station (a station's own faults win). */
+  faults: Faults = {}
+  account: Account
+  /** The phone's Bluetooth switch: off makes opening the adapter fail (10001). */
+  bluetoothOn = true
+  private readonly scanners = new Set<(s: Sighting) => void>()
+  private readonly adTimers = new Map<string, ReturnType<typeof setTimeout>>()
+  private readonly adRng = new Map<string, Rng>()
+
+  constructor(options: WorldOptions = {}) {
+    this.options = {
+      seed: options.seed ?? 1,
+      latencyMs: options.latencyMs ?? 10,
+      workDelays: options.workDelays ?? true,
+      connectMs: options.connectMs ?? 400,
+      servicesDelayMs: options.servicesDelayMs ?? 300,
+      sightingMs: options.sightingMs ?? 1000,
+      liveReadings: options.liveReadings ?? true,
+    }
+    this.rng = createRng(this.options.seed)
+    this.account = { user: 'admin', password: 'admin123', auth: 1, ...options.account }
+    for (const spec of options.stations ?? DEFAULT_STATIONS) this.addStation(spec)
+    for (const s of options.strangers ?? DEFAULT_STRANGERS) {
+      this.strangers.push(new SimPeripheral(s.deviceId, s.name, s.rssi ?? -80, () => this.now()))
+    }
+  }
+
+  now(): number {
+    return Date.now()
+  }
+
+  addStation(spec: StationSpec): SimStation {
+    const station = new SimStation(this, spec, this.rng.fork('station:' + spec.serial))
+    this.stations.push(station)
+    if (this.scanners.size > 0) this.startAdvertising(station)
+    return station
+  }
+
+  /** The station with this device id (any case) or name; throws when there is none. */
+  station(idOrName: string): SimStation {
+    const found = this.find(idOrName)
+    if (!found) throw new Error('no simulated station ' + idOrName)
+    return found
+  }
+
+  find(idOrName: string): SimStation | undefined {
+    const key = idOrName.toUpperCase()
+    return this.stations.find((s) => s.deviceId.toUpperCase() === key || s.name.toUpperCase() === key || s.serial === idOrName)
+  }
+
+  /** Any peripheral, station or not, by device id (any case). */
+  peripheral(deviceId: string): SimPeripheral | undefined {
+    const key = deviceId.toUpperCase()
+    return [...this.stations, ...this.strangers].find((p) => p.deviceId.toUpperCase() === key)
+  }
+
+  /** The station (or other peripheral) drops its link, as when it goes out of range. */
+  dropLink(deviceId: string): void {
+    this.peripheral(deviceId)?.dropLink()
+  }
+
+  /** Receives every advertisement while subscribed; the peripherals advertise only while someone listens. */
+  scan(listener: (s: Sighting) => void): () => void {
+    this.scanners.add(listener)
+    if (this.scanners.size === 1) for (const p of [...this.stations, ...this.strangers]) this.startAdvertising(p)
+    return () => {
+      this.scanners.delete(listener)
+      if (this.scanners.size === 0) {
+        for (const t of this.adTimers.values()) clearTimeout(t)
+        this.adTimers.clear()
+      }
+    }
+  }
+
+  /** Clears every pending timer of the world (test teardown). */
+  dispose(): void {
+    this.scanners.clear()
+    for (const t of this.adTimers.values()) clearTimeout(t)
+    this.adTimers.clear()
+    for (const s of this.stations) s.dispose()
+  }
+
+  private startAdvertising(p: SimPeripheral): void {
+    let rng = this.adRng.get(p.deviceId)
+    if (!rng) {
+      rng = this.rng.fork('adv:' + p.deviceId)
+      this.adRng.set(p.deviceId, rng)
+    }
+    const r = rng
+    const interval = this.options.sightingMs
+    const tick = (): void => {
+      if (p.advertising) {
+        const sighting: Sighting = { deviceId: p.deviceId, name: p.name, rssi: Math.round(p.rssi + r.int(-4, 4)), serviceUuids: p.serviceUuids }
+        for (const listener of [...this.scanners]) listener(sighting)
+      }
+      if (this.scanners.size > 0) this.adTimers.set(p.deviceId, setTimeout(tick, Math.round(interval * r.float(0.88, 1.12))))
+    }
+    this.adTimers.set(p.deviceId, setTimeout(tick, Math.round(interval * r.float(0.05, 0.9))))
+  }
+}
+
+/** The standard world: two stations of each family and two other peripherals. */
+export function createDefaultWorld(options: WorldOptions = {}): SimWorld {
+  const world = new SimWorld(options)
+  const second = world.find('2306150047')
+  const solar = second?.state.sensors.find((s) => s.type === 131)
+  if (second && solar) second.state.health[Number(solar.id)] = 1
+  return world
+}
