@@ -1,0 +1,59 @@
+// Shared steps of the browser journeys.
+export const STATUS = '[data-page="/pages/device-status/device-status"]'
+export const SCAN = '[data-page="/pages/scan/scan"]'
+export const LOGIN = '[data-page="/pages/login/login"]'
+
+/** Opens the app and waits for the login screen. */
+export async function open(page, baseUrl) {
+  await page.goto(baseUrl)
+  await page.waitForSelector('[data-test="bluetooth-link"]:visible')
+}
+
+/** Waits until no toast is on screen (screenshots would catch a fade). */
+export async function toastsGone(page, timeout = 15000) {
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'),
+    null,
+    { timeout },
+  )
+}
+
+/** Waits for a toast with the given text. */
+export async function toastWith(page, text, timeout = 15000) {
+  await page.locator('.van-toast:visible', { hasText: text }).first().waitFor({ timeout })
+}
+
+/** Scan screen from the login screen, discovery on, then taps the named station. */
+export async function connectTo(page, name) {
+  await page.click('[data-test="bluetooth-link"]:visible')
+  await page.click(`${SCAN} [data-test="scan-toggle"]`)
+  const row = page.locator(`${SCAN} [data-test="station-row"]`, { hasText: name }).first()
+  await row.waitFor({ timeout: 10000 })
+  await row.click()
+}
+
+/** Confirms (or cancels) the modal dialog showing the given text. */
+export async function answerDialog(page, text, confirm = true) {
+  const dialog = page.locator('.van-dialog:visible', { hasText: text })
+  await dialog.waitFor({ timeout: 20000 })
+  await dialog.locator(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+/** Waits until the device status tab shows a station record. */
+export async function statusShown(page) {
+  await page.waitForFunction(
+    (sel) => (document.querySelector(sel)?.textContent ?? '').trim() !== '',
+    `${STATUS} [data-row="sn"] .info-value`,
+    { timeout: 30000 },
+  )
+}
+
+/** Runs `fn(world, arg)` against the simulated world inside the page. */
+export function sim(page, fn, arg) {
+  return page.evaluate(({ src, arg }) => new Function('world', 'arg', `return (${src})(world, arg)`)(window.__sim.world, arg), { src: fn.toString(), arg })
+}
+
+export function expect(cond, message) {
+  if (!cond) throw new Error(message)
+}

@@ -1,0 +1,126 @@
+// Station scan, connect and device login.
+import { createHash } from 'node:crypto'
+import { open, connectTo, answerDialog, statusShown, toastWith, toastsGone, sim, expect, STATUS, SCAN, LOGIN } from '../helpers.mjs'
+
+const KTV = 'KTV_2209000567'
+const GNSS = 'GNSS_2306150012'
+
+async function storedValues(page) {
+  return page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`))
+}
+
+export default [
+  {
+    name: 'KTV6Y connect sends ctnet and lands on the device status tab',
+    async run({ page, baseUrl, shot }) {
+      await open(page, baseUrl)
+      await connectTo(page, KTV)
+      await toastWith(page, '下发设备4G网络配置中...')
+      await statusShown(page)
+      const ctnet = await sim(page, (world, name) => world.station(name).received('ctnet').map((r) => r.data ?? r.val ?? r), KTV)
+      expect(ctnet.length === 1, `ctnet sent ${ctnet.length} times`)
+      expect(JSON.stringify(ctnet[0]).includes('"sw":1'), 'ctnet carries {sw:1}: ' + JSON.stringify(ctnet[0]))
+      expect(await page.locator('.van-tabbar:visible').count() === 1, 'tab bar shown')
+      await toastsGone(page)
+      await shot('ktv-connect-status')
+    },
+  },
+  {
+    name: 'RQ730 connect, wrong then right login, next start prefilled, no secret stored in the clear',
+    async run({ page, baseUrl, shot }) {
+      const console = []
+      page.on('console', (m) => console.push(m.text()))
+      await open(page, baseUrl)
+      await connectTo(page, GNSS)
+      await answerDialog(page, '蓝牙连接成功，请前往登录')
+      const login = page.locator(`${LOGIN}:visible`)
+      await login.locator('[data-test="account"]').fill('admin')
+      await login.locator('[data-test="password"]').fill('wrong-pass')
+      await login.locator('[data-test="login"]').click()
+      await toastWith(page, '用户名或密码错误,无法登录')
+      await toastsGone(page)
+      await shot('rq-login-refused')
+      await login.locator('[data-test="password"]').fill('admin123')
+      await login.locator('[data-test="login"]').click()
+      await statusShown(page)
+      await toastsGone(page)
+      await shot('rq-login-status')
+
+      const key = createHash('md5').update('admin:admin123').digest('hex')
+      const stored = (await storedValues(page)).join('\n')
+      for (const secret of ['admin123', key]) {
+        expect(!stored.includes(secret), 'localStorage holds a secret')
+        expect(!console.some((line) => line.includes(secret)), 'console holds a secret')
+      }
+      expect(/userAuth=\{"key":1\}/.test(stored), 'userAuth stored from the login reply: ' + stored)
+
+      await page.reload()
+      await page.waitForSelector('[data-test="bluetooth-link"]:visible')
+      const fresh = page.locator(`${LOGIN}:visible`)
+      await page.waitForFunction(() => document.querySelector('[data-test="password"]')?.value === 'admin123', null, { timeout: 10000 })
+      expect(await fresh.locator('[data-test="account"]').inputValue() === 'admin', 'account prefilled')
+      await shot('rq-login-prefilled')
+    },
+  },
+  {
+    name: 'visitor entry stores the read-only right',
+    async run({ page, baseUrl, shot }) {
+      await open(page, baseUrl)
+      await connectTo(page, GNSS)
+      await answerDialog(page, '蓝牙连接成功，请前往登录')
+      await page.locator(`${LOGIN}:visible [data-test="visitor"]`).click()
+      await statusShown(page)
+      const stored = (await storedValues(page)).join('\n')
+      expect(/userAuth=\{"key":2\}/.test(stored), 'visitor right stored: ' + stored)
+      await toastsGone(page)
+      await shot('visitor-status')
+    },
+  },
+  {
+    name: 'serial-number filter keeps only matching stations',
+    async run({ page, baseUrl, shot }) {
+      await open(page, baseUrl)
+      await page.click('[data-test="bluetooth-link"]:visible')
+      const rows = page.locator(`${SCAN} [data-test="station-row"]`)
+      await page.click(`${SCAN} [data-test="scan-toggle"]`)
+      await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 4, `${SCAN} [data-test="station-row"]`, { timeout: 10000 })
+      await page.click(`${SCAN} [data-test="open-sn"]`)
+      const popup = page.locator('.van-popup:visible', { hasText: '设备SN号搜索' })
+      await popup.locator('input').fill('12a')
+      await popup.getByText('确认', { exact: true }).click()
+      await toastWith(page, '请输入数字')
+      expect(await popup.isVisible(), 'popup stays open on a non-digit serial')
+      await popup.locator('input').fill('0012')
+      await popup.getByText('确认', { exact: true }).click()
+      await popup.waitFor({ state: 'hidden' })
+      await page.waitForTimeout(2500)
+      const names = await rows.allTextContents()
+      expect(names.length === 1 && names[0].includes(GNSS), 'only the 0012 station listed: ' + names.join(' | '))
+      await toastsGone(page)
+      await shot('scan-sn-filter')
+    },
+  },
+  {
+    name: 'lost link raises the reconnect dialog: reconnect, then cancel ends on the scan screen',
+    async run({ page, baseUrl, shot }) {
+      await open(page, baseUrl)
+      await connectTo(page, KTV)
+      await statusShown(page)
+      await toastsGone(page)
+      const drop = () => sim(page, (world, name) => world.dropLink(world.station(name).deviceId), KTV)
+      await drop()
+      await page.locator('.van-dialog:visible', { hasText: '连接断开，是否要重连' }).waitFor()
+      expect(await page.locator('.van-dialog:visible').count() === 1, 'one dialog per lost link')
+      await shot('reconnect-dialog')
+      await answerDialog(page, '连接断开，是否要重连')
+      await toastWith(page, '重连成功', 20000)
+      await toastsGone(page)
+      await drop()
+      await answerDialog(page, '连接断开，是否要重连', false)
+      await page.locator(`${SCAN}:visible`).waitFor({ timeout: 10000 })
+      expect(await page.locator(`${STATUS}:visible`).count() === 0, 'status tab no longer shown')
+      await toastsGone(page)
+      await shot('reconnect-cancelled-scan')
+    },
+  },
+]

@@ -1,0 +1,104 @@
+// The device status tab: station information, sky plot and signal table.
+import { open, connectTo, answerDialog, statusShown, toastsGone, sim, expect, STATUS, LOGIN } from '../helpers.mjs'
+
+const KTV = 'KTV_2209000567'
+const GNSS = 'GNSS_2306150012'
+
+// A fixed sky, so that the dots' pixels are known: [elevation, azimuth, L1, L2, L3].
+const SKY = { G01: [0, 90, 45, 40, 0], G02: [60, 0, 41, 0, 0], C05: [30, 180, 38, 35, 30], R07: [45, 270, 33, 0, 0] }
+const CENTRE = { x: 165, y: 160 }
+const GREEN = [2, 128, 0]
+const RED = [244, 0, 0]
+const BLUE = [18, 0, 255]
+
+function dotCentre(elevation, azimuth) {
+  const rad = Math.PI / 180
+  const r = 130 * Math.cos(elevation * rad)
+  return { x: CENTRE.x + r * Math.sin(azimuth * rad), y: CENTRE.y - r * Math.cos(azimuth * rad) }
+}
+
+/** Colour of the chart at a point in CSS pixels, 7 px above it (clear of the white number). */
+function pixelAt(page, point) {
+  return page.evaluate(({ x, y }) => {
+    const canvas = document.getElementById('firstCanvas')
+    const ratio = canvas.width / canvas.getBoundingClientRect().width
+    const data = canvas.getContext('2d').getImageData(Math.round(x * ratio), Math.round((y - 7) * ratio), 1, 1).data
+    return [data[0], data[1], data[2]]
+  }, point)
+}
+
+const near = (a, b) => a.every((v, i) => Math.abs(v - b[i]) <= 12)
+
+function rowValues(page) {
+  return page.$$eval(`${STATUS} [data-group] [data-row]`, (rows) =>
+    Object.fromEntries(rows.map((r) => [r.closest('[data-group]').getAttribute('data-group') + '.' + r.getAttribute('data-row'), r.querySelector('.info-value')?.textContent?.trim() ?? ''])))
+}
+
+export default [
+  {
+    name: 'KTV6Y station status shows its own rows and no segments',
+    async run({ page, baseUrl, shot }) {
+      await open(page, baseUrl)
+      await connectTo(page, KTV)
+      await statusShown(page)
+      const rows = await rowValues(page)
+      const keys = Object.keys(rows).map((k) => k.split('.')[1])
+      for (const key of ['batl', 'temp', 'mems_azi', 'lf_val']) expect(keys.includes(key), `row ${key} shown`)
+      for (const key of ['epwv', 'lan_ip', 'sd_store']) expect(!keys.includes(key), `row ${key} hidden`)
+      expect(Object.values(rows).some((v) => v.includes(KTV.slice(4))), 'serial number shown')
+      expect(await page.locator(`${STATUS} [role="tab"]:visible`).count() === 0, 'no segment control')
+      await toastsGone(page)
+      await shot('status-ktv6y')
+    },
+  },
+  {
+    name: 'RQ730 station status, sky plot with the GPS filter, signal table',
+    async run({ page, baseUrl, shot }) {
+      await open(page, baseUrl)
+      await sim(page, (world, { name, sky }) => world.station(name).respond('gtsatlist', { result: 'succ', val: sky }), { name: GNSS, sky: SKY })
+      await connectTo(page, GNSS)
+      await answerDialog(page, '蓝牙连接成功，请前往登录')
+      const login = page.locator(`${LOGIN}:visible`)
+      await login.locator('[data-test="account"]').fill('admin')
+      await login.locator('[data-test="password"]').fill('admin123')
+      await login.locator('[data-test="login"]').click()
+      await statusShown(page)
+      const keys = Object.keys(await rowValues(page)).map((k) => k.split('.')[1])
+      for (const key of ['epwv', 'gnss_sol', 'lan_ip', 'sd_store']) expect(keys.includes(key), `row ${key} shown`)
+      expect(!keys.includes('lf_val') && !keys.includes('batl'), 'KTV6Y rows hidden')
+      await toastsGone(page)
+      await shot('status-rq730')
+
+      await page.click(`${STATUS} [role="tab"]:has-text("星空图")`)
+      await page.waitForSelector('#firstCanvas[data-drawn="yes"]', { timeout: 20000 })
+      await toastsGone(page)
+      const g01 = dotCentre(...SKY.G01.slice(0, 2))
+      const g02 = dotCentre(...SKY.G02.slice(0, 2))
+      const c05 = dotCentre(...SKY.C05.slice(0, 2))
+      const r07 = dotCentre(...SKY.R07.slice(0, 2))
+      expect(near(await pixelAt(page, g01), GREEN), 'G01 green on the horizon to the east: ' + await pixelAt(page, g01))
+      expect(near(await pixelAt(page, g02), GREEN), 'G02 green 65 px above the centre')
+      expect(near(await pixelAt(page, c05), RED), 'C05 red to the south')
+      expect(near(await pixelAt(page, r07), BLUE), 'R07 blue to the west')
+      const label = await page.locator(`${STATUS} [data-system="G"]`).textContent()
+      expect(label.includes('GPS + 2'), 'GPS count: ' + label)
+      await shot('sky-plot')
+
+      await page.click(`${STATUS} [data-system="G"]`)
+      await page.waitForTimeout(300)
+      expect(!near(await pixelAt(page, g01), GREEN) && !near(await pixelAt(page, g02), GREEN), 'GPS dots gone')
+      expect(near(await pixelAt(page, c05), RED), 'BDS dot stays')
+      await shot('sky-plot-no-gps')
+      await page.click(`${STATUS} [data-system="G"]`)
+      await page.waitForTimeout(300)
+      expect(near(await pixelAt(page, g01), GREEN), 'GPS dots back')
+
+      await page.click(`${STATUS} [role="tab"]:has-text("信噪比")`)
+      await page.waitForSelector(`${STATUS} tbody tr[data-prn]`, { timeout: 20000 })
+      const table = await page.$$eval(`${STATUS} tbody tr[data-prn]`, (trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent.trim())))
+      expect(JSON.stringify(table) === JSON.stringify([['G01', '45', '40', '-'], ['G02', '41', '-', '-'], ['C05', '38', '35', '30'], ['R07', '33', '-', '-']]), 'signal table: ' + JSON.stringify(table))
+      await toastsGone(page)
+      await shot('signal-table')
+    },
+  },
+]
