@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createAppI18n } from '@/shell/i18n'
+import NoData from './NoData.vue'
+import NavBar from './NavBar.vue'
+
+afterEach(() => createAppI18n('zh-Hans'))
+
+describe('NoData', () => {
+  it.each([
+    ['zh-Hans', 'no-data-zh-Hans.svg'],
+    ['en', 'no-data-en.svg'],
+    ['fr', 'no-data-zh-Hans.svg'],
+  ])('with the language %s shows %s', (language, file) => {
+    createAppI18n(language)
+    const src = mount(NoData).find('img').attributes('src')
+    expect(src).toMatch(new RegExp(`/static/image/${file}$`))
+  })
+})
+
+describe('NavBar', () => {
+  it('shows the title and, when asked, a back arrow that emits back', async () => {
+    const bar = mount(NavBar, { props: { title: '蓝牙设备', back: true }, slots: { right: '<i class="icon-search" />' } })
+    expect(bar.find('.van-nav-bar__title').text()).toBe('蓝牙设备')
+    expect(bar.find('.icon-search').exists()).toBe(true)
+    await bar.find('.van-nav-bar__left').trigger('click')
+    expect(bar.emitted('back')).toHaveLength(1)
+  })
+
+  it('has no back arrow on tab screens', async () => {
+    const bar = mount(NavBar, { props: { title: '设备状态' } })
+    expect(bar.find('.van-nav-bar__arrow').exists()).toBe(false)
+    expect(bar.find('.app-nav__status').exists()).toBe(true)
+  })
+})

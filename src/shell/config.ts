@@ -1,0 +1,17 @@
+import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from '@/link/uuids'
+
+export const APP_NAME = '澜衡设备管理'
+export const APP_VERSION = '1.3.0'
+
+/** Constants every screen may read. */
+export const config = {
+  ServiceFlag,
+  WriteCharacteristicsFlag,
+  NotifyCharacteristicsFlag,
+  /** Where the app restarts after the scan screen's back, a password change, and the RQ730 connect. */
+  loginPage: '/pages/login/login',
+  /** Turns the app into the production-test tool. */
+  factoryTest: false,
+} as const
+
+export type AppConfig = typeof config

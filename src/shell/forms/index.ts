@@ -1,0 +1,3 @@
+export * from './validators'
+export { usePicker, type PickerOption, type FormData } from './picker'
+export { default as PickerPopup } from './PickerPopup.vue'

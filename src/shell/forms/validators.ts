@@ -1,0 +1,71 @@
+/**
+ * Input validators. All but `validIPaddressByType` and `isEmpty` answer true when the value is
+ * NOT acceptable, so the answer can be kept as the field's error flag. None trims spaces.
+ */
+
+type Input = string | number | null | undefined
+
+const text = (value: Input): string => (value === null || value === undefined ? '' : String(value))
+
+/** Absent, null, "", the number 0 and false are empty. */
+export function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0 || value === false
+}
+
+const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/
+
+/** Not four dotted numbers 0-255 of one to three digits (leading zeros allowed). */
+export function validIPaddress(value: Input): boolean {
+  const match = IPV4.exec(text(value))
+  return !match || match.slice(1).some((part) => Number(part) > 255)
+}
+
+const DOMAIN = /^[A-Za-z0-9][A-Za-z0-9-]{0,62}(\.[A-Za-z0-9][A-Za-z0-9-]{0,62})+$/
+
+/** Not a name of 3-255 characters with at least two dotted labels of letters, digits and "-". */
+export function validDomain(value: Input): boolean {
+  const name = text(value)
+  return name.length < 3 || name.length > 255 || !DOMAIN.test(name)
+}
+
+const WHOLE = /^(0|[1-9]\d*)$/
+
+function wholeIn(value: Input, min: number, max: number): boolean {
+  const written = text(value)
+  if (!WHOLE.test(written)) return false
+  const n = Number(written)
+  return n >= min && n <= max
+}
+
+/** Empty ("" or absent; 0 is a port), or not a whole number 0-65535 without leading zeros. */
+export function validatePort(value: Input): boolean {
+  return !wholeIn(value, 0, 65535)
+}
+
+/** Empty or 0, or not a whole number 1-65535 without leading zeros. */
+export function validatePortFromOne(value: Input): boolean {
+  return !wholeIn(value, 1, 65535)
+}
+
+const NUMBER_ADDR = /^([1-9]\d?|[1-9][0-2][0-8])$/
+
+/** Empty or 0, or not 1-99 or a three-digit address: first digit 1-9, second 0-2, third 0-8. */
+export function validNumberAddr(value: Input): boolean {
+  return !NUMBER_ADDR.test(text(value))
+}
+
+/** Not 4 to 16 ASCII letters and digits. */
+export function validPwd(value: Input): boolean {
+  return !/^[A-Za-z0-9]{4,16}$/.test(text(value))
+}
+
+/** Empty, or holds anything but ASCII letters, digits and "_". */
+export function validSunSid(value: Input): boolean {
+  return !/^[A-Za-z0-9_]+$/.test(text(value))
+}
+
+/** The message to show for an IPv4 address field, or undefined when the address is acceptable. */
+export function validIPaddressByType(name: string, value: Input): string | undefined {
+  if (text(value) === '') return `请输入${name}`
+  return validIPaddress(value) ? `${name}地址格式不正确` : undefined
+}

@@ -1,0 +1,172 @@
+/**
+ * Local storage: synchronous reads over an in-memory copy that is loaded before the app mounts
+ * and written through to the phone's key/value store. The password of the device login lives
+ * only in the secure store; plain storage keeps the account alone.
+ */
+import type { KeyValueStore, SecretStore } from '@/platform/ports'
+
+/** The device login as the login screen keeps it. */
+export interface StoredUser {
+  account: string
+  password: string
+}
+
+/** The user's right: `key` 2 is a visitor (read only); absent or any other value is full right. */
+export interface StoredAuth {
+  key?: number
+}
+
+/** What each known key holds once read back (a missing key always reads as ""). */
+export interface StorageSchema {
+  LANGUAGE: string
+  user: StoredUser
+  userAuth: StoredAuth
+  gnssDetail: Record<string, unknown>
+  memsDetail: Record<string, unknown>
+  lmsDetail: Record<string, unknown>
+  threadDetail: Record<string, unknown>
+  sensorDetail: Record<string, unknown>
+}
+
+export type StorageKey = keyof StorageSchema
+
+const USER = 'user'
+const PASSWORD = 'user.password'
+const LANGUAGE = 'LANGUAGE'
+
+let memory = new Map<string, string>()
+let password: string | null = null
+let kv: KeyValueStore | null = null
+let secrets: SecretStore | null = null
+let writes: Promise<void> = Promise.resolve()
+
+function logFailure(action: string, key: string, error: unknown): void {
+  // Never the value: it may be a credential.
+  const reason = error && typeof error === 'object' && 'errMsg' in error ? String(error.errMsg) : error instanceof Error ? error.name : 'error'
+  console.error(`storage: ${action} "${key}" failed (${reason})`)
+}
+
+function queue(action: string, key: string, write: () => Promise<void>): void {
+  writes = writes.then(write).catch((e: unknown) => logFailure(action, key, e))
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function accountOnly(record: Record<string, unknown>): Record<string, unknown> {
+  const rest = { ...record }
+  delete rest.password
+  return rest
+}
+
+/**
+ * Loads every stored entry and the login password; awaited before the app mounts.
+ * A password left in plain storage by an older version moves to the secure store.
+ */
+export async function loadStorage(store: KeyValueStore, secretStore: SecretStore): Promise<void> {
+  kv = store
+  secrets = secretStore
+  memory = new Map()
+  password = null
+  writes = Promise.resolve()
+  try {
+    memory = new Map(Object.entries(await store.loadAll()))
+  } catch (e) {
+    logFailure('load', '*', e)
+  }
+  try {
+    password = await secretStore.get(PASSWORD)
+  } catch (e) {
+    logFailure('load', PASSWORD, e)
+  }
+  const user = memory.has(USER) ? parse(memory.get(USER)!) : null
+  if (user && typeof user === 'object' && 'password' in user) {
+    const record = user as Record<string, unknown>
+    if (typeof record.password === 'string' && password === null) {
+      password = record.password
+      const secret = record.password
+      queue('write', PASSWORD, () => secretStore.set(PASSWORD, secret))
+    }
+    const text = JSON.stringify(accountOnly(record))
+    memory.set(USER, text)
+    queue('write', USER, () => store.set(USER, text))
+  }
+}
+
+/** Resolves once every write handed to the phone's stores so far has finished (tests, shutdown). */
+export function flushStorage(): Promise<void> {
+  return writes
+}
+
+/** The stored value; JSON text comes back parsed, other text as it is; a missing key gives "". */
+export function getLocalStorage<K extends StorageKey>(key: K): StorageSchema[K] | ''
+export function getLocalStorage(key: string): unknown
+export function getLocalStorage(key: string): unknown {
+  const text = memory.get(key)
+  if (text === undefined) return ''
+  const value = parse(text)
+  if (key === USER && value && typeof value === 'object' && !Array.isArray(value)) {
+    return password === null ? value : { ...value, password }
+  }
+  return value
+}
+
+/**
+ * Stores a record or list as its JSON text and any other value as it comes (`undefined` removes
+ * the key). A failed write is logged and otherwise ignored.
+ */
+export function setLocalStorage<K extends StorageKey>(key: K, value: StorageSchema[K] | ''): void
+export function setLocalStorage(key: string, value: unknown): void
+export function setLocalStorage(key: string, value: unknown): void {
+  const store = kv
+  if (value === undefined) {
+    memory.delete(key)
+    if (store) queue('remove', key, () => store.remove(key))
+    if (key === USER) setPassword(null)
+    return
+  }
+  let record = value
+  if (key === USER) {
+    const secret = value && typeof value === 'object' && 'password' in value ? (value as { password: unknown }).password : undefined
+    setPassword(secret === undefined || secret === null ? null : String(secret))
+    if (value && typeof value === 'object' && !Array.isArray(value)) record = accountOnly(value as Record<string, unknown>)
+  }
+  let text: string
+  try {
+    text = typeof record === 'object' && record !== null ? JSON.stringify(record) : String(record)
+  } catch (e) {
+    logFailure('encode', key, e)
+    return
+  }
+  memory.set(key, text)
+  if (store) queue('write', key, () => store.set(key, text))
+}
+
+function setPassword(secret: string | null): void {
+  password = secret
+  const store = secrets
+  if (!store) return
+  if (secret === null) queue('remove', PASSWORD, () => store.remove(PASSWORD))
+  else queue('write', PASSWORD, () => store.set(PASSWORD, secret))
+}
+
+/** The stored language; "zh-Hans" when none is stored. */
+export function getLanguage(): string {
+  const stored = getLocalStorage(LANGUAGE)
+  return typeof stored === 'string' && stored !== '' ? stored : 'zh-Hans'
+}
+
+export function setLanguage(language: string): void {
+  setLocalStorage(LANGUAGE, language)
+}
+
+/** False only when the stored right is the visitor's (`userAuth.key` equal to the number 2). */
+export function isAdmin(): boolean {
+  const auth = getLocalStorage('userAuth')
+  return !(auth && typeof auth === 'object' && (auth as StoredAuth).key === 2)
+}

@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const vant = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+  showDialog: vi.fn(),
+  showConfirmDialog: vi.fn(),
+}))
+vi.mock('vant', () => vant)
+
+const { createVantUi } = await import('./vant')
+
+beforeEach(() => {
+  Object.values(vant).forEach((f) => f.mockReset())
+})
+
+describe('Vant UI', () => {
+  it('a loading indicator with mask blocks input; hiding it closes it', () => {
+    const ui = createVantUi()
+    ui.showLoading('连接中 AA:BB', true)
+    expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '连接中 AA:BB', forbidClick: true, duration: 0 }))
+    ui.hideLoading()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('a toast shown while loading takes its place and is not closed by the later hideLoading', () => {
+    const ui = createVantUi()
+    ui.showLoading('登录中...', true)
+    ui.showToast('数据超时无返回')
+    ui.hideLoading()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '数据超时无返回', type: 'text', forbidClick: false }))
+  })
+
+  it('passes duration, icon and mask of a toast', () => {
+    createVantUi().showToast('下发设备4G网络配置中...', 2000, 'loading', true)
+    expect(vant.showToast).toHaveBeenCalledWith({ message: '下发设备4G网络配置中...', duration: 2000, type: 'loading', forbidClick: true })
+  })
+
+  it('confirm answers true on confirm and false on cancel, under the title 提示', async () => {
+    const ui = createVantUi()
+    vant.showConfirmDialog.mockResolvedValueOnce('confirm').mockRejectedValueOnce('cancel')
+    expect(await ui.confirm('确定断开蓝牙连接？')).toBe(true)
+    expect(await ui.confirm('确定断开蓝牙连接？')).toBe(false)
+    expect(vant.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', message: '确定断开蓝牙连接？', closeOnPopstate: false }))
+  })
+
+  it('the notice dialog reports no choice, even on cancel', async () => {
+    vant.showDialog.mockRejectedValueOnce('cancel')
+    createVantUi().toast('没有找到指定服务', true)
+    await Promise.resolve()
+    expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', message: '没有找到指定服务', showCancelButton: true }))
+  })
+
+  it('a dialog asked for while another is open waits for it, so neither answer is lost', async () => {
+    const ui = createVantUi()
+    let answerFirst: (v: string) => void = () => {}
+    vant.showConfirmDialog.mockReturnValueOnce(new Promise((r) => (answerFirst = r))).mockResolvedValueOnce('confirm')
+    const first = ui.confirm('连接断开，是否要重连')
+    const second = ui.confirm('蓝牙连接成功，请前往登录')
+    await Promise.resolve()
+    expect(vant.showConfirmDialog).toHaveBeenCalledTimes(1)
+    answerFirst('confirm')
+    expect(await first).toBe(true)
+    expect(await second).toBe(true)
+    expect(vant.showConfirmDialog).toHaveBeenCalledTimes(2)
+  })
+})
