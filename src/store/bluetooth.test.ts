@@ -391,10 +391,18 @@ describe('link-state listener and reconnect dialog', () => {
     const s = connectedStore()
     s.onBLEConnectionStateChange()
     ble.notifyFailure = { errCode: 10010, errMsg: 'odd' }
+    let atRedirect: unknown[] = []
+    configureLinkManager({ redirectTo: (path) => { redirects.push(path); atRedirect = [s.factoryTestFlag, s.deviceId, ble.ops().includes('disconnect')] } })
     ble.emitLinkState(down)
     await vi.advanceTimersByTimeAsync(3000)
+    expect(ui.events.slice(0, 4)).toEqual([
+      QUESTION,
+      { kind: 'loading', title: '尝试重连中...', mask: true },
+      { kind: 'hideLoading' },
+      { kind: 'notice', content: '重连失败', showCancel: false },
+    ])
     expect(notices()).toEqual(['重连失败'])
-    expect(ble.ops()).toContain('disconnect')
+    expect(atRedirect).toEqual([true, '', true])
     expect([s.deviceId, s.factoryTestFlag, redirects]).toEqual(['', true, ['/pages/scan/scan']])
   })
 
@@ -438,6 +446,21 @@ describe('link-state listener and reconnect dialog', () => {
     await flush()
     expect(ui.events.filter((e) => e.kind === 'confirm')).toHaveLength(2)
     expect(s.isConnected).toBe(false)
+  })
+
+  it('a page replacement that throws ends the flow quietly, and the next loss asks again', async () => {
+    ui.answer = false
+    configureLinkManager({ redirectTo: () => { throw new Error('page hook failed') } })
+    const s = connectedStore()
+    s.onBLEConnectionStateChange()
+    ble.emitLinkState(down)
+    await flush()
+    expect(console.warn).toHaveBeenCalledWith('[ble] reconnect flow stopped', 'page hook failed')
+    s.SET_DEVICE(DEVICE_ID)
+    ble.emitLinkState({ deviceId: DEVICE_ID, connected: true })
+    ble.emitLinkState(down)
+    await flush()
+    expect(ui.events.filter((e) => e.kind === 'confirm')).toHaveLength(2)
   })
 
   it('a disconnect the app asked for raises no dialog, even when its event comes before the disconnect completes', async () => {

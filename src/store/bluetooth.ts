@@ -261,9 +261,12 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
     if (event.connected || event.deviceId !== deviceId.value || deviceId.value === '') return
     if (closing.has(event.deviceId) || dialogOpen) return
     dialogOpen = true
-    void reconnectDialog(event.deviceId).finally(() => {
-      dialogOpen = false
-    })
+    // a platform event has no caller to take a failure: log it, and let the next loss ask again
+    void reconnectDialog(event.deviceId)
+      .catch((e: unknown) => console.warn('[ble] reconnect flow stopped', e instanceof Error ? e.message : toBleError(e).errCode))
+      .finally(() => {
+        dialogOpen = false
+      })
   }
 
   async function reconnectDialog(id: string): Promise<void> {
