@@ -46,12 +46,14 @@ export function createContext(entry: PageEntry): PageContext {
 }
 
 export function runHooks(ctx: PageContext, hooks: Hook[]): void {
+  // One failing page hook must not stop navigation; an async one must not fail unheard.
+  const failed = (e: unknown) => console.error(`page hook failed on ${ctx.entry.path}`, e)
   for (const hook of [...hooks]) {
     try {
-      hook()
+      const result: unknown = hook()
+      if (result instanceof Promise) result.catch(failed)
     } catch (e) {
-      // One failing page hook must not stop navigation.
-      console.error(`page hook failed on ${ctx.entry.path}`, e)
+      failed(e)
     }
   }
 }
@@ -72,8 +74,11 @@ export function markReady(ctx: PageContext): void {
 }
 
 export function fireHide(ctx: PageContext): void {
-  if (ctx.unloaded) return
+  // A tab already covered by a pushed page was hidden then.
+  if (ctx.unloaded || !ctx.visible.value) return
   ctx.visible.value = false
+  // Its indicator would otherwise still spin when the page comes back.
+  ctx.refreshing.value = false
   runHooks(ctx, ctx.hooks.hide)
 }
 

@@ -7,7 +7,7 @@ import { createFakeSystem, createMemoryKv, createMemorySecrets, createFakeScanne
 import type { BleCentral } from '@/platform/ports'
 import { backActions, pageLog, pullDownEnd } from './recording-pages'
 import PageStack from './PageStack.vue'
-import { PAGE_CONTEXT, createContext } from './context'
+import { PAGE_CONTEXT, createContext, fireHide } from './context'
 import { findPage } from './registry'
 import {
   handleSystemBack,
@@ -140,6 +140,13 @@ describe('page stack', () => {
     expect(await go(() => switchTab(DEVICE))).toEqual([])
   })
 
+  it('a tab covered by a pushed page hides once, also when another tab is switched to', async () => {
+    await go(() => switchTab(DEVICE))
+    expect(await go(() => navigateTo(SCAN))).toEqual(['device-status:hide', 'scan:load', 'scan:show'])
+    expect(await go(() => switchTab(SENSOR))).toEqual(['scan:unload', 'sensor-config:load', 'sensor-config:show'])
+    expect(await go(() => switchTab(DEVICE))).toEqual(['sensor-config:hide', 'device-status:show'])
+  })
+
   it('redirectTo over a tab hides the tab, which stays alive for a later switchTab', async () => {
     await go(() => switchTab(DEVICE))
     expect(await go(() => redirectTo(SCAN))).toEqual(['device-status:hide', 'scan:load', 'scan:show'])
@@ -177,6 +184,37 @@ describe('page stack', () => {
     await settle()
     expect(pageLog).toEqual(['scan:pullDown'])
     expect(refresh.props('modelValue')).toBe(false)
+  })
+
+  it('a page covered while its pull-down indicator shows comes back without it', async () => {
+    pullDownEnd.run = () => {}
+    await go(() => switchTab(DEVICE))
+    const refresh = () => wrapper.find(`[data-page="${DEVICE}"]`).findComponent({ name: 'van-pull-refresh' })
+    refresh().vm.$emit('update:modelValue', true)
+    refresh().vm.$emit('refresh')
+    await settle()
+    expect(refresh().props('modelValue')).toBe(true)
+    await go(() => navigateTo(SCAN))
+    await go(() => navigateBack())
+    expect(refresh().props('modelValue')).toBe(false)
+  })
+
+  it('a page hook that fails, at once or later, is logged and navigation goes on', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const ctx = createContext({ id: 998, path: SCAN, query: {}, def: findPage(SCAN)! })
+    const log: string[] = []
+    ctx.hooks.hide.push(
+      () => {
+        throw new Error('boom')
+      },
+      () => Promise.reject(new Error('later')) as unknown as void,
+      () => void log.push('next hook ran'),
+    )
+    ctx.visible.value = true
+    fireHide(ctx)
+    await settle()
+    expect(log).toEqual(['next hook ran'])
+    expect(error).toHaveBeenCalledTimes(2)
   })
 
   it('pull-down is on only where the page list turns it on', async () => {
