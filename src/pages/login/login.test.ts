@@ -153,6 +153,25 @@ describe('log in', () => {
     expect(switchTab).toHaveBeenCalledWith(STATUS)
   })
 
+  it('sends one login however often the confirm key is pressed while it runs', async () => {
+    const s = await connected()
+    await typeInto('[data-test="account"]', 'admin')
+    await typeInto('[data-test="password"]', PASSWORD)
+    for (let i = 0; i < 3; i++) {
+      input('password').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    }
+    await s.settle(1000)
+    expect(s.world.station(GNSS).received('weblogin').length).toBe(1)
+    expect(s.ui.texts()).toEqual([])
+    expect(switchTab).toHaveBeenCalledTimes(1)
+
+    // and the next login is taken again once the first has ended
+    s.world.station(GNSS).respond('weblogin', { result: { result: 'fail' } })
+    input('password').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await s.settle(1000)
+    expect(s.world.station(GNSS).received('weblogin').length).toBe(2)
+  })
+
   it('sends an account of one space (it is not empty)', async () => {
     const s = await connected()
     await logIn(s, ' ', PASSWORD)

@@ -329,6 +329,35 @@ describe('connect', () => {
     expect(s.ui.events.at(-1)).toEqual({ kind: 'hideLoading' })
   })
 
+  it.each<[string, ScreenOptions['adjust'] | undefined, Record<string, unknown>, number, string]>([
+    ['the service search', undefined, { missingWrite: true }, 1000, '没有找到指定特征值'],
+    [
+      'enabling notifications',
+      (p) => ({ ...p, ble: { ...p.ble, setNotify: async () => Promise.reject({ errCode: 10007, errMsg: 'notify' }) } }),
+      {},
+      1000,
+      '当前特征值不支持此操作',
+    ],
+  ])('a failure of %s closes the link, then reports, then hides the indicator', async (_, adjust, faults, ms, text) => {
+    const s = await scanning({ adjust })
+    s.world.station(GNSS).faults = faults
+    const seen: { deviceId: string; linked: boolean; hidden: boolean }[] = []
+    const notice = s.ui.toast
+    s.ui.toast = (content, showCancel) => {
+      seen.push({
+        deviceId: s.store.deviceId,
+        linked: s.world.station(GNSS).connected,
+        hidden: s.ui.events.at(-1)?.kind === 'hideLoading',
+      })
+      notice(content, showCancel)
+    }
+    await tapRow(s, GNSS, ms)
+    expect(s.ui.texts()).toEqual([text])
+    expect(seen).toEqual([{ deviceId: '', linked: false, hidden: false }])
+    expect(s.ui.events.at(-1)).toEqual({ kind: 'hideLoading' })
+    expect(s.store.isConnected).toBe(false)
+  })
+
   it('a tap on the connected row runs the after-connect step again without reconnecting', async () => {
     const s = await scanning()
     await tapRow(s, KTV, 3000)
