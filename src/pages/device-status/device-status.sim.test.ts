@@ -7,12 +7,11 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
 import { useAppStore, useBluetoothStore, type AppType } from '@/store'
 import type { SimStation } from '@/station'
-import { createRecordingContext, type RecordingContext } from './components/recording-context'
+import { stubCanvas } from './test-support'
 import DeviceStatus from './device-status.vue'
 
 let ui: UiRecorder
 let sim: TestPlatform
-let ctx: RecordingContext
 let wrapper: VueWrapper | undefined
 let pinia: Pinia
 
@@ -24,8 +23,7 @@ beforeEach(() => {
   installPlatform(sim.platform)
   pinia = createPinia()
   setActivePinia(pinia)
-  ctx = createRecordingContext()
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx as unknown as CanvasRenderingContext2D)
+  stubCanvas()
 })
 
 afterEach(() => {

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { computed } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { IssueOrder } from '@/link/channel'
-import { navigateTo, redirectTo, stopPullDownRefresh } from '@/shell/navigation'
+import { navigateTo, redirectTo, stopPullDownRefresh, useCurrentPage } from '@/shell/navigation'
 import { useInitTabBar } from '@/shell/tab-bar'
 import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
 import { useAppStore, type AppType } from '@/store/app'
 import { useBluetoothStore } from '@/store/bluetooth'
-import { createRecordingContext } from './components/recording-context'
-import { deferred, reply, scriptedOrders, type Answer } from './test-support'
+import { deferred, reply, scriptIssueOrder, stubCanvas, type Answer } from './test-support'
 import DeviceStatus from './device-status.vue'
 
 vi.mock('@/link/channel', async (importOriginal) => ({
@@ -39,7 +38,7 @@ vi.mock('@/shell/navigation', () => ({
   navigateTo: vi.fn(),
   redirectTo: vi.fn(),
   stopPullDownRefresh: vi.fn(),
-  useCurrentPage: () => null,
+  useCurrentPage: vi.fn(() => null),
 }))
 
 vi.mock('@/shell/tab-bar', () => ({ useInitTabBar: vi.fn() }))
@@ -58,7 +57,8 @@ const SATELLITES = { G01: [45, 90, 40], C02: [30, 10, 38, 0, 36] }
 
 let ui: UiRecorder
 let pinia: Pinia
-let wrapper: VueWrapper | undefined
+
+enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   page.reset()
@@ -66,23 +66,11 @@ beforeEach(() => {
   installUi(ui)
   pinia = createPinia()
   setActivePinia(pinia)
-  const ctx = createRecordingContext()
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx as unknown as CanvasRenderingContext2D)
+  stubCanvas()
   vi.mocked(navigateTo).mockClear()
   vi.mocked(redirectTo).mockClear()
   vi.mocked(stopPullDownRefresh).mockClear()
 })
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
-
-function script(table: Record<string, Answer | Answer[]>) {
-  const s = scriptedOrders(table)
-  vi.mocked(IssueOrder).mockImplementation(s.issue)
-  return s
-}
 
 const DEFAULT_TABLE = {
   gtmcinfo: reply('gtmcinfo', INFO),
@@ -91,12 +79,12 @@ const DEFAULT_TABLE = {
 }
 
 async function open(appType: AppType = 'RQ730', table: Record<string, Answer | Answer[]> = DEFAULT_TABLE) {
-  const s = script(table)
+  const s = scriptIssueOrder(table)
   useAppStore().SET_APPTYPE(appType)
-  wrapper = mount(DeviceStatus, { global: { plugins: [pinia] }, attachTo: document.body })
+  const w = mount(DeviceStatus, { global: { plugins: [pinia] }, attachTo: document.body })
   page.showPage()
   await flushPromises()
-  return { w: wrapper, s }
+  return { w, s }
 }
 
 const segments = (w: VueWrapper) => w.findAll('[role="tab"]')
@@ -202,6 +190,24 @@ describe('device status screen', () => {
       expect(w.find('[data-test="menu"]').text()).toContain('断开连接')
       await w.get('[data-row="sn"]').trigger('click')
       expect(w.find('[data-test="menu"]').exists()).toBe(false)
+    })
+
+    it('in the page header (outside the page root) a segment tap still closes the menu', async () => {
+      const header = document.createElement('div')
+      header.id = 'page-header-7'
+      document.body.append(header)
+      vi.mocked(useCurrentPage).mockReturnValueOnce({ id: 7, path: '/pages/device-status/device-status', query: {}, visible: computed(() => true) })
+      try {
+        const { w } = await open('RQ730')
+        await w.get('[data-test="menu-button"]').trigger('click')
+        expect(header.querySelector('[data-test="menu"]')).not.toBeNull()
+        header.querySelectorAll<HTMLElement>('[role="tab"]')[1].click()
+        await flushPromises()
+        expect(header.querySelector('[data-test="menu"]')).toBeNull()
+        expect(activeView(w)).toBe('map')
+      } finally {
+        header.remove()
+      }
     })
 
     it('"扫描" pushes the scan screen and stays open; coming back the menu is open and the view reloads', async () => {

@@ -2,8 +2,12 @@
  * Shared bits of the device status tests: replies decoded by the real reply parser, and a
  * scripted `IssueOrder` whose answers can be held back to look at the screen mid-refresh.
  */
+import { vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { IssueOrder } from '@/link/channel'
 import { parse, type ReplyRecord } from '@/link/frame'
 import type { BleError } from '@/platform/ports'
+import { createRecordingContext, type RecordingContext } from './components/recording-context'
 
 /** A read reply as the station would send it: `$cmd=<cmd>&result=succ&val=<JSON>`. */
 export function reply(cmd: string, val?: unknown): ReplyRecord {
@@ -51,4 +55,27 @@ export function scriptedOrders(table: Record<string, Answer | Answer[]>) {
     return answer
   }
   return { issued, issue, table }
+}
+
+/**
+ * Makes the mocked `IssueOrder` answer from the table. The test file itself mocks
+ * '@/link/channel' (`IssueOrder: vi.fn()`), since a mock only hoists from the test file.
+ */
+export function scriptIssueOrder(table: Record<string, Answer | Answer[]>) {
+  const s = scriptedOrders(table)
+  vi.mocked(IssueOrder).mockImplementation(s.issue)
+  return s
+}
+
+/** Every canvas hands out one recording context (happy-dom has no 2D context). */
+export function stubCanvas(): RecordingContext {
+  const ctx = createRecordingContext()
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx as unknown as CanvasRenderingContext2D)
+  return ctx
+}
+
+/** Runs a mounted view's `getData()` and lets the screen settle. */
+export async function refreshView(w: VueWrapper): Promise<void> {
+  await (w.vm as unknown as { getData(): Promise<void> }).getData()
+  await flushPromises()
 }

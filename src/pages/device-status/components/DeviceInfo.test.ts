@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { IssueOrder } from '@/link/channel'
 import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
 import { useAppStore, type AppType } from '@/store/app'
 import { useBluetoothStore } from '@/store/bluetooth'
-import { deferred, reply, scriptedOrders, writeFailure, type Answer } from '../test-support'
+import { deferred, refreshView, reply, scriptIssueOrder, writeFailure, type Answer } from '../test-support'
 import DeviceInfo from './DeviceInfo.vue'
 
 vi.mock('@/link/channel', async (importOriginal) => ({
@@ -66,7 +66,8 @@ const KTV6Y_ROWS = [
 
 let ui: UiRecorder
 let pinia: Pinia
-let wrapper: VueWrapper | undefined
+
+enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   ui = createRecorder()
@@ -75,26 +76,9 @@ beforeEach(() => {
   setActivePinia(pinia)
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
-
-function script(table: Record<string, Answer | Answer[]>) {
-  const s = scriptedOrders(table)
-  vi.mocked(IssueOrder).mockImplementation(s.issue)
-  return s
-}
-
 async function mountInfo(appType: AppType = 'RQ730') {
   useAppStore().SET_APPTYPE(appType)
-  wrapper = mount(DeviceInfo, { global: { plugins: [pinia] } })
-  return wrapper
-}
-
-async function refresh(w: VueWrapper) {
-  await (w.vm as unknown as { getData(): Promise<void> }).getData()
-  await flushPromises()
+  return mount(DeviceInfo, { global: { plugins: [pinia] } })
 }
 
 const rowKeys = (w: VueWrapper, group: string) =>
@@ -106,9 +90,9 @@ const lines = (w: VueWrapper, key: string) => valueOf(w, key).findAll('.info-lin
 
 describe('rows per family', () => {
   it('RQ730: every basic row in order, with voltage | temperature and satellite state', async () => {
-    script({ gtmcinfo: reply('gtmcinfo', RQ730_INFO), gtlbs: reply('gtlbs', LOCATION) })
+    scriptIssueOrder({ gtmcinfo: reply('gtmcinfo', RQ730_INFO), gtlbs: reply('gtlbs', LOCATION) })
     const w = await mountInfo('RQ730')
-    await refresh(w)
+    await refreshView(w)
     expect(rowKeys(w, 'basic')).toEqual(RQ730_ROWS)
     expect(nameOf(w, 'epwv')).toBe('电压 | 温度')
     expect(valueOf(w, 'epwv').text()).toBe('12.4V | 31.5℃')
@@ -122,9 +106,9 @@ describe('rows per family', () => {
   })
 
   it('KTV6Y: rows 8, 10 and 12 show, rows 6, 7, 15 and 17 do not', async () => {
-    script({ gtmcinfo: reply('gtmcinfo', KTV6Y_INFO), gtlbs: reply('gtlbs', LOCATION) })
+    scriptIssueOrder({ gtmcinfo: reply('gtmcinfo', KTV6Y_INFO), gtlbs: reply('gtlbs', LOCATION) })
     const w = await mountInfo('KTV6Y')
-    await refresh(w)
+    await refreshView(w)
     expect(rowKeys(w, 'basic')).toEqual(KTV6Y_ROWS)
     expect(nameOf(w, 'batl')).toBe('电量 | 电压')
     expect(valueOf(w, 'batl').text()).toBe('86% | 3.9V')
@@ -136,9 +120,9 @@ describe('rows per family', () => {
   })
 
   it('the location group has its six rows in order', async () => {
-    script({ gtmcinfo: reply('gtmcinfo', RQ730_INFO), gtlbs: reply('gtlbs', LOCATION) })
+    scriptIssueOrder({ gtmcinfo: reply('gtmcinfo', RQ730_INFO), gtlbs: reply('gtlbs', LOCATION) })
     const w = await mountInfo()
-    await refresh(w)
+    await refreshView(w)
     expect(rowKeys(w, 'location')).toEqual(['gps_time', 'gnss_sol', 'lon', 'lat', 'hgt', 'corr_age'])
     const shown = (key: string) => valueOf(w, key, 'location').text()
     expect(shown('gps_time')).toBe('2024-05-06 07:08:09')
@@ -152,12 +136,12 @@ describe('rows per family', () => {
 
 describe('values', () => {
   it('shows a temperature of -100 as "--", a voltage of 0 as 0V and absent values as empty text', async () => {
-    script({
+    scriptIssueOrder({
       gtmcinfo: reply('gtmcinfo', { ...RQ730_INFO, temp: -100, epwv: 0, solar_volt: undefined, gnss_sat: undefined }),
       gtlbs: reply('gtlbs', LOCATION),
     })
     const w = await mountInfo()
-    await refresh(w)
+    await refreshView(w)
     expect(valueOf(w, 'epwv').text()).toBe('0V | --')
     expect(valueOf(w, 'solar_volt').text()).toBe('')
     expect(valueOf(w, 'gnss_sol').text()).toBe('固定解')
@@ -167,9 +151,9 @@ describe('values', () => {
     ['24 characters stay on one line', '1.345,-23.456,100.000,1,2,3', ['1.345°,-23.456°,100.000°']],
     ['25 characters split in two, the first ending with ","', '12.345,-23.456,100.000,1,2,3', ['12.345°,-23.456°,', '100.000°']],
   ])('MEMS angles: %s', async (_name, memsVal, shown) => {
-    script({ gtmcinfo: reply('gtmcinfo', { ...RQ730_INFO, mems_val: memsVal }), gtlbs: reply('gtlbs', LOCATION) })
+    scriptIssueOrder({ gtmcinfo: reply('gtmcinfo', { ...RQ730_INFO, mems_val: memsVal }), gtlbs: reply('gtlbs', LOCATION) })
     const w = await mountInfo()
-    await refresh(w)
+    await refreshView(w)
     expect(lines(w, 'mems_ang')).toEqual(shown)
   })
 
@@ -178,9 +162,9 @@ describe('values', () => {
     [0, false],
     [2, false],
   ])('mems_alarm %j: the three MEMS values in the warning colour: %s', async (alarm, red) => {
-    script({ gtmcinfo: reply('gtmcinfo', { ...KTV6Y_INFO, mems_alarm: alarm }), gtlbs: reply('gtlbs', LOCATION) })
+    scriptIssueOrder({ gtmcinfo: reply('gtmcinfo', { ...KTV6Y_INFO, mems_alarm: alarm }), gtlbs: reply('gtlbs', LOCATION) })
     const w = await mountInfo('KTV6Y')
-    await refresh(w)
+    await refreshView(w)
     for (const key of ['mems_ang', 'mems_azi', 'mems_g']) {
       expect(valueOf(w, key).attributes('style') ?? '').toMatch(red ? /#D54343|rgb\(213, 67, 67\)/i : /^$/)
     }
@@ -193,9 +177,9 @@ describe('values', () => {
     ['north', '0.000000000N'],
     ['', '0.000000000N'],
   ])('latitude %j shows as %s', async (lat, shown) => {
-    script({ gtmcinfo: reply('gtmcinfo', RQ730_INFO), gtlbs: reply('gtlbs', { ...LOCATION, lat }) })
+    scriptIssueOrder({ gtmcinfo: reply('gtmcinfo', RQ730_INFO), gtlbs: reply('gtlbs', { ...LOCATION, lat }) })
     const w = await mountInfo()
-    await refresh(w)
+    await refreshView(w)
     expect(valueOf(w, 'lat', 'location').text()).toBe(shown)
   })
 })
@@ -203,7 +187,7 @@ describe('values', () => {
 describe('refresh', () => {
   it('empties the store copy, then reads gtmcinfo and gtlbs in turn under one masked loading indicator', async () => {
     const info = deferred<ReturnType<typeof reply>>()
-    const s = script({ gtmcinfo: () => info.promise, gtlbs: reply('gtlbs', LOCATION) })
+    const s = scriptIssueOrder({ gtmcinfo: () => info.promise, gtlbs: reply('gtlbs', LOCATION) })
     const store = useBluetoothStore()
     store.setInstrumentConfig({ sn: 'old' })
     const w = await mountInfo()
@@ -224,16 +208,16 @@ describe('refresh', () => {
     ['has no val', reply('gtmcinfo') as Answer, ['采集基本信息失败']],
     ['has MEMS readings of the wrong form', reply('gtmcinfo', { ...RQ730_INFO, mems_val: [1, 2, 3] }) as Answer, ['采集基本信息失败']],
   ])('gtmcinfo %s: toasts %j, still issues gtlbs, keeps the view and leaves the store empty', async (_name, answer, toasts) => {
-    script({
+    scriptIssueOrder({
       gtmcinfo: [reply('gtmcinfo', RQ730_INFO), answer],
       gtlbs: reply('gtlbs', LOCATION),
     })
     const store = useBluetoothStore()
     const w = await mountInfo()
-    await refresh(w)
+    await refreshView(w)
     ui.clear()
     vi.mocked(IssueOrder).mockClear()
-    await refresh(w)
+    await refreshView(w)
     expect(vi.mocked(IssueOrder).mock.calls.map((c) => c[0])).toEqual(['gtmcinfo', 'gtlbs'])
     expect(ui.texts()).toEqual(toasts)
     expect(ui.events.at(-1)).toEqual({ kind: 'hideLoading' })
@@ -246,19 +230,19 @@ describe('refresh', () => {
     ['times out', 'timeout' as Answer, []],
     ['has no val', reply('gtlbs') as Answer, ['采集定位信息失败']],
   ])('gtlbs %s: toasts %j and keeps the previous position', async (_name, answer, toasts) => {
-    script({ gtmcinfo: reply('gtmcinfo', RQ730_INFO), gtlbs: [reply('gtlbs', LOCATION), answer] })
+    scriptIssueOrder({ gtmcinfo: reply('gtmcinfo', RQ730_INFO), gtlbs: [reply('gtlbs', LOCATION), answer] })
     const w = await mountInfo()
-    await refresh(w)
+    await refreshView(w)
     ui.clear()
-    await refresh(w)
+    await refreshView(w)
     expect(ui.texts()).toEqual(toasts)
     expect(valueOf(w, 'lat', 'location').text()).toBe('22.543210987N')
   })
 
   it('shows the position and then the lock-lost toast when the solution state is 0', async () => {
-    script({ gtmcinfo: reply('gtmcinfo', RQ730_INFO), gtlbs: reply('gtlbs', { ...LOCATION, gnss_sol: 0, lat: 0, lon: 0 }) })
+    scriptIssueOrder({ gtmcinfo: reply('gtmcinfo', RQ730_INFO), gtlbs: reply('gtlbs', { ...LOCATION, gnss_sol: 0, lat: 0, lon: 0 }) })
     const w = await mountInfo()
-    await refresh(w)
+    await refreshView(w)
     expect(ui.events).toEqual([
       { kind: 'loading', title: '采集设备信息', mask: true },
       { kind: 'toast', text: '失锁状态,暂未获取到定位信息', duration: undefined, icon: undefined, mask: undefined },
@@ -269,9 +253,9 @@ describe('refresh', () => {
   })
 
   it('both reads failing: both toasts, in order', async () => {
-    script({ gtmcinfo: writeFailure, gtlbs: writeFailure })
+    scriptIssueOrder({ gtmcinfo: writeFailure, gtlbs: writeFailure })
     const w = await mountInfo()
-    await refresh(w)
+    await refreshView(w)
     expect(ui.texts()).toEqual(['采集基本信息失败', '采集定位信息失败'])
   })
 })

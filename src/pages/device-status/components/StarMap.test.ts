@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { IssueOrder } from '@/link/channel'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
-import { reply, scriptedOrders, writeFailure, type Answer } from '../test-support'
-import { createRecordingContext, type RecordingContext } from './recording-context'
+import { refreshView, reply, scriptIssueOrder, stubCanvas, writeFailure, type Answer } from '../test-support'
+import type { RecordingContext } from './recording-context'
 import StarMap from './StarMap.vue'
 
 vi.mock('@/link/channel', async (importOriginal) => ({
@@ -13,34 +12,17 @@ vi.mock('@/link/channel', async (importOriginal) => ({
 
 let ui: UiRecorder
 let ctx: RecordingContext
-let wrapper: VueWrapper | undefined
+
+enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   ui = createRecorder()
   installUi(ui)
-  ctx = createRecordingContext()
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx as unknown as CanvasRenderingContext2D)
+  ctx = stubCanvas()
 })
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
-
-function script(table: Record<string, Answer | Answer[]>) {
-  const s = scriptedOrders(table)
-  vi.mocked(IssueOrder).mockImplementation(s.issue)
-  return s
-}
 
 function mountMap() {
-  wrapper = mount(StarMap, { attachTo: document.body })
-  return wrapper
-}
-
-async function refresh(w: VueWrapper) {
-  await (w.vm as unknown as { getData(): Promise<void> }).getData()
-  await flushPromises()
+  return mount(StarMap, { attachTo: document.body })
 }
 
 /** The dots painted since the last clear of the surface, as colour + number. */
@@ -89,9 +71,9 @@ describe('StarMap', () => {
   })
 
   it('a reply with two systems ticks exactly those with their counts and draws every satellite', async () => {
-    script({ gtsatlist: reply('gtsatlist', TWO_SYSTEMS) })
+    scriptIssueOrder({ gtsatlist: reply('gtsatlist', TWO_SYSTEMS) })
     const w = mountMap()
-    await refresh(w)
+    await refreshView(w)
     expect(boxes(w).map((b) => [b.label, b.checked])).toEqual([
       ['BDS + 1', true],
       ['GPS + 2', true],
@@ -105,9 +87,9 @@ describe('StarMap', () => {
   })
 
   it('publishes the painted dots on the canvas in surface CSS pixels', async () => {
-    script({ gtsatlist: reply('gtsatlist', { G01: [0, 90], C02: [60, 0] }) })
+    scriptIssueOrder({ gtsatlist: reply('gtsatlist', { G01: [0, 90], C02: [60, 0] }) })
     const w = mountMap()
-    await refresh(w)
+    await refreshView(w)
     const published = JSON.parse(w.get('#firstCanvas').attributes('data-dots')!)
     expect(published).toEqual([
       { type: 'G', num: '01', x: 295, y: 160, color: '#028000' },
@@ -116,9 +98,9 @@ describe('StarMap', () => {
   })
 
   it('unticking GPS removes only the green dots, ticking it brings them back; the counts stay', async () => {
-    script({ gtsatlist: reply('gtsatlist', TWO_SYSTEMS) })
+    scriptIssueOrder({ gtsatlist: reply('gtsatlist', TWO_SYSTEMS) })
     const w = mountMap()
-    await refresh(w)
+    await refreshView(w)
     await toggle(w, 'G')
     expect(dots()).toEqual(['#F40000 06'])
     expect(boxes(w).slice(0, 2)).toEqual([
@@ -131,18 +113,18 @@ describe('StarMap', () => {
   })
 
   it('ticking a system with no satellites changes nothing on the chart but its box', async () => {
-    script({ gtsatlist: reply('gtsatlist', TWO_SYSTEMS) })
+    scriptIssueOrder({ gtsatlist: reply('gtsatlist', TWO_SYSTEMS) })
     const w = mountMap()
-    await refresh(w)
+    await refreshView(w)
     await toggle(w, 'R')
     expect(dots()).toEqual(['#028000 01', '#F40000 06', '#028000 14'])
     expect(boxes(w)[2]).toEqual({ id: 'R', label: 'GLONASS + 0', checked: true })
   })
 
   it('draws an unlisted system after a read, uncounted, and drops it after any box change', async () => {
-    script({ gtsatlist: reply('gtsatlist', { G01: [45, 90], I03: [30, 30] }) })
+    scriptIssueOrder({ gtsatlist: reply('gtsatlist', { G01: [45, 90], I03: [30, 30] }) })
     const w = mountMap()
-    await refresh(w)
+    await refreshView(w)
     expect(dots()).toEqual(['#028000 01', '#888888 03'])
     expect(boxes(w).reduce((n, b) => n + Number(b.label.split(' + ')[1]), 0)).toBe(1)
     await toggle(w, 'R')
@@ -153,10 +135,10 @@ describe('StarMap', () => {
     ['an empty record', reply('gtsatlist', {})],
     ['no val', reply('gtsatlist')],
   ])('a reply with %s shows the base chart only and every box at 0', async (_name, answer) => {
-    script({ gtsatlist: [reply('gtsatlist', TWO_SYSTEMS), answer] })
+    scriptIssueOrder({ gtsatlist: [reply('gtsatlist', TWO_SYSTEMS), answer] })
     const w = mountMap()
-    await refresh(w)
-    await refresh(w)
+    await refreshView(w)
+    await refreshView(w)
     expect(dots()).toEqual([])
     const sinceClear = ctx.calls.slice(ctx.calls.map((c) => c.op).lastIndexOf('clearRect'))
     expect(sinceClear.filter((c) => c.op === 'arc')).toHaveLength(3)
@@ -168,12 +150,12 @@ describe('StarMap', () => {
     ['times out', 'timeout' as Answer, []],
     ['sends something that is not a satellite record', reply('gtsatlist', [1, 2]) as Answer, ['采集卫星信息失败']],
   ])('when gtsatlist %s the chart and boxes stay as they were', async (_name, answer, toasts) => {
-    script({ gtsatlist: [reply('gtsatlist', TWO_SYSTEMS), answer] })
+    scriptIssueOrder({ gtsatlist: [reply('gtsatlist', TWO_SYSTEMS), answer] })
     const w = mountMap()
-    await refresh(w)
+    await refreshView(w)
     const before = { calls: ctx.calls.length, boxes: boxes(w) }
     ui.clear()
-    await refresh(w)
+    await refreshView(w)
     expect(ctx.calls.length).toBe(before.calls)
     expect(boxes(w)).toEqual(before.boxes)
     expect(ui.texts()).toEqual(toasts)

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { IssueOrder } from '@/link/channel'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
-import { reply, scriptedOrders, writeFailure, type Answer } from '../test-support'
+import { refreshView, reply, scriptIssueOrder, writeFailure, type Answer } from '../test-support'
 import StnRatio from './StnRatio.vue'
 
 vi.mock('@/link/channel', async (importOriginal) => ({
@@ -11,35 +10,25 @@ vi.mock('@/link/channel', async (importOriginal) => ({
 }))
 
 let ui: UiRecorder
-let wrapper: VueWrapper | undefined
+
+enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   ui = createRecorder()
   installUi(ui)
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
-
-function script(table: Record<string, Answer | Answer[]>) {
-  const s = scriptedOrders(table)
-  vi.mocked(IssueOrder).mockImplementation(s.issue)
-}
-
 async function mountAndRefresh() {
-  wrapper = mount(StnRatio)
-  await (wrapper.vm as unknown as { getData(): Promise<void> }).getData()
-  await flushPromises()
-  return wrapper
+  const w = mount(StnRatio)
+  await refreshView(w)
+  return w
 }
 
 const cells = (w: VueWrapper) => w.findAll('tbody tr').map((r) => r.findAll('td').map((c) => c.text()))
 
 describe('StnRatio', () => {
   it('lists every satellite in reply order with "-" for a missing, zero or empty band', async () => {
-    script({ gtsatlist: reply('gtsatlist', { G12: [45, 120, 41, 0, 33], C05: [30, 200, 38.5], R07: [20, 10, '', 36, 0] }) })
+    scriptIssueOrder({ gtsatlist: reply('gtsatlist', { G12: [45, 120, 41, 0, 33], C05: [30, 200, 38.5], R07: [20, 10, '', 36, 0] }) })
     const w = await mountAndRefresh()
     expect(w.findAll('thead th').map((h) => h.text())).toEqual(['PRN', 'L1/B1', 'L2/B2', 'L3/B5'])
     expect(w.findAll('col')).toHaveLength(4)
@@ -52,7 +41,7 @@ describe('StnRatio', () => {
   })
 
   it('shows "暂无更多数据" with no satellites', async () => {
-    script({ gtsatlist: reply('gtsatlist', {}) })
+    scriptIssueOrder({ gtsatlist: reply('gtsatlist', {}) })
     const w = await mountAndRefresh()
     expect(cells(w)).toEqual([['暂无更多数据']])
   })
@@ -62,11 +51,10 @@ describe('StnRatio', () => {
     ['times out', 'timeout' as Answer, []],
     ['has no val', reply('gtsatlist') as Answer, ['采集卫星信息失败']],
   ])('when gtsatlist %s the rows stay as they were', async (_name, answer, toasts) => {
-    script({ gtsatlist: [reply('gtsatlist', { G01: [1, 2, 30] }), answer] })
+    scriptIssueOrder({ gtsatlist: [reply('gtsatlist', { G01: [1, 2, 30] }), answer] })
     const w = await mountAndRefresh()
     ui.clear()
-    await (w.vm as unknown as { getData(): Promise<void> }).getData()
-    await flushPromises()
+    await refreshView(w)
     expect(cells(w)).toEqual([['G01', '30', '-', '-']])
     expect(ui.texts()).toEqual(toasts)
     expect(ui.events.at(-1)).toEqual({ kind: 'hideLoading' })
