@@ -68,6 +68,14 @@ describe('reply faults', () => {
     expect(protocol2Msg(joined(ns.slice(1))).$cmd).toBe('gtlbs')
   })
 
+  it('strayBytes longer than one notification are cut into pieces of at most 20 bytes', async () => {
+    station.faults.strayBytes = Array.from({ length: 45 }, (_, i) => i + 1)
+    const ns = await send('gtlbs')
+    expect(ns.slice(0, 3).map((n) => n.value.length)).toEqual([20, 20, 5])
+    expect(ns.every((n) => n.value.length <= 20)).toBe(true)
+    expect(protocol2Msg(joined(ns.slice(3))).$cmd).toBe('gtlbs')
+  })
+
   it('updateSta answers update_sta instead', async () => {
     station.faults.updateSta = true
     expect(protocol2Msg(joined(await send('gtlbs')))).toEqual({ $cmd: 'update_sta', result: 'succ' })

@@ -19,7 +19,7 @@ export interface Faults {
   replyDelayMs?: number
   /** Cut the reply frame at these byte offsets (pieces longer than 20 bytes are cut further). */
   splitAt?: number[]
-  /** Bytes sent in a notification of their own just before the reply. */
+  /** Bytes sent just before the reply, in notifications of their own (20 bytes at most each). */
   strayBytes?: number[]
   /** Answer `$cmd=update_sta&result=succ` instead of the reply (as while updating firmware). */
   updateSta?: boolean

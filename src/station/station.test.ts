@@ -121,13 +121,16 @@ const writes: [string, WriteCase][] = [
   ['strs485', { station: RQ, read: 'gtrs485', write: 'strs485', edit: (v) => ({ ...v, baud: 115200, cbit: 'EVEN' }), check: ['gtrs485', undefined, (r) => [val(r).baud, val(r).cbit], [115200, 'EVEN']] }],
   ['stlora', { station: RQ, read: 'gtlora', write: 'stlora', edit: (v) => ({ ...v, team_id: 7, air_send_frq: 441 }), check: ['gtlora', undefined, (r) => [val(r).team_id, val(r).air_send_frq], [7, 441]] }],
   ['stdeflmsconf', { station: RQ, read: 'gtlora', write: 'stdeflmsconf', edit: () => ({ val: 3 }), check: ['gtlora', undefined, (r) => [val(r).lora_id, val(r).send_id], [3, 0]] }],
+  ['stdeflmsconf with the bare role', { station: RQ, read: 'gtlora', write: 'stdeflmsconf', edit: () => 0, check: ['gtlora', undefined, (r) => [val(r).lora_id, val(r).send_id], [0, 65535]] }],
   ['stgprs', { station: KTV, read: 'gtgprs', write: 'stgprs', edit: (v) => ({ ...v, apn: 'CMIOT', user: 'u1', mode: 20 }), check: ['gtgprs', undefined, (r) => [val(r).apn, val(r).user, val(r).mode], ['CMIOT', 'u1', 20]] }],
   ['stgprs mode 0 disables the module', { station: RQ, read: 'gtgprs', write: 'stgprs', edit: (v) => ({ ...v, mode: 0 }), check: ['gtmcinfo', undefined, (r) => val(r).gprs_sta, 2] }],
   ['ctnet', { station: KTV, read: 'gtmcinfo', write: 'ctnet', edit: () => ({ sw: 1 }), check: ['gtmcinfo', undefined, (r) => val(r).gprs_sta, 0] }],
   ['sttrvreg', { station: KTV, read: 'gttrvreg', write: 'sttrvreg', edit: () => ({ ip: 'trv.example.com', port: '8883', regcode: 'ABC123' }), check: ['gttrvreg', undefined, (r) => r.val, { ip: 'trv.example.com', port: 8883, regcode: 'ABC123' }] }],
   ['stdebug RQ730', { station: RQ, read: 'gtdebug', write: 'stdebug', edit: () => ({ sw: 'on' }), check: ['gtdebug', undefined, (r) => r.sw, 'on'] }],
   ['stdebug KTV6Y', { station: KTV, read: 'gtdebug', write: 'stdebug', edit: () => ({ sw: 1 }), check: ['gtdebug', undefined, (r) => val(r).sw, 1] }],
-  ['stgnss', { station: RQ, read: 'gtgnss', write: 'stgnss', edit: (v) => ({ ...v, mode: 1, sid: 'L1_GP_9', lat: '-22.5' }), check: ['gtgnss', undefined, (r) => [val(r).mode, val(r).sid, val(r).lat], [1, 'L1_GP_9', '-22.5']] }],
+  ['stgnss', { station: RQ, read: 'gtgnss', write: 'stgnss', edit: (v) => ({ ...v, mode: 1, sid: 'L1_GP_9', lat: '-22.5' }), check: ['gtgnss', undefined, (r) => [val(r).mode, val(r).sid, val(r).lat], [1, 'L1_GP_9', '-22.500000000']] }],
+  // the editor may send a northern coordinate as a bare number and the height as typed
+  ['stgnss keeps the coordinates as text', { station: RQ, read: 'gtgnss', write: 'stgnss', edit: (v) => ({ ...v, lat: 22.5, lon: 113.25, hgt: '45.3' }), check: ['gtgnss', undefined, (r) => [val(r).lat, val(r).lon, val(r).hgt], ['22.500000000', '113.250000000', 45.3]] }],
   ['stlms', { station: RQ, read: 'gtlms', write: 'stlms', edit: (v) => ({ ...v, threshold: [50, 100], sw: 0 }), check: ['gtlms', undefined, (r) => [val(r).threshold, val(r).sw], [[50, 100], 0]] }],
   ['stlms automatic base', { station: RQ, read: 'gtlms', write: 'stlms', edit: (v) => ({ ...v, blbs_get_way: 0, base_lat: '0.000000000', base_hgt: 0 }), check: ['gtlms', undefined, (r) => Number(val(r).base_lat) > 22, true] }],
   ['stlmslbs', { station: RQ, read: 'gtlms', write: 'stlmslbs', edit: () => ({ E: 0, N: 0, U: 0 }), check: ['gtlms', undefined, (r) => val(r).act_val, [0, 0, 0]] }],
@@ -178,6 +181,8 @@ describe('device login', () => {
     ['wrong password', { user: 'admin', key: key('admin', 'admin124') }],
     ['wrong user', { user: 'root', key: key('root', 'admin123') }],
     ['the password in clear', { user: 'admin', key: 'admin123' }],
+    ['the key in upper case', { user: 'admin', key: key('admin', 'admin123').toUpperCase() }],
+    ['the digest of user and password without the colon', { user: 'admin', key: SparkMD5.hash('adminadmin123') }],
     ['no key', { user: 'admin' }],
   ])('refuses %s with a record result fail and no auth', async (_what, data) => {
     const reply = await ask(link(RQ).link, 'weblogin', data)
@@ -226,6 +231,7 @@ describe('refusals', () => {
     ['stlms with a GNSS site code', RQ, () => {}, 'stlms', { sid: 'L1_JZ_1', sw: 1, sa_intv: '3600', up_intv: '60', eff_time: '3600', threshold: [20, 20], blbs_get_way: 1, base_lon: '113.9', base_lat: '22.5', base_hgt: 10 }, 1],
     ['delss of a built-in sensor', RQ, () => {}, 'delss', { id: 3, type: 20 }, 1],
     ['modpwd with a wrong old password', RQ, () => {}, 'modpwd', { user: 'admin', oldkey: key('admin', 'nope'), newkey: key('admin', 'n3w') }, -1],
+    ['modpwd with a new key that is not a lower-case digest', RQ, () => {}, 'modpwd', { user: 'admin', oldkey: key('admin', 'admin123'), newkey: key('admin', 'n3w').toUpperCase() }, 1],
     ['remote_update without firmware', RQ, (s) => (s.state.remoteUpdateCause = 2), 'remote_update', undefined, 2],
     ['testnt of a protocol the family lacks', KTV, () => {}, 'testnt', { id: 0, ...channel }, 3],
     ['testnt of a private address over 4G', RQ, () => {}, 'testnt', { id: 0, ...channel, route: 3, ip: '192.168.1.5' }, 5],
@@ -437,6 +443,22 @@ describe('system log', () => {
     expect(entries.map((e) => e[0])).toEqual([...entries.map((e) => e[0])].sort())
     expect(entries.every((e) => /^2024-05-20 \d\d:\d\d:\d\d$/.test(e[0]))).toBe(true)
     expect(entries).toContainEqual(['2024-05-20 23:30:00', 0, 500, 0])
+  })
+
+  it('RQ730: a self-check is logged as a module test, a Trelvo address change under no operation code', async () => {
+    vi.setSystemTime(new Date(2024, 4, 20, 12, 0))
+    world.dispose()
+    world = createDefaultWorld({ latencyMs: 0, liveReadings: false })
+    const { link: l } = link(RQ)
+    await ask(l, 'selfcheck')
+    await ask(l, 'sttrvreg', { ip: 'trv.example.com', port: 1883, regcode: 'TRV1' })
+    const entries: [string, number, number, number][] = []
+    for (let index = 1; index <= 3; index++) {
+      const page = (await ask(l, 'sclog', { startdate: '2024-05-20', enddate: '2024-05-21', index })).val as Record<string, [string, number, number, number]>
+      entries.push(...Object.values(page))
+    }
+    // operator 0 is Bluetooth: only what was done over this link
+    expect(entries.filter((e) => e[1] === 0).map((e) => e[2])).toEqual([511])
   })
 
   it('KTV6Y: pages of 10, filtered by level', async () => {

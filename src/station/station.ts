@@ -208,7 +208,7 @@ export class SimStation extends SimPeripheral {
     const delay = (faults.replyDelayMs ?? 0) + (this.world.options.workDelays ? (answer.workMs ?? 0) : 0)
     const latency = faults.latencyMs ?? this.world.options.latencyMs
     const pieces = cut(frame, faults.splitAt)
-    if (faults.strayBytes?.length) pieces.unshift(Uint8Array.from(faults.strayBytes))
+    if (faults.strayBytes?.length) pieces.unshift(...cut(Uint8Array.from(faults.strayBytes)))
     const send = (i: number): void => {
       if (generation !== this.generation) return
       for (; i < pieces.length; i++) {

@@ -15,6 +15,7 @@ import type { JsonRecord, SimStation, SimWorld } from '@/station'
 import { createTestPlatform } from '../testing'
 
 type Family = 'RQ730' | 'KTV6Y'
+type Form = 'text' | 'number' | 'list' | 'record'
 type Data = string | number | Record<string, unknown> | ((s: SimStation) => unknown)
 
 interface Row {
@@ -29,6 +30,8 @@ interface Row {
   result?: ReplyValue | null
   /** Paths that must hold a value: "val.sn", "val[].id" (every item of a list), "val*" (every value of a record). */
   fields?: string[]
+  /** Paths (as in `fields`) and the form a screen reads them in. */
+  forms?: Record<string, Form>
   check?: (r: ReplyRecord) => void
 }
 
@@ -66,26 +69,45 @@ const KTV_GROUPS = [
   'gnss.res', 'gnss.time', 'gnss.lon', 'gnss.lat', 'gnss.hgt', 'gnss.sol', 'finish',
 ]
 const v = (...names: string[]) => names.map((n) => 'val.' + n)
+const CHANNELS_FORMS: Record<string, Form> = { val: 'list', 'val[].id': 'number', 'val[].ip': 'text', 'val[].state': 'number' }
+/** The same form for several paths. */
+const as = (form: Form, ...paths: string[]): Record<string, Form> => Object.fromEntries(paths.map((p) => [p, form]))
+const formOf = (value: ReplyValue): string =>
+  Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value === 'object' ? 'record' : typeof value === 'string' ? 'text' : typeof value
+const LBS_FORMS = { ...as('text', ...v('gps_time', 'lat', 'lon')), ...as('number', ...v('gnss_sol', 'hgt', 'corr_age')) }
+const SNAPSHOT_FORMS = { val: 'list' as Form, ...as('number', 'val[].id', 'val[].type', 'val[].health'), 'val[].sid': 'text' as Form }
+const INTERVALS = v('sa_intv', 'up_intv', 'pl_intv')
+const CHANNEL_FORMS = { ...as('number', ...v('id', 'sw', 'port', 'route', 'protocol', 'data_type')), ...as('text', ...v('ip', 'did', 'auth', 'pid')) }
 
 const rows: Row[] = [
   // connection and login
   { cmd: 'ctnet', family: 'KTV6Y', data: { sw: 1 } },
-  { cmd: 'weblogin', family: 'RQ730', data: { user: 'admin', key: md5('admin', 'admin123') }, result: { result: 'succ' }, fields: ['auth'] },
+  { cmd: 'weblogin', family: 'RQ730', data: { user: 'admin', key: md5('admin', 'admin123') }, result: { result: 'succ' }, forms: { result: 'record', auth: 'number' } },
+  { cmd: 'weblogin', family: 'RQ730', data: { user: 'admin', key: md5('admin', 'admin124') }, result: { result: 'fail' }, check: (r) => expect(r.auth).toBeUndefined() },
   // device status
   {
     cmd: 'gtmcinfo', family: 'RQ730',
     fields: v('dev_name', 'sn', 'sver', 'hver', 'solar_volt', 'epwv', 'temp', 'gnss_sol', 'gnss_sat', 'mems_val', 'mems_alarm', 'nt_link', 'gprs_sta', 'gprs_csq', 'lan_ip', 'store', 'sd_store', 'work_time'),
-    check: (r) => expect(String((r.val as JsonRecord).mems_val).split(',')).toHaveLength(6),
+    forms: {
+      ...as('text', ...v('dev_name', 'sn', 'sver', 'hver', 'gnss_sat', 'mems_val', 'nt_link', 'lan_ip', 'store', 'sd_store', 'work_time')),
+      ...as('number', ...v('solar_volt', 'epwv', 'temp', 'gnss_sol', 'mems_alarm', 'gprs_sta', 'gprs_csq')),
+    },
+    check: (r) => expect(String((r.val as JsonRecord).mems_val).split(',').map(Number).filter(Number.isFinite)).toHaveLength(6),
   },
   {
     cmd: 'gtmcinfo', family: 'KTV6Y',
     fields: v('dev_name', 'sn', 'sver', 'hver', 'solar_volt', 'temp', 'batl', 'batv', 'mems_val', 'mems_alarm', 'lf_val', 'nt_link', 'gprs_sta', 'gprs_csq', 'store', 'work_time'),
+    forms: {
+      'val.mems_val': 'list',
+      ...as('text', ...v('dev_name', 'sn', 'sver', 'hver', 'nt_link', 'store', 'work_time')),
+      ...as('number', ...v('solar_volt', 'temp', 'batl', 'batv', 'mems_alarm', 'lf_val', 'gprs_sta', 'gprs_csq')),
+    },
     check: (r) => expect(((r.val as JsonRecord).mems_val as number[]).length).toBeGreaterThanOrEqual(6),
   },
-  { cmd: 'gtlbs', family: 'RQ730', fields: v('gps_time', 'gnss_sol', 'lat', 'lon', 'hgt', 'corr_age') },
-  { cmd: 'gtlbs', family: 'KTV6Y', fields: v('gps_time', 'gnss_sol', 'lat', 'lon', 'hgt', 'corr_age') },
+  { cmd: 'gtlbs', family: 'RQ730', forms: LBS_FORMS },
+  { cmd: 'gtlbs', family: 'KTV6Y', forms: LBS_FORMS },
   {
-    cmd: 'gtsatlist', family: 'RQ730', fields: ['val*'],
+    cmd: 'gtsatlist', family: 'RQ730', forms: { 'val*': 'list' },
     check: (r) => {
       const sats = r.val as Record<string, number[]>
       expect(Object.keys(sats).length).toBeGreaterThanOrEqual(20)
@@ -96,17 +118,44 @@ const rows: Row[] = [
     },
   },
   // sensors
-  { cmd: 'gtsdinfo', family: 'RQ730', fields: ['val[].id', 'val[].type', 'val[].sid', 'val[].health'] },
-  { cmd: 'gtsdinfo', family: 'KTV6Y', fields: ['val[].id', 'val[].type', 'val[].sid', 'val[].health'] },
-  { cmd: 'gtgnss', family: 'RQ730', fields: v(...GNSS) },
-  { cmd: 'gtssinfo', family: 'RQ730', data: { id: 3, type: 20 }, fields: v(...MEMS_RQ) },
-  { cmd: 'gtssinfo', family: 'RQ730', data: { id: 4, type: 131 }, fields: v('id', 'type', 'sw', 'chn', 'addr', 'sid', 'sa_intv', 'up_intv', 'pl_intv') },
-  { cmd: 'gtssinfo', family: 'KTV6Y', data: { id: 1 }, fields: v('id', 'type', 'sw', 'sa_intv', 'up_intv', 'pl_intv', 'sid', 'threshold', 'act_val') },
-  { cmd: 'gtssinfo', family: 'KTV6Y', data: { id: 2 }, fields: v('id', 'sw', 'sa_intv', 'up_intv', 'pl_intv', 'sid', 'act_val', 'threshold') },
-  { cmd: 'gtlms', family: 'RQ730', fields: v(...LMS) },
+  { cmd: 'gtsdinfo', family: 'RQ730', forms: SNAPSHOT_FORMS },
+  { cmd: 'gtsdinfo', family: 'KTV6Y', forms: SNAPSHOT_FORMS },
+  {
+    cmd: 'gtgnss', family: 'RQ730', fields: v(...GNSS),
+    forms: {
+      ...as('text', ...v('sid', 'lat', 'lon', 'rtcm_obs_intv', 'rtcm_eph_intv', 'nmea_intv', 'raw_obs_intv', 'raw_eph_intv')),
+      ...as('number', ...v('mode', 'cutoff', 'rtcm_type', 'hgt', 'gps_sw', 'bds_sw', 'glo_sw', 'gal_sw', 'sbas_sw', 'qzss_sw')),
+    },
+  },
+  {
+    cmd: 'gtssinfo', family: 'RQ730', data: { id: 3, type: 20 }, fields: v(...MEMS_RQ),
+    forms: { ...as('text', ...INTERVALS, ...v('sid', 'threshold_acc', 'threshold_angle', 'curr_acc', 'curr_angle')), ...as('number', ...v('id', 'type', 'sw')) },
+  },
+  {
+    cmd: 'gtssinfo', family: 'RQ730', data: { id: 4, type: 131 }, fields: v('id', 'type', 'sw', 'chn', 'addr', 'sid', 'sa_intv', 'up_intv', 'pl_intv'),
+    forms: { ...as('text', ...INTERVALS, ...v('addr', 'sid')), ...as('number', ...v('id', 'type', 'sw', 'chn')) },
+  },
+  {
+    cmd: 'gtssinfo', family: 'KTV6Y', data: { id: 1 }, fields: v('id', 'type', 'sw', 'sa_intv', 'up_intv', 'pl_intv', 'sid', 'threshold', 'act_val'),
+    forms: { ...as('text', ...INTERVALS, 'val.sid'), ...as('list', ...v('threshold', 'act_val')), ...as('number', ...v('id', 'sw')) },
+    check: (r) => expect(((r.val as JsonRecord).act_val as number[]).length).toBeGreaterThanOrEqual(8),
+  },
+  {
+    cmd: 'gtssinfo', family: 'KTV6Y', data: { id: 2 }, fields: v('id', 'sw', 'sa_intv', 'up_intv', 'pl_intv', 'sid', 'act_val', 'threshold'),
+    forms: { ...as('text', ...INTERVALS, 'val.sid'), ...as('number', ...v('id', 'sw', 'act_val', 'threshold')) },
+  },
+  {
+    cmd: 'gtlms', family: 'RQ730', fields: v(...LMS),
+    forms: {
+      ...as('text', ...v('sid', 'sa_intv', 'up_intv', 'eff_time', 'lms_ver', 'rtcm_ver')),
+      ...as('list', ...v('threshold', 'act_val', 'enu')),
+      ...as('number', ...v('sw', 'blbs_get_way', 'base_hgt', 'lms_sol')),
+    },
+    check: (r) => expect((r.val as JsonRecord).threshold).toHaveLength(2),
+  },
   { cmd: 'stgnss', family: 'RQ730', data: (s) => ({ ...without(sensor(s, 10), 'id', 'type'), lat: '-22.543096512', mode: 1 }) },
   { cmd: 'stlms', family: 'RQ730', data: (s) => ({ ...without(sensor(s, 1), 'id', 'type'), threshold: [10, 20] }) },
-  { cmd: 'stlms', family: 'RQ730', data: (s) => ({ ...without(sensor(s, 1), 'id', 'type'), sid: 'L1_JZ_1' }), result: 'fail', fields: ['cause'] },
+  { cmd: 'stlms', family: 'RQ730', data: (s) => ({ ...without(sensor(s, 1), 'id', 'type'), sid: 'L1_JZ_1' }), result: 'fail', check: (r) => expect(r.cause).toBe(1) },
   { cmd: 'stlmslbs', family: 'RQ730', data: { E: 0, N: 0, U: 0 } },
   { cmd: 'addss', family: 'RQ730', data: solar },
   { cmd: 'addss', family: 'RQ730', data: { ...solar, addr: '3' }, result: 'fail', check: (r) => expect(r.cause).toBe(2) },
@@ -118,17 +167,17 @@ const rows: Row[] = [
   { cmd: 'modss', family: 'KTV6Y', data: (s) => ({ ...sensor(s, 30), threshold: 50 }) },
   { cmd: 'delss', family: 'RQ730', data: { id: 4, type: 131 } },
   // network channels
-  { cmd: 'gtndinfo', family: 'RQ730', fields: ['val[].id', 'val[].ip', 'val[].state'] },
-  { cmd: 'gtndinfo', family: 'KTV6Y', fields: ['val[].id', 'val[].ip', 'val[].state'] },
-  { cmd: 'gtntinfo', family: 'RQ730', data: { id: 2 }, fields: v(...CHANNEL) },
-  { cmd: 'gtntinfo', family: 'KTV6Y', data: { id: 1 }, fields: v(...CHANNEL) },
+  { cmd: 'gtndinfo', family: 'RQ730', forms: CHANNELS_FORMS },
+  { cmd: 'gtndinfo', family: 'KTV6Y', forms: CHANNELS_FORMS },
+  { cmd: 'gtntinfo', family: 'RQ730', data: { id: 2 }, fields: v(...CHANNEL), forms: CHANNEL_FORMS },
+  { cmd: 'gtntinfo', family: 'KTV6Y', data: { id: 1 }, fields: v(...CHANNEL), forms: CHANNEL_FORMS },
   { cmd: 'modnt', family: 'RQ730', data: (s) => ({ ...s.state.channels[1], sw: 0 }) },
   { cmd: 'modnt', family: 'KTV6Y', data: (s) => ({ ...s.state.channels[0], sw: 0 }) },
   { cmd: 'delnt', family: 'RQ730', data: { id: 3 } },
   { cmd: 'delnt', family: 'KTV6Y', data: { id: 1 } },
   { cmd: 'addnt', family: 'RQ730', data: channel },
   { cmd: 'addnt', family: 'RQ730', data: (s) => without(s.state.channels[1], 'id'), result: 'fail', check: (r) => expect(r.cause).toBe(2) },
-  { cmd: 'testnt', family: 'RQ730', data: { id: 0, ...channel }, result: null, check: (r) => expect(r.cause).toBe(0) },
+  { cmd: 'testnt', family: 'RQ730', data: { id: 0, ...channel }, result: null, forms: { cause: 'number' }, check: (r) => expect(r.cause).toBe(0) },
   { cmd: 'testnt', family: 'KTV6Y', data: (s) => ({ ...s.state.channels[0] }), timeout: 40000, setup: (s) => (s.state.cellularOn = true), result: null, check: (r) => expect(r.cause).toBe(0) },
   // command grid
   ...(['RQ730', 'KTV6Y'] as Family[]).flatMap((family): Row[] => [
@@ -136,11 +185,14 @@ const rows: Row[] = [
     { cmd: 'freset', family },
     { cmd: 'format', family },
     { cmd: 'remote_update', family, check: (r) => expect(r.cause).toBe(0) },
-    { cmd: 'gttrvreg', family, fields: v('ip', 'port', 'regcode') },
+    { cmd: 'gttrvreg', family, forms: { ...as('text', ...v('ip', 'regcode')), 'val.port': 'number' } },
     { cmd: 'sttrvreg', family, data: { ip: 'trv.example.com', port: '1883', regcode: 'TRV123' } },
-    { cmd: 'gtdebug', family, fields: family === 'RQ730' ? ['sw'] : ['val.sw'] },
+    { cmd: 'gtdebug', family, forms: family === 'RQ730' ? { sw: 'text' } : { 'val.sw': 'number' } },
     { cmd: 'stdebug', family, data: { sw: family === 'RQ730' ? 'on' : 1 } },
-    { cmd: 'gtgprs', family, fields: v(...GPRS) },
+    {
+      cmd: 'gtgprs', family, fields: v(...GPRS),
+      forms: { ...as('number', ...v('mode', 'sta', 'sim', 'csq')), ...as('text', ...v('apn', 'user', 'pwd', 'ccid', 'imsi', 'imei', 'lac', 'ci', 'name', 'ver')) },
+    },
     { cmd: 'stgprs', family, data: (s) => ({ ...s.state.gprs, apn: 'CMIOT' }) },
   ]),
   { cmd: 'remote_update', family: 'RQ730', setup: (s) => (s.state.remoteUpdateCause = 2), result: 'fail', check: (r) => expect(r.cause).toBe(2) },
@@ -152,34 +204,50 @@ const rows: Row[] = [
   { cmd: 'modpwd', family: 'RQ730', data: { user: 'admin', oldkey: md5('admin', 'wrong'), newkey: md5('admin', 'abcd1234') }, result: 'fail' },
   // inspection, self-check, switches
   { cmd: 'selfcheck', family: 'RQ730' },
-  { cmd: 'gtcheckres', family: 'RQ730', setup: running(1), fields: v('temp', 'insim', 'extsim', 'sd', 'lan', 'eeprom', 'gnss', 'mems', 'rs485', 'finish') },
+  { cmd: 'gtcheckres', family: 'RQ730', setup: running(1), forms: as('number', ...v('temp', 'insim', 'extsim', 'sd', 'lan', 'eeprom', 'gnss', 'mems', 'rs485', 'finish')), check: (r) => expect((r.val as JsonRecord).finish).toBe(1) },
   { cmd: 'gtcheckres', family: 'RQ730', setup: running(3), check: (r) => expect((r.val as JsonRecord).finish).toBe(0) },
   { cmd: 'ststaticdatasw', family: 'RQ730', data: { sw: 'on' } },
   // system log
-  { cmd: 'sclog', family: 'RQ730', data: () => ({ startdate: today(), enddate: tomorrow(), index: 1 }), fields: ['val*'], check: (r) => Object.values(r.val as JsonRecord).forEach((e) => expect(e).toHaveLength(4)) },
-  { cmd: 'sclog', family: 'KTV6Y', data: () => ({ startdate: today(), enddate: tomorrow(), index: 1, level: 1 }), fields: ['val*'], check: (r) => Object.values(r.val as JsonRecord).forEach((e) => expect(e).toHaveLength(4)) },
+  {
+    cmd: 'sclog', family: 'RQ730', data: () => ({ startdate: today(), enddate: tomorrow(), index: 1 }), forms: { 'val*': 'list' },
+    // time as text; operator, operation and outcome as the codes the panel looks up
+    check: (r) => Object.values(r.val as Record<string, ReplyValue[]>).forEach((e) => expect(e.map(formOf)).toEqual(['text', 'number', 'number', 'number'])),
+  },
+  { cmd: 'sclog', family: 'KTV6Y', data: () => ({ startdate: today(), enddate: tomorrow(), index: 1, level: 1 }), forms: { 'val*': 'list' }, check: (r) => Object.values(r.val as JsonRecord).forEach((e) => expect(e).toHaveLength(4)) },
   // communication modules
-  { cmd: 'gtlan', family: 'RQ730', fields: v('sw', 'mode', 'IP', 'gw', 'mask', 'dns', 'dns1', 'mtu') },
+  {
+    cmd: 'gtlan', family: 'RQ730', fields: v('sw', 'mode', 'IP', 'gw', 'mask', 'dns', 'dns1', 'mtu'),
+    forms: { ...as('number', ...v('sw', 'mode')), ...as('text', ...v('IP', 'gw', 'mask', 'dns', 'dns1')) },
+    // every field but the switch, the mode and the MTU is an address the panel checks
+    check: (r) => expect(Object.keys(r.val as JsonRecord)).toEqual(['sw', 'mode', 'IP', 'gw', 'mask', 'dns', 'dns1', 'mtu']),
+  },
   { cmd: 'stlan', family: 'RQ730', data: (s) => ({ ...s.state.lan, mode: 0 }) },
   { cmd: 'stlan', family: 'RQ730', data: (s) => ({ ...s.state.lan, gw: '192.168.1' }), result: 'fail' },
-  { cmd: 'gtrs485', family: 'RQ730', fields: v('sw', 'baud', 'dbit', 'sbit', 'cbit') },
+  { cmd: 'gtrs485', family: 'RQ730', forms: { ...as('number', ...v('sw', 'baud', 'dbit', 'sbit')), 'val.cbit': 'text' } },
   { cmd: 'strs485', family: 'RQ730', data: { sw: 1, baud: 19200, dbit: 7, sbit: 1.5, cbit: 'ODD' } },
-  { cmd: 'gtlora', family: 'RQ730', fields: v(...LORA) },
+  { cmd: 'gtlora', family: 'RQ730', fields: v(...LORA), forms: as('text', ...v('rssi', 'name', 'ver')) },
   { cmd: 'stlora', family: 'RQ730', data: (s) => ({ ...s.state.lora, team_id: '12' }) },
   { cmd: 'reset', family: 'RQ730', data: { type: 205 } },
   { cmd: 'stdeflmsconf', family: 'RQ730', data: { val: 3 } },
   { cmd: 'pingnt', family: 'RQ730', data: '', datatype: '' },
   { cmd: 'pingnt', family: 'KTV6Y', data: '', datatype: '', timeout: 40000, setup: (s) => (s.state.cellularOn = true), check: (r) => expect(r.cause).toBe(0) },
   // factory page
-  { cmd: 'selfcheck', family: 'KTV6Y', fields: v('result', 'dev_name', 'sn'), check: (r) => expect((r.val as JsonRecord).result).toBe('succ') },
-  { cmd: 'gtcheckres', family: 'KTV6Y', setup: running(1), fields: v(...KTV_GROUPS) },
-  { cmd: 'stcablebase', family: 'KTV6Y', data: { step: 1, len: 200 }, fields: v('result', 'raw') },
-  { cmd: 'stcablebase', family: 'KTV6Y', data: { step: 2, len: 1800 }, fields: v('result', 'raw') },
-  { cmd: 'stcablebase', family: 'KTV6Y', data: { step: 3 }, setup: (s) => Object.assign(s.state.cable, { rawOne: 3523, rawTwo: 21811 }), fields: v('result', 'func1', 'func2') },
-  { cmd: 'stcablebase', family: 'KTV6Y', data: { step: 0, len: 0 }, fields: v('result', 'raw') },
-  { cmd: 'gtcableval', family: 'KTV6Y', fields: v('result', 'len') },
+  { cmd: 'selfcheck', family: 'KTV6Y', forms: as('text', ...v('result', 'dev_name', 'sn')), check: (r) => expect((r.val as JsonRecord).result).toBe('succ') },
+  {
+    cmd: 'gtcheckres', family: 'KTV6Y', setup: running(1), fields: v(...KTV_GROUPS),
+    forms: as('number', 'val.finish', ...v('ele', 'ble', 'gprs', 'in_sim', 'ext_sim', 'mems', 'magn', 'cable', 'flash', 'gnss').map((g) => g + '.res')),
+    check: (r) => expect((r.val as JsonRecord).finish).toBe(1),
+  },
+  ...[{ step: 1, len: 200 }, { step: 2, len: 1800 }, { step: 0, len: 0 }].map((data): Row => ({
+    cmd: 'stcablebase', family: 'KTV6Y', data, forms: { 'val.result': 'text', 'val.raw': 'number' }, check: (r) => expect((r.val as JsonRecord).result).toBe('succ'),
+  })),
+  {
+    cmd: 'stcablebase', family: 'KTV6Y', data: { step: 3 }, setup: (s) => Object.assign(s.state.cable, { rawOne: 3523, rawTwo: 21811 }),
+    forms: as('text', ...v('result', 'func1', 'func2')), check: (r) => expect((r.val as JsonRecord).result).toBe('succ'),
+  },
+  { cmd: 'gtcableval', family: 'KTV6Y', forms: { 'val.result': 'text', 'val.len': 'number' }, check: (r) => expect((r.val as JsonRecord).result).toBe('succ') },
   { cmd: 'stmagbase', family: 'KTV6Y', data: '', datatype: '', timeout: 15000 },
-  { cmd: 'gtmagval', family: 'KTV6Y', fields: v('result', 'azi'), check: (r) => expect((r.val as JsonRecord).result).toBe('succ') },
+  { cmd: 'gtmagval', family: 'KTV6Y', forms: { 'val.result': 'text', 'val.azi': 'number' }, check: (r) => expect((r.val as JsonRecord).result).toBe('succ') },
 ]
 
 /** Every value a path names; a path that leads nowhere gives undefined. */
@@ -264,6 +332,9 @@ describe('every command through IssueOrder to the simulated station', () => {
       if (row.result !== null) expect(r.result).toEqual(row.result ?? 'succ')
       for (const path of row.fields ?? []) {
         for (const value of at(r, path)) expect(value, path).not.toBeUndefined()
+      }
+      for (const [path, form] of Object.entries(row.forms ?? {})) {
+        for (const value of at(r, path)) expect(formOf(value), path).toBe(form)
       }
       row.check?.(r)
       // what went over the air is what the app meant to send

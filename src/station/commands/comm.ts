@@ -1,5 +1,5 @@
 /** Communication modules: LAN, RS485, LoRa (RQ730) and the cellular module (both). */
-import type { Json, JsonRecord } from '../json'
+import { isRecord, type Json, type JsonRecord } from '../json'
 import type { Family } from '../state'
 import { BOTH, define, fail, ok, type Answer } from './registry'
 import { cellularState } from './status'
@@ -66,7 +66,9 @@ define(['RQ730'], 'reset', (ctx) => {
 
 /** Quick LoRa set-up: role 0 is the base station, 1-5 the measuring stations sending to it. */
 define(['RQ730'], 'stdeflmsconf', (ctx) => {
-  const role = ctx.params.val
+  // the role comes as the member `val` of the parameter record, or as the bare value
+  const data = ctx.request.data
+  const role = isRecord(data) ? data.val : data
   const valid = isWhole(role, 0, 5)
   logOp(ctx, 512, 'lora quick setup', valid)
   if (!valid) return fail(1)

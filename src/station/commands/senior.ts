@@ -72,7 +72,7 @@ define(BOTH, 'gttrvreg', ({ state }) => ok({ ...state.trvreg }))
 define(BOTH, 'sttrvreg', (ctx) => {
   const { ip, port, regcode } = ctx.params
   const valid = isHost(ip) && isPort(port) && typeof regcode === 'string' && regcode !== '' && !/\s/.test(regcode)
-  logOp(ctx, 0, 'set trelvo address', valid)
+  logOp(ctx, null, 'set trelvo address', valid)
   if (!valid) return fail(1)
   ctx.state.trvreg = { ...ctx.state.trvreg, ip, port: num(port), regcode }
   return ok()
@@ -148,7 +148,7 @@ export function selfcheckPoll(ctx: CommandContext, count: number): { done: numbe
 
 define(['RQ730'], 'selfcheck', (ctx) => {
   startSelfcheck(ctx)
-  logOp(ctx, 0, 'selfcheck')
+  logOp(ctx, 511, 'selfcheck')
   return ok()
 })
 

@@ -92,6 +92,10 @@ define(['RQ730'], 'stgnss', (ctx) => {
   logOp(ctx, 0, 'set gnss', valid)
   if (!valid) return fail(PARAMETER_ERROR)
   merge(gnss, p, ['id', 'type'])
+  // the receiver keeps its site as numbers and reports the coordinates as 9-decimal texts
+  gnss.lat = num(p.lat).toFixed(9)
+  gnss.lon = num(p.lon).toFixed(9)
+  gnss.hgt = round(num(p.hgt), 3)
   return ok()
 })
 

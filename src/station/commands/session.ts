@@ -20,7 +20,8 @@ export function accountOf(state: StationState, world: SimWorld): { user: string;
 define(['RQ730'], 'weblogin', (ctx) => {
   const account = accountOf(ctx.state, ctx.world)
   const { user, key } = ctx.params
-  const accepted = user === account.user && typeof key === 'string' && key.toLowerCase() === account.key
+  // the station compares digests as written: lower-case hexadecimal only
+  const accepted = user === account.user && key === account.key
   logOp(ctx, 500, 'login', accepted)
   // this reply carries its outcome as a record
   const answer: Answer = accepted
@@ -32,12 +33,12 @@ define(['RQ730'], 'weblogin', (ctx) => {
 define(['RQ730'], 'modpwd', (ctx) => {
   const account = accountOf(ctx.state, ctx.world)
   const { user, oldkey, newkey } = ctx.params
-  const known = user === account.user && typeof oldkey === 'string' && oldkey.toLowerCase() === account.key
-  const wellFormed = typeof newkey === 'string' && /^[0-9a-f]{32}$/i.test(newkey)
+  const known = user === account.user && oldkey === account.key
+  const wellFormed = typeof newkey === 'string' && /^[0-9a-f]{32}$/.test(newkey)
   logOp(ctx, 509, 'modify password', known && wellFormed)
   if (!known) return fail(-1)
   if (!wellFormed) return fail(1)
-  ctx.state.account = { user: account.user, key: newkey.toLowerCase(), auth: account.auth }
+  ctx.state.account = { user: account.user, key: newkey, auth: account.auth }
   return ok()
 })
 

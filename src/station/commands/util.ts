@@ -83,10 +83,11 @@ export function merge(into: Record<string, Json>, from: Record<string, Json>, sk
 }
 
 /**
- * Writes an operation to the station's log: RQ730 keeps the operation code and outcome,
- * KTV6Y a module name, a text and a level (2 information, 4 error).
+ * Writes an operation to the station's log: RQ730 keeps the operation code and outcome
+ * (nothing for an operation without a code), KTV6Y a module name, a text and a level
+ * (2 information, 4 error).
  */
-export function logOp(ctx: CommandContext, code: number, text: string, succeeded = true): void {
-  if (ctx.family === 'RQ730') ctx.state.log.push({ at: ctx.now, operator: 0, log: code, result: succeeded ? 0 : 1 })
-  else ctx.state.log.push({ at: ctx.now, operator: 'BLE', log: text, result: succeeded ? 2 : 4 })
+export function logOp(ctx: CommandContext, code: number | null, text: string, succeeded = true): void {
+  if (ctx.family !== 'RQ730') ctx.state.log.push({ at: ctx.now, operator: 'BLE', log: text, result: succeeded ? 2 : 4 })
+  else if (code !== null) ctx.state.log.push({ at: ctx.now, operator: 0, log: code, result: succeeded ? 0 : 1 })
 }
