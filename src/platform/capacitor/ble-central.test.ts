@@ -227,6 +227,18 @@ describe('link-state events', () => {
     ])
   })
 
+  it('a link dropped just before the connect answer arrived is reported down, not left up', async () => {
+    const seen = states()
+    fake.script('connect', async (deviceId) => fake.fireDisconnect(String(deviceId)))
+    await ble.connect(ID, 10000)
+    expect(seen).toEqual([
+      { deviceId: ID, connected: true },
+      { deviceId: ID, connected: false },
+    ])
+    fake.fireDisconnect(ID)
+    expect(seen).toHaveLength(2)
+  })
+
   it('reports a disconnect the app asked for only after the call has returned', async () => {
     vi.useFakeTimers()
     const seen = states()
@@ -314,12 +326,13 @@ describe('Web Bluetooth', () => {
     requestDevice.mockReset().mockResolvedValue({ id: 'web-1' })
     Object.defineProperty(navigator, 'bluetooth', { value: Object.create({ requestDevice }), configurable: true })
     // Like the plugin on the web: one filter from the one name prefix it takes.
-    fake.script('requestDevice', async (options) => {
+    const likeThePlugin = async (options: unknown) => {
       const { namePrefix, optionalServices } = options as { namePrefix: string; optionalServices: string[] }
       const bt = (navigator as unknown as { bluetooth: { requestDevice: (o: unknown) => Promise<unknown> } }).bluetooth
       await bt.requestDevice({ filters: [{ namePrefix }], optionalServices, acceptAllDevices: false })
       return fake.chosen
-    })
+    }
+    fake.script('requestDevice', likeThePlugin, likeThePlugin, likeThePlugin)
   })
 
   afterEach(() => {
@@ -340,6 +353,36 @@ describe('Web Bluetooth', () => {
     expect(fake.count('requestLEScan')).toBe(0)
     const bt = (navigator as unknown as { bluetooth: object }).bluetooth
     expect(Object.prototype.hasOwnProperty.call(bt, 'requestDevice')).toBe(false)
+  })
+
+  const ownWrapper = () =>
+    Object.prototype.hasOwnProperty.call((navigator as unknown as { bluetooth: object }).bluetooth, 'requestDevice')
+
+  it('a second call while the chooser is open shares it: one chooser, one report, the browser left as it was', async () => {
+    const seen: DiscoveryRecord[][] = []
+    ble.onDeviceFound((d) => seen.push(d))
+    let pick: (device: unknown) => void = () => undefined
+    requestDevice.mockReturnValueOnce(new Promise((resolve) => (pick = resolve)))
+    const first = ble.startDiscovery(DISCOVERY)
+    const second = ble.startDiscovery(DISCOVERY)
+    await vi.waitFor(() => expect(requestDevice).toHaveBeenCalledTimes(1))
+    pick({ id: 'web-1' })
+    await Promise.all([first, second])
+    expect(fake.count('requestDevice')).toBe(1)
+    expect(seen).toHaveLength(1)
+    expect(ownWrapper()).toBe(false)
+    await ble.startDiscovery(DISCOVERY)
+    expect(requestDevice).toHaveBeenCalledTimes(2)
+    expect(requestDevice.mock.calls[1]?.[0]).toMatchObject({ filters: [{ namePrefix: 'GNSS_' }, { namePrefix: 'KTV_' }] })
+  })
+
+  it('a chooser the browser refuses leaves its requestDevice restored, and the next one asks for both prefixes', async () => {
+    const cancelled = Object.assign(new Error('User cancelled the requestDevice() chooser.'), { name: 'NotFoundError' })
+    requestDevice.mockRejectedValueOnce(cancelled)
+    expect(await rejection(ble.startDiscovery(DISCOVERY))).toMatchObject({ errCode: 0 })
+    expect(ownWrapper()).toBe(false)
+    await ble.startDiscovery(DISCOVERY)
+    expect(requestDevice.mock.calls[1]?.[0]).toMatchObject({ filters: [{ namePrefix: 'GNSS_' }, { namePrefix: 'KTV_' }] })
   })
 
   it('a closed chooser is a failure with nothing to report', async () => {

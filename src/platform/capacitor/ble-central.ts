@@ -102,6 +102,7 @@ export function createCapacitorBle(): BleCentral {
   let opened = false
   let scanning = false
   let scanStart: Promise<void> | null = null
+  let choosing: Promise<void> | null = null
   /** Stations whose link is up, as far as events told us. */
   const linked = new Set<string>()
   /** Connect attempts in progress, with whether the station dropped the link meanwhile. */
@@ -151,7 +152,7 @@ export function createCapacitorBle(): BleCentral {
     attempts.set(deviceId, state)
     try {
       await withTimeLimit(BleClient.connect(deviceId, onPluginDisconnect, { timeout: timeoutMs }), timeoutMs)
-      return { ok: true, dropped: false }
+      return { ok: true, dropped: state.dropped }
     } catch (error) {
       return { ok: false, error, dropped: state.dropped }
     } finally {
@@ -190,6 +191,9 @@ export function createCapacitorBle(): BleCentral {
       linked.add(deviceId)
       states.emit({ deviceId, connected: true })
     }
+    // The station dropped the link before the plugin's answer reached us: its event was held back
+    // for the attempt, so report it now or the link would be taken as up for good.
+    if (result.dropped) markDown(deviceId)
   }
 
   async function disconnect(deviceId: string): Promise<void> {
@@ -242,13 +246,20 @@ export function createCapacitorBle(): BleCentral {
     },
 
     async startDiscovery(options: DiscoveryOptions) {
-      await call(ensureBleInitialised)
       if (chooser) {
-        const device = await call(() => chooseDevice(options.namePrefixes ?? [], options.optionalServices ?? []))
-        const name = device.name ?? ''
-        found.emit([{ deviceId: device.deviceId, name, ...(name ? { localName: name } : {}), RSSI: 0 }])
-        return
+        // One chooser at a time: a second call while it is open waits for the same answer, so the
+        // browser's requestDevice is wrapped once and the chosen station is reported once.
+        choosing ??= (async () => {
+          await call(ensureBleInitialised)
+          const device = await call(() => chooseDevice(options.namePrefixes ?? [], options.optionalServices ?? []))
+          const name = device.name ?? ''
+          found.emit([{ deviceId: device.deviceId, name, ...(name ? { localName: name } : {}), RSSI: 0 }])
+        })().finally(() => {
+          choosing = null
+        })
+        return choosing
       }
+      await call(ensureBleInitialised)
       // One scan stays running: Android silently stops reporting after more than 5 starts in 30 s.
       if (scanning) return
       scanStart ??= BleClient.requestLEScan(

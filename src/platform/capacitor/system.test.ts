@@ -104,14 +104,14 @@ describe('back button and exit', () => {
     expect(app.exits).toBe(1)
   })
 
-  it('in a browser, listens to history back and never exits', async () => {
+  it('in a browser, leaves history back to the shell and never exits', async () => {
     await setUp('web')
     const listener = vi.fn()
     const stop = system.onBackButton(listener)
     window.dispatchEvent(new PopStateEvent('popstate'))
     stop()
-    window.dispatchEvent(new PopStateEvent('popstate'))
-    expect(listener).toHaveBeenCalledTimes(1)
+    expect(listener).not.toHaveBeenCalled()
+    expect(app.backButton).toBeNull()
     system.exitApp()
     expect(app.exits).toBe(0)
   })

@@ -71,11 +71,8 @@ export function createCapacitorSystem(): SystemPort {
     },
 
     onBackButton(listener) {
-      if (name === 'web') {
-        const onPop = () => listener()
-        globalThis.addEventListener('popstate', onPop)
-        return () => globalThis.removeEventListener('popstate', onPop)
-      }
+      // The shell takes the browser's back (popstate) itself; a listener here would report it twice.
+      if (name === 'web') return () => undefined
       let removed = false
       const handle = App.addListener('backButton', () => listener())
       return () => {
