@@ -37,8 +37,8 @@ export function handleSystemBack(): BackOutcome {
  * The browser's back is caught by keeping one history entry above the app's own.
  */
 export function installSystemBack(system: SystemPort, win: Window = window): () => void {
-  // In a browser the back gesture arrives as popstate, handled below; the port would report it twice.
-  const offButton = system.platformName() === 'web' ? () => undefined : system.onBackButton(() => void handleSystemBack())
+  // The port reports the hardware back button; in a browser the back gesture arrives as popstate, below.
+  const offButton = system.onBackButton(() => void handleSystemBack())
   const history = win.history
   const hash = () => (topPage.value ? `#${entryUrl(topPage.value)}` : win.location.hash || '#')
   let armed = false
