@@ -6,6 +6,7 @@ import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
 import { useAppStore, useBluetoothStore, type AppType } from '@/store'
+import { connectLikeScanScreen } from '@/store/testing'
 import type { SimStation } from '@/station'
 import { stubCanvas } from './test-support'
 import DeviceStatus from './device-status.vue'
@@ -42,17 +43,8 @@ async function settle(ms = 2000) {
 /** Connects to a station of the family the way the scan screen does. */
 async function connect(family: AppType): Promise<SimStation> {
   const station = sim.world.stations.find((s) => s.family === family)!
-  const store = useBluetoothStore()
   useAppStore().SET_APPTYPE(family)
-  const steps = (async () => {
-    await store.openBluetoothAdapter()
-    await store.createBLEConnection(station.deviceId)
-    await store.getBLEDeviceServices()
-    await store.notifyBLECharacteristicValue()
-    store.SET_CONNECTED(true)
-  })()
-  await settle(1000)
-  await steps
+  await connectLikeScanScreen(station.deviceId, settle)
   return station
 }
 

@@ -11,6 +11,7 @@ import { IssueOrder, resetChannel } from '@/link/channel'
 import type { ReplyRecord, ReplyValue } from '@/link/frame'
 import { installPlatform } from '@/platform'
 import { useBluetoothStore } from '@/store/bluetooth'
+import { connectLikeScanScreen } from '@/store/testing'
 import type { JsonRecord, SimStation, SimWorld } from '@/station'
 import { createTestPlatform } from '../testing'
 
@@ -288,17 +289,8 @@ afterEach(() => {
 
 /** Connects the way the scan screen does: link, service search, notifications, connected. */
 async function connect(station: SimStation): Promise<void> {
-  const store = useBluetoothStore()
-  const steps = (async () => {
-    await store.openBluetoothAdapter()
-    await store.createBLEConnection(station.deviceId)
-    await store.getBLEDeviceServices()
-    await store.notifyBLECharacteristicValue()
-    store.SET_CONNECTED(true)
-  })()
-  await vi.advanceTimersByTimeAsync(1000)
-  await steps
-  expect(store.isConnected).toBe(true)
+  await connectLikeScanScreen(station.deviceId, (ms) => vi.advanceTimersByTimeAsync(ms))
+  expect(useBluetoothStore().isConnected).toBe(true)
 }
 
 describe('every command through IssueOrder to the simulated station', () => {
