@@ -123,4 +123,44 @@ export default [
       await shot('reconnect-cancelled-scan')
     },
   },
+  {
+    name: 'link lost during a masked refresh: the reconnect dialog takes its answer at once',
+    async run({ page, baseUrl, shot }) {
+      await open(page, baseUrl)
+      await connectTo(page, KTV)
+      await statusShown(page)
+      await toastsGone(page)
+      await sim(page, (world, name) => {
+        world.station(name).faults = { dropLinkOn: 'gtlbs', only: ['gtlbs'], times: 1 }
+      }, KTV)
+      // back on the tab, its refresh runs under the mask when the link goes
+      await page.click('.van-tabbar-item:has-text("传感器配置")')
+      await page.click('.van-tabbar-item:has-text("设备状态")')
+      const dialog = page.locator('.van-dialog:visible', { hasText: '连接断开，是否要重连' })
+      await dialog.waitFor({ timeout: 20000 })
+      expect(await page.locator('.van-toast:visible', { hasText: '采集设备信息' }).count() === 1, 'dialog raised over the loading indicator')
+      await shot('reconnect-over-loading')
+      // well inside the 10 s the pending read still waits for its reply
+      await dialog.locator('.van-dialog__confirm').click({ timeout: 3000 })
+      await toastWith(page, '尝试重连中...', 3000)
+    },
+  },
+  {
+    name: 'system back during a connect stays on the login screen and lets the link go',
+    async run({ page, baseUrl }) {
+      await open(page, baseUrl)
+      await connectTo(page, KTV)
+      await toastWith(page, '连接中')
+      await page.goBack()
+      await page.locator(`${LOGIN}:visible`).waitFor()
+      await page.waitForTimeout(5000)
+      expect(await page.locator(`${LOGIN}:visible`).count() === 1, 'still on the login screen')
+      expect(await page.locator('.van-toast:visible').count() === 0, 'no indicator left on screen')
+      const station = await sim(page, (world, name) => {
+        const s = world.station(name)
+        return { ctnet: s.received('ctnet').length, connected: s.connected }
+      }, KTV)
+      expect(station.ctnet === 0 && !station.connected, 'connect abandoned: ' + JSON.stringify(station))
+    },
+  },
 ]

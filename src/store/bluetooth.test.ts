@@ -448,6 +448,23 @@ describe('link-state listener and reconnect dialog', () => {
     expect(s.isConnected).toBe(false)
   })
 
+  it.each([true, false])('answered (%s) after the app has closed that link meanwhile: nothing more happens', async (yes) => {
+    let answer: (yes: boolean) => void = () => {}
+    ui.answer = () => new Promise<boolean>((resolve) => (answer = resolve))
+    const s = connectedStore()
+    s.onBLEConnectionStateChange()
+    ble.emitLinkState(down)
+    await flush()
+    // the installer's own disconnect, confirmed while the question waited its turn
+    await s.closeBLEConnection()
+    const ops = ble.ops()
+    answer(yes)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(ble.ops()).toEqual(ops)
+    expect(ui.events).toEqual([QUESTION])
+    expect([s.deviceId, s.factoryTestFlag, redirects]).toEqual(['', false, []])
+  })
+
   it('a page replacement that throws ends the flow quietly, and the next loss asks again', async () => {
     ui.answer = false
     configureLinkManager({ redirectTo: () => { throw new Error('page hook failed') } })

@@ -271,6 +271,9 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
 
   async function reconnectDialog(id: string): Promise<void> {
     const yes = await confirm(RECONNECT_QUESTION).catch(() => false)
+    // The app let go of this station while the question waited (the installer's own disconnect,
+    // asked just before the loss): there is nothing left to reconnect or to leave.
+    if (deviceId.value !== id) return
     if (!yes) {
       hideLoading()
       await backToScan()

@@ -128,6 +128,25 @@ describe('device status screen', () => {
     expect(w.findAll('.stn-ratio tbody tr')).toHaveLength(2)
   })
 
+  it.each([
+    ['the device view', 0, '[data-row="sn"] .info-value', 'RQ7302400123', ''],
+    ['the sky plot', 1, '[data-system="G"]', 'GPS + 1', 'GPS + 0'],
+    ['the signal table', 2, '.stn-ratio', 'G01', '暂无更多数据'],
+  ])('another station connected meanwhile: %s starts empty, not with the last station\'s figures', async (_, segment, selector, before, after) => {
+    const store = useBluetoothStore()
+    store.SET_DEVICE('C4:5B:BE:15:00:12')
+    const { w, s } = await open('RQ730', { ...DEFAULT_TABLE })
+    await tapSegment(w, segment)
+    expect(w.get(selector).text()).toContain(before)
+    // the installer goes to the scan screen and connects another station, whose reads time out
+    store.SET_DEVICE('C4:5B:BE:15:00:47')
+    for (const cmd of Object.keys(s.table)) s.table[cmd] = 'timeout'
+    page.showPage()
+    await flushPromises()
+    expect(w.get(selector).text()).toContain(after)
+    expect(w.get(selector).text()).not.toContain(before)
+  })
+
   it('a pull-down reloads the current view and ends the indicator at once, not waiting for the data', async () => {
     const held = deferred<ReturnType<typeof reply>>()
     const { w, s } = await open('RQ730', { ...DEFAULT_TABLE, gtmcinfo: [reply('gtmcinfo', INFO), () => held.promise] })

@@ -514,6 +514,41 @@ describe('back action', () => {
     expect(s.store.bluetoothList).toEqual([])
   })
 
+  it.each([
+    [100, KTV],
+    [500, KTV],
+    [1500, KTV],
+    [100, GNSS],
+  ])('taken %i ms into a connect to %s ends that connect and drops its link', async (after, id) => {
+    const s = await scanning()
+    await click(rowOf(id))
+    await s.settle(after)
+    expect(handleSystemBack()).toBe('action')
+    await s.settle()
+    const shown = s.ui.events.length
+    await s.settle(5000)
+    expect(s.ui.events.slice(shown)).toEqual([])
+    expect(switchTab).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(s.world.station(id).received('ctnet')).toEqual([])
+    expect(s.world.station(id).connected).toBe(false)
+    expect(s.store).toMatchObject({ isConnected: false, deviceId: '' })
+  })
+
+  it('taken while the RQ730 login question is open makes its answer go nowhere', async () => {
+    const s = await scanning()
+    let answer: (yes: boolean) => void = () => {}
+    s.ui.answer = () => new Promise<boolean>((resolve) => (answer = resolve))
+    await tapRow(s, GNSS)
+    expect(s.ui.texts()).toEqual(['蓝牙连接成功，请前往登录'])
+    expect(handleSystemBack()).toBe('action')
+    await s.settle()
+    answer(true)
+    await s.settle()
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+  })
+
   it('is also what the system back does on this page', async () => {
     const s = await scanning()
     expect(handleSystemBack()).toBe('action')
