@@ -9,7 +9,7 @@ import { createState, type Family, type StationState } from './state'
 import { FrameReceiver, encodeReply, parseRequest, type ReplyFields, type Request } from './wire'
 import type { SimWorld } from './world'
 
-export interface StationSpec {
+export interface StationSetup {
   family: Family
   /** Serial number, digits (e.g. "2306150012"). */
   serial: string
@@ -62,19 +62,19 @@ export class SimStation extends SimPeripheral {
 
   constructor(
     readonly world: SimWorld,
-    spec: StationSpec,
+    setup: StationSetup,
     rng: Rng,
   ) {
     super(
-      spec.deviceId ?? defaultDeviceId(spec.serial),
-      spec.name ?? (spec.family === 'RQ730' ? 'GNSS_' : 'KTV_') + spec.serial,
-      spec.rssi ?? -60,
+      setup.deviceId ?? defaultDeviceId(setup.serial),
+      setup.name ?? (setup.family === 'RQ730' ? 'GNSS_' : 'KTV_') + setup.serial,
+      setup.rssi ?? -60,
       () => world.now(),
     )
-    this.family = spec.family
-    this.serial = spec.serial
+    this.family = setup.family
+    this.serial = setup.serial
     this.rng = rng
-    this.state = createState(spec.family, spec.serial, rng.fork('state'), world.now())
+    this.state = createState(setup.family, setup.serial, rng.fork('state'), world.now())
   }
 
   /** The text of the code on the station's label: serial and hardware address (its last 12 characters). */

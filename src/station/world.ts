@@ -2,7 +2,7 @@
 import type { Faults } from './faults'
 import { SimPeripheral } from './peripheral'
 import { createRng, type Rng } from './prng'
-import { SimStation, type StationSpec } from './station'
+import { SimStation, type StationSetup } from './station'
 import './commands'
 
 export interface Account {
@@ -12,7 +12,7 @@ export interface Account {
   auth?: number
 }
 
-export interface StrangerSpec {
+export interface StrangerSetup {
   deviceId: string
   name: string
   rssi?: number
@@ -35,9 +35,9 @@ export interface WorldOptions {
   liveReadings?: boolean
   /** The device account of every station (until a station's password is changed). */
   account?: Account
-  stations?: StationSpec[]
+  stations?: StationSetup[]
   /** Peripherals that are not stations. */
-  strangers?: StrangerSpec[]
+  strangers?: StrangerSetup[]
 }
 
 export type ResolvedOptions = Required<Omit<WorldOptions, 'stations' | 'strangers' | 'account'>>
@@ -49,14 +49,14 @@ export interface Sighting {
   serviceUuids: string[]
 }
 
-export const DEFAULT_STATIONS: StationSpec[] = [
+export const DEFAULT_STATIONS: StationSetup[] = [
   { family: 'RQ730', serial: '2306150012', rssi: -52 },
   { family: 'RQ730', serial: '2306150047', rssi: -71 },
   { family: 'KTV6Y', serial: '2209000567', rssi: -60 },
   { family: 'KTV6Y', serial: '2209000731', rssi: -83 },
 ]
 
-export const DEFAULT_STRANGERS: StrangerSpec[] = [
+export const DEFAULT_STRANGERS: StrangerSetup[] = [
   { deviceId: 'E8:1A:3C:44:9D:02', name: 'Mi Smart Band 7', rssi: -77 },
   { deviceId: '5F:21:9A:0B:77:C3', name: '', rssi: -90 },
 ]
@@ -87,7 +87,7 @@ export class SimWorld {
     }
     this.rng = createRng(this.options.seed)
     this.account = { user: 'admin', password: 'admin123', auth: 1, ...options.account }
-    for (const spec of options.stations ?? DEFAULT_STATIONS) this.addStation(spec)
+    for (const setup of options.stations ?? DEFAULT_STATIONS) this.addStation(setup)
     for (const s of options.strangers ?? DEFAULT_STRANGERS) {
       this.strangers.push(new SimPeripheral(s.deviceId, s.name, s.rssi ?? -80, () => this.now()))
     }
@@ -97,8 +97,8 @@ export class SimWorld {
     return Date.now()
   }
 
-  addStation(spec: StationSpec): SimStation {
-    const station = new SimStation(this, spec, this.rng.fork('station:' + spec.serial))
+  addStation(setup: StationSetup): SimStation {
+    const station = new SimStation(this, setup, this.rng.fork('station:' + setup.serial))
     this.stations.push(station)
     if (this.scanners.size > 0) this.startAdvertising(station)
     return station
