@@ -1,15 +1,17 @@
 // Station scan, connect and device login.
 import { createHash } from 'node:crypto'
-import { open, connectTo, answerDialog, statusShown, toastWith, toastsGone, sim, expect, STATUS, SCAN, LOGIN } from '../helpers.mjs'
+import type { Page } from 'playwright-core'
+import { runJourneys, type Journey } from './harness'
+import { open, connectTo, answerDialog, statusShown, toastWith, toastsGone, sim, expect, STATUS, SCAN, LOGIN } from './helpers'
 
 const KTV = 'KTV_2209000567'
 const GNSS = 'GNSS_2306150012'
 
-async function storedValues(page) {
+async function storedValues(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`))
 }
 
-export default [
+const journeys: Journey[] = [
   {
     name: 'KTV6Y connect sends ctnet and lands on the device status tab',
     async run({ page, baseUrl, shot }) {
@@ -17,7 +19,7 @@ export default [
       await connectTo(page, KTV)
       await toastWith(page, '下发设备4G网络配置中...')
       await statusShown(page)
-      const ctnet = await sim(page, (world, name) => world.station(name).received('ctnet').map((r) => r.data ?? r.val ?? r), KTV)
+      const ctnet = await sim(page, (world, name) => world.station(name).received('ctnet').map((r) => r.data), KTV)
       expect(ctnet.length === 1, `ctnet sent ${ctnet.length} times`)
       expect(JSON.stringify(ctnet[0]).includes('"sw":1'), 'ctnet carries {sw:1}: ' + JSON.stringify(ctnet[0]))
       expect(await page.locator('.van-tabbar:visible').count() === 1, 'tab bar shown')
@@ -28,8 +30,8 @@ export default [
   {
     name: 'RQ730 connect, wrong then right login, next start prefilled, no secret stored in the clear',
     async run({ page, baseUrl, shot }) {
-      const console = []
-      page.on('console', (m) => console.push(m.text()))
+      const consoleLines: string[] = []
+      page.on('console', (m) => consoleLines.push(m.text()))
       await open(page, baseUrl)
       await connectTo(page, GNSS)
       await answerDialog(page, '蓝牙连接成功，请前往登录')
@@ -50,14 +52,14 @@ export default [
       const stored = (await storedValues(page)).join('\n')
       for (const secret of ['admin123', key]) {
         expect(!stored.includes(secret), 'localStorage holds a secret')
-        expect(!console.some((line) => line.includes(secret)), 'console holds a secret')
+        expect(!consoleLines.some((line) => line.includes(secret)), 'console holds a secret')
       }
       expect(/userAuth=\{"key":1\}/.test(stored), 'userAuth stored from the login reply: ' + stored)
 
       await page.reload()
       await page.waitForSelector('[data-test="bluetooth-link"]:visible')
       const fresh = page.locator(`${LOGIN}:visible`)
-      await page.waitForFunction(() => document.querySelector('[data-test="password"]')?.value === 'admin123', null, { timeout: 10000 })
+      await page.waitForFunction(() => document.querySelector<HTMLInputElement>('[data-test="password"]')?.value === 'admin123', null, { timeout: 10000 })
       expect(await fresh.locator('[data-test="account"]').inputValue() === 'admin', 'account prefilled')
       await shot('rq-login-prefilled')
     },
@@ -164,3 +166,5 @@ export default [
     },
   },
 ]
+
+runJourneys(journeys)

@@ -1,40 +1,44 @@
 // The device status tab: station information, sky plot and signal table.
-import { open, connectTo, answerDialog, statusShown, toastsGone, sim, expect, STATUS, LOGIN } from '../helpers.mjs'
+import type { Page } from 'playwright-core'
+import { runJourneys, type Journey } from './harness'
+import { open, connectTo, answerDialog, statusShown, toastsGone, sim, expect, STATUS, LOGIN } from './helpers'
 
 const KTV = 'KTV_2209000567'
 const GNSS = 'GNSS_2306150012'
 
 // A fixed sky, so that the dots' pixels are known: [elevation, azimuth, L1, L2, L3].
-const SKY = { G01: [0, 90, 45, 40, 0], G02: [60, 0, 41, 0, 0], C05: [30, 180, 38, 35, 30], R07: [45, 270, 33, 0, 0] }
-const CENTRE = { x: 165, y: 160 }
-const GREEN = [2, 128, 0]
-const RED = [244, 0, 0]
-const BLUE = [18, 0, 255]
+type Rgb = [number, number, number]
 
-function dotCentre(elevation, azimuth) {
+const SKY: Record<string, [number, number, number, number, number]> = { G01: [0, 90, 45, 40, 0], G02: [60, 0, 41, 0, 0], C05: [30, 180, 38, 35, 30], R07: [45, 270, 33, 0, 0] }
+const CENTRE = { x: 165, y: 160 }
+const GREEN: Rgb = [2, 128, 0]
+const RED: Rgb = [244, 0, 0]
+const BLUE: Rgb = [18, 0, 255]
+
+function dotCentre([elevation, azimuth]: number[]): { x: number; y: number } {
   const rad = Math.PI / 180
   const r = 130 * Math.cos(elevation * rad)
   return { x: CENTRE.x + r * Math.sin(azimuth * rad), y: CENTRE.y - r * Math.cos(azimuth * rad) }
 }
 
 /** Colour of the chart at a point in CSS pixels, 7 px above it (clear of the white number). */
-function pixelAt(page, point) {
-  return page.evaluate(({ x, y }) => {
-    const canvas = document.getElementById('firstCanvas')
+function pixelAt(page: Page, point: { x: number; y: number }): Promise<Rgb> {
+  return page.evaluate(({ x, y }): Rgb => {
+    const canvas = document.getElementById('firstCanvas') as HTMLCanvasElement
     const ratio = canvas.width / canvas.getBoundingClientRect().width
-    const data = canvas.getContext('2d').getImageData(Math.round(x * ratio), Math.round((y - 7) * ratio), 1, 1).data
+    const data = canvas.getContext('2d')!.getImageData(Math.round(x * ratio), Math.round((y - 7) * ratio), 1, 1).data
     return [data[0], data[1], data[2]]
   }, point)
 }
 
-const near = (a, b) => a.every((v, i) => Math.abs(v - b[i]) <= 12)
+const near = (a: Rgb, b: Rgb) => a.every((v, i) => Math.abs(v - b[i]) <= 12)
 
-function rowValues(page) {
+function rowValues(page: Page): Promise<Record<string, string>> {
   return page.$$eval(`${STATUS} [data-group] [data-row]`, (rows) =>
-    Object.fromEntries(rows.map((r) => [r.closest('[data-group]').getAttribute('data-group') + '.' + r.getAttribute('data-row'), r.querySelector('.info-value')?.textContent?.trim() ?? ''])))
+    Object.fromEntries(rows.map((r) => [r.closest('[data-group]')?.getAttribute('data-group') + '.' + r.getAttribute('data-row'), r.querySelector('.info-value')?.textContent?.trim() ?? ''])))
 }
 
-export default [
+const journeys: Journey[] = [
   {
     name: 'KTV6Y station status shows its own rows and no segments',
     async run({ page, baseUrl, shot }) {
@@ -72,16 +76,16 @@ export default [
       await page.click(`${STATUS} [role="tab"]:has-text("星空图")`)
       await page.waitForSelector('#firstCanvas[data-drawn="yes"]', { timeout: 20000 })
       await toastsGone(page)
-      const g01 = dotCentre(...SKY.G01.slice(0, 2))
-      const g02 = dotCentre(...SKY.G02.slice(0, 2))
-      const c05 = dotCentre(...SKY.C05.slice(0, 2))
-      const r07 = dotCentre(...SKY.R07.slice(0, 2))
+      const g01 = dotCentre(SKY.G01)
+      const g02 = dotCentre(SKY.G02)
+      const c05 = dotCentre(SKY.C05)
+      const r07 = dotCentre(SKY.R07)
       expect(near(await pixelAt(page, g01), GREEN), 'G01 green on the horizon to the east: ' + await pixelAt(page, g01))
       expect(near(await pixelAt(page, g02), GREEN), 'G02 green 65 px above the centre')
       expect(near(await pixelAt(page, c05), RED), 'C05 red to the south')
       expect(near(await pixelAt(page, r07), BLUE), 'R07 blue to the west')
       const label = await page.locator(`${STATUS} [data-system="G"]`).textContent()
-      expect(label.includes('GPS + 2'), 'GPS count: ' + label)
+      expect((label ?? '').includes('GPS + 2'), 'GPS count: ' + label)
       await shot('sky-plot')
 
       await page.click(`${STATUS} [data-system="G"]`)
@@ -102,3 +106,5 @@ export default [
     },
   },
 ]
+
+runJourneys(journeys)

@@ -1,0 +1,74 @@
+// One Chromium per journey file, a fresh phone-sized context per journey, a screenshot per
+// journey in e2e/artifacts/ (and one of the failing screen when a journey fails).
+import { afterAll, beforeAll, expect, inject, it } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+
+const artifacts = fileURLToPath(new URL('./artifacts', import.meta.url))
+
+export interface JourneyContext {
+  page: Page
+  context: BrowserContext
+  baseUrl: string
+  /** Saves a screenshot under e2e/artifacts/<name>.png. */
+  shot(name: string): Promise<void>
+}
+
+export interface Journey {
+  name: string
+  run(ctx: JourneyContext): Promise<void>
+}
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
+}
+
+/** Registers each journey as a test. */
+export function runJourneys(journeys: Journey[]): void {
+  let browser: Browser
+  beforeAll(async () => {
+    mkdirSync(artifacts, { recursive: true })
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  for (const journey of journeys) {
+    it(journey.name, async () => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const page = await context.newPage()
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(String(e)))
+      const shot = async (name: string) => {
+        await page.waitForTimeout(50)
+        await page.screenshot({ path: path.join(artifacts, `${name}.png`), animations: 'disabled' })
+      }
+      try {
+        await journey.run({ page, context, baseUrl: inject('baseUrl'), shot })
+        expect(errors, 'page errors').toEqual([])
+      } catch (e) {
+        await page.screenshot({ path: path.join(artifacts, `FAILED-${journey.name.replace(/\W+/g, '-')}.png`) }).catch(() => {})
+        throw e
+      } finally {
+        await context.close()
+      }
+    })
+  }
+}
