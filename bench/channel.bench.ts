@@ -9,22 +9,15 @@
 import { bench, describe } from 'vitest'
 import { createRecorder, installUi } from '@/shell/ui'
 import { IssueOrder, channelOptions, configureChannel, resetChannel } from '@/link/channel'
-import { framePayload, requestPayload } from '@/link/frame'
-import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from '@/link/uuids'
-import { createFakeCentral, DEVICE_ID } from '@/link/testing/fake-central'
+import { framePayload, msg2Protocol } from '@/link/frame'
+import { connectedLink, createFakeCentral } from '@/link/testing/fake-central'
 
 const PACING_MS = 100
 const PIECE = 20
 
 installUi(createRecorder())
 const central = createFakeCentral()
-const link = {
-  isConnected: true,
-  deviceId: DEVICE_ID,
-  serviceId: ServiceFlag,
-  writeCharacteristic: WriteCharacteristicsFlag,
-  notifyCharacteristic: NotifyCharacteristicsFlag,
-}
+const link = connectedLink()
 resetChannel()
 configureChannel({ linkState: () => link, ble: () => central })
 channelOptions.pacingMs = 0
@@ -44,7 +37,7 @@ central.write = async (_d, _s, _c, value) => {
 }
 
 function prepare(cmd: string, data: string, replyPayload: string): void {
-  expectedBytes = requestPayload(cmd, data).length + 9
+  expectedBytes = msg2Protocol(cmd, data).length
   written = 0
   reply = framePayload(replyPayload)
 }
@@ -65,7 +58,7 @@ const cases = [
 
 async function overheadFigures(): Promise<void> {
   for (const c of cases) {
-    const frameLength = requestPayload(c.cmd, c.data).length + 9
+    const frameLength = msg2Protocol(c.cmd, c.data).length
     const writes = Math.ceil(frameLength / PIECE)
     const floorMs = writes * PACING_MS
     const ms = await timePerRequest(c.cmd, c.data, c.reply, 3000)

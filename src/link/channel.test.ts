@@ -4,20 +4,12 @@ import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
 import { IssueOrder, configureChannel, channelOptions, resetChannel, type LinkState } from './channel'
 import { framePayload, msg2Protocol, protocol2Msg, type ReplyRecord } from './frame'
 import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from './uuids'
-import { createFakeCentral, DEVICE_ID, type FakeCentral } from './testing/fake-central'
+import { connectedLink, createFakeCentral, DEVICE_ID, type FakeCentral } from './testing/fake-central'
+import { track } from './testing/outcome'
 import { ascii, replyFrame, splitAt } from './testing/reply'
 
-type Outcome = { state: 'pending' } | { state: 'done'; value: ReplyRecord | undefined } | { state: 'failed'; reason: unknown }
-
-/** Starts a request and keeps its outcome, so a test can look at it at any (fake) moment. */
-function issue(...args: Parameters<typeof IssueOrder>): { outcome: Outcome } {
-  const handle: { outcome: Outcome } = { outcome: { state: 'pending' } }
-  IssueOrder(...args).then(
-    (value) => (handle.outcome = { state: 'done', value }),
-    (reason: unknown) => (handle.outcome = { state: 'failed', reason }),
-  )
-  return handle
-}
+/** Starts a request and keeps its outcome. */
+const issue = (...args: Parameters<typeof IssueOrder>) => track(IssueOrder(...args))
 
 const TIMEOUT_TOAST = { kind: 'toast', text: '数据超时无返回', duration: undefined, icon: 'none', mask: undefined }
 const UPDATING_TOAST = { kind: 'toast', text: '设备正在升级', duration: undefined, icon: 'none', mask: undefined }
@@ -32,13 +24,7 @@ beforeEach(() => {
   ble = createFakeCentral()
   ui = createRecorder()
   installUi(ui)
-  link = {
-    isConnected: true,
-    deviceId: DEVICE_ID,
-    serviceId: ServiceFlag,
-    writeCharacteristic: WriteCharacteristicsFlag,
-    notifyCharacteristic: NotifyCharacteristicsFlag,
-  }
+  link = connectedLink()
   resetChannel()
   configureChannel({ linkState: () => link, ble: () => ble })
 })

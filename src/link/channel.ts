@@ -45,6 +45,8 @@ export function configureChannel(next: Partial<ChannelConfig>): void {
 
 interface Pending {
   cmd: string
+  /** The notify characteristic in upper case, read when the request starts; "" takes any. */
+  notifyId: string
   done: boolean
   reassembly: Reassembly
   resolve: (record: ReplyRecord | undefined) => void
@@ -78,8 +80,7 @@ function ensureSubscribed(central: BleCentral): void {
 function onValueChange(change: ValueChange): void {
   const req = current
   if (!req || req.done) return
-  const notify = config.linkState().notifyCharacteristic
-  if (notify && change.characteristicId && change.characteristicId.toUpperCase() !== notify.toUpperCase()) return
+  if (req.notifyId && change.characteristicId && change.characteristicId.toUpperCase() !== req.notifyId) return
   const bytes = req.reassembly.push(change.value)
   if (!bytes) return
   const record = protocol2Msg(bytes)
@@ -138,11 +139,13 @@ export function writeBLECharacteristicValue(
 ): Promise<ReplyRecord | undefined> {
   return new Promise<ReplyRecord | undefined>((resolve, reject) => {
     const { cmd, data, datatype = 'val' } = request
-    if (!config.linkState().isConnected) {
+    const link = config.linkState()
+    if (!link.isConnected) {
       reject({ ...NOT_CONNECTED })
       return
     }
-    const req: Pending = { cmd, done: false, reassembly: new Reassembly(), resolve, reject }
+    const notifyId = link.notifyCharacteristic.toUpperCase()
+    const req: Pending = { cmd, notifyId, done: false, reassembly: new Reassembly(), resolve, reject }
     try {
       const frame = msg2Protocol(cmd, dataText(data), datatype)
       const central = config.ble()

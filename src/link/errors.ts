@@ -82,8 +82,3 @@ export function toBleError(e: unknown): BleError {
   }
   return { errCode: 10008, errMsg: e instanceof Error ? e.message : String(e) }
 }
-
-/** True for a `{ errCode, errMsg }` record. */
-export function isBleError(e: unknown): e is BleError {
-  return typeof e === 'object' && e !== null && typeof (e as BleError).errCode === 'number'
-}

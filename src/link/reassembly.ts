@@ -39,7 +39,7 @@ export class Reassembly {
     this.append(bytes)
     if (!this.startsFrame()) return null
     const end = this.len
-    for (let i = Math.max(2, this.scanFrom); i + 1 < end; i++) {
+    for (let i = this.scanFrom; i + 1 < end; i++) {
       if (this.buf[i] === CR && this.buf[i + 1] === LF) {
         const reply = this.buf.slice(0, end)
         this.clear()

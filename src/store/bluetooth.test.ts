@@ -6,6 +6,7 @@ import { failureCount, initTypes } from '@/link/errors'
 import { msg2Protocol } from '@/link/frame'
 import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from '@/link/uuids'
 import { DEVICE_ID, NOTIFY_CHAR, SERIAL_SERVICE, WRITE_CHAR, type FakeCentral } from '@/link/testing/fake-central'
+import { track } from '@/link/testing/outcome'
 import { installFakePlatform } from '@/link/testing/platform'
 import type { DiscoveryRecord } from '@/platform/ports'
 import { configureLinkManager, useBluetoothStore } from './bluetooth'
@@ -30,16 +31,6 @@ afterEach(() => {
   resetChannel()
   vi.useRealTimers()
 })
-
-/** Outcome holder, so a pending action can be looked at under fake time. */
-function track<T>(promise: Promise<T>): { outcome: { state: 'pending' } | { state: 'done'; value: T } | { state: 'failed'; reason: unknown } } {
-  const handle: ReturnType<typeof track<T>> = { outcome: { state: 'pending' } }
-  promise.then(
-    (value) => (handle.outcome = { state: 'done', value }),
-    (reason: unknown) => (handle.outcome = { state: 'failed', reason }),
-  )
-  return handle
-}
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
 const notices = () => ui.events.filter((e) => e.kind === 'notice').map((e) => (e as { content: string }).content)

@@ -172,20 +172,18 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
   function getBLEDeviceServices(): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       let ended = false
-      let poll: ReturnType<typeof setTimeout> | null = null
+      let poll: ReturnType<typeof setTimeout> | undefined
       const end = () => {
         ended = true
         clearTimeout(limit)
-        if (poll !== null) clearTimeout(poll)
+        clearTimeout(poll)
       }
       const limit = setTimeout(() => {
-        if (ended) return
         end()
         reject({ errCode: 10004, errMsg: BLE_MESSAGES[10004] })
       }, SERVICE_SEARCH_LIMIT_MS)
 
       const query = async () => {
-        poll = null
         let services
         try {
           services = await ble().getServices(deviceId.value)

@@ -15,6 +15,7 @@ import type {
   Unsubscribe,
   ValueChange,
 } from '@/platform/ports'
+import type { LinkState } from '../channel'
 import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from '../uuids'
 
 export interface WriteRecord {
@@ -73,6 +74,17 @@ const props = (write: boolean, notify: boolean): BleCharacteristic['properties']
 export const SERIAL_SERVICE: BleService = { uuid: ServiceFlag, isPrimary: true }
 export const WRITE_CHAR: BleCharacteristic = { uuid: WriteCharacteristicsFlag, properties: props(true, false) }
 export const NOTIFY_CHAR: BleCharacteristic = { uuid: NotifyCharacteristicsFlag, properties: props(false, true) }
+
+/** The link data of a ready link to DEVICE_ID over the serial service; a fresh record, so a test may change it. */
+export function connectedLink(): LinkState {
+  return {
+    isConnected: true,
+    deviceId: DEVICE_ID,
+    serviceId: ServiceFlag,
+    writeCharacteristic: WriteCharacteristicsFlag,
+    notifyCharacteristic: NotifyCharacteristicsFlag,
+  }
+}
 
 export function createFakeCentral(): FakeCentral {
   const valueListeners = new Set<(c: ValueChange) => void>()
