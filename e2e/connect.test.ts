@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
-import { open, connectTo, answerDialog, statusShown, toastWith, toastsGone, sim, expect, STATUS, SCAN, LOGIN } from './helpers'
+import { open, openStatusOf, connectTo, logIn, answerDialog, statusShown, toastWith, toastsGone, sim, expect, STATUS, SCAN, LOGIN } from './helpers'
 
 const KTV = 'KTV_2209000567'
 const GNSS = 'GNSS_2306150012'
@@ -35,15 +35,11 @@ const journeys: Journey[] = [
       await open(page, baseUrl)
       await connectTo(page, GNSS)
       await answerDialog(page, '蓝牙连接成功，请前往登录')
-      const login = page.locator(`${LOGIN}:visible`)
-      await login.locator('[data-test="account"]').fill('admin')
-      await login.locator('[data-test="password"]').fill('wrong-pass')
-      await login.locator('[data-test="login"]').click()
+      await logIn(page, 'admin', 'wrong-pass')
       await toastWith(page, '用户名或密码错误,无法登录')
       await toastsGone(page)
       await shot('rq-login-refused')
-      await login.locator('[data-test="password"]').fill('admin123')
-      await login.locator('[data-test="login"]').click()
+      await logIn(page, 'admin', 'admin123')
       await statusShown(page)
       await toastsGone(page)
       await shot('rq-login-status')
@@ -105,9 +101,7 @@ const journeys: Journey[] = [
   {
     name: 'lost link raises the reconnect dialog: reconnect, then cancel ends on the scan screen',
     async run({ page, baseUrl, shot }) {
-      await open(page, baseUrl)
-      await connectTo(page, KTV)
-      await statusShown(page)
+      await openStatusOf(page, baseUrl, KTV)
       await toastsGone(page)
       const drop = () => sim(page, (world, name) => world.dropLink(world.station(name).deviceId), KTV)
       await drop()
@@ -128,9 +122,7 @@ const journeys: Journey[] = [
   {
     name: 'link lost during a masked refresh: the reconnect dialog takes its answer at once',
     async run({ page, baseUrl, shot }) {
-      await open(page, baseUrl)
-      await connectTo(page, KTV)
-      await statusShown(page)
+      await openStatusOf(page, baseUrl, KTV)
       await toastsGone(page)
       await sim(page, (world, name) => {
         world.station(name).faults = { dropLinkOn: 'gtlbs', only: ['gtlbs'], times: 1 }

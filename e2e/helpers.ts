@@ -35,6 +35,21 @@ export async function connectTo(page: Page, name: string) {
   await row.click()
 }
 
+/** Opens the app and connects the named KTV6Y station (no device login), up to its status tab. */
+export async function openStatusOf(page: Page, baseUrl: string, name: string) {
+  await open(page, baseUrl)
+  await connectTo(page, name)
+  await statusShown(page)
+}
+
+/** Types the device login into the visible login screen and taps "登录". */
+export async function logIn(page: Page, account: string, password: string) {
+  const login = page.locator(`${LOGIN}:visible`)
+  await login.locator('[data-test="account"]').fill(account)
+  await login.locator('[data-test="password"]').fill(password)
+  await login.locator('[data-test="login"]').click()
+}
+
 /** Confirms (or cancels) the modal dialog showing the given text. */
 export async function answerDialog(page: Page, text: string, confirm = true) {
   const dialog = page.locator('.van-dialog:visible', { hasText: text })

@@ -1,7 +1,7 @@
 // The device status tab: station information, sky plot and signal table.
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
-import { open, connectTo, answerDialog, statusShown, toastsGone, sim, expect, STATUS, LOGIN } from './helpers'
+import { open, openStatusOf, connectTo, logIn, answerDialog, statusShown, toastsGone, sim, expect, STATUS } from './helpers'
 
 const KTV = 'KTV_2209000567'
 const GNSS = 'GNSS_2306150012'
@@ -42,9 +42,7 @@ const journeys: Journey[] = [
   {
     name: 'KTV6Y station status shows its own rows and no segments',
     async run({ page, baseUrl, shot }) {
-      await open(page, baseUrl)
-      await connectTo(page, KTV)
-      await statusShown(page)
+      await openStatusOf(page, baseUrl, KTV)
       const rows = await rowValues(page)
       const keys = Object.keys(rows).map((k) => k.split('.')[1])
       for (const key of ['batl', 'temp', 'mems_azi', 'lf_val']) expect(keys.includes(key), `row ${key} shown`)
@@ -62,10 +60,7 @@ const journeys: Journey[] = [
       await sim(page, (world, { name, sky }) => world.station(name).respond('gtsatlist', { result: 'succ', val: sky }), { name: GNSS, sky: SKY })
       await connectTo(page, GNSS)
       await answerDialog(page, '蓝牙连接成功，请前往登录')
-      const login = page.locator(`${LOGIN}:visible`)
-      await login.locator('[data-test="account"]').fill('admin')
-      await login.locator('[data-test="password"]').fill('admin123')
-      await login.locator('[data-test="login"]').click()
+      await logIn(page, 'admin', 'admin123')
       await statusShown(page)
       const keys = Object.keys(await rowValues(page)).map((k) => k.split('.')[1])
       for (const key of ['epwv', 'gnss_sol', 'lan_ip', 'sd_store']) expect(keys.includes(key), `row ${key} shown`)

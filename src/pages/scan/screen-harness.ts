@@ -15,6 +15,7 @@ import PageStack from '@/shell/navigation/PageStack.vue'
 import { firePullDown } from '@/shell/navigation/context'
 import { navigateTo as openPage, resetNavigation, topContext } from '@/shell/navigation/stack'
 import { useBluetoothStore } from '@/store/bluetooth'
+import { connectLikeScanScreen } from '@/store/testing'
 import { useAppStore } from '@/store/app'
 import type { Platform } from '@/platform/ports'
 
@@ -69,17 +70,7 @@ export async function openScreen(url: string, opts: ScreenOptions = {}): Promise
     store,
     app,
     settle,
-    async connect(deviceId) {
-      const steps = (async () => {
-        await store.openBluetoothAdapter()
-        await store.createBLEConnection(deviceId)
-        await store.getBLEDeviceServices()
-        await store.notifyBLECharacteristicValue()
-        store.SET_CONNECTED(true)
-      })()
-      await settle(1000)
-      await steps
-    },
+    connect: (deviceId) => connectLikeScanScreen(deviceId, settle),
     async close() {
       open = null
       wrapper.unmount()
