@@ -2,11 +2,10 @@
 import { lookup, fail, type Answer } from './commands/registry'
 import type { Faults, FaultError } from './faults'
 import { REPLY_FAULTS } from './faults'
-import { isRecord, type Json } from './json'
 import { SimPeripheral, UART_NOTIFY, UART_SERVICE, UART_WRITE, props, sigUuid, type GattService } from './peripheral'
 import type { Rng } from './prng'
 import { createState, type Family, type StationState } from './state'
-import { FrameReceiver, encodeReply, parseRequest, type ReplyFields, type Request } from './wire'
+import { FrameReceiver, encodeReply, params, parseRequest, type ReplyFields, type Request } from './wire'
 import type { SimWorld } from './world'
 
 export interface StationSetup {
@@ -237,10 +236,8 @@ export class SimStation extends SimPeripheral {
     if (this.updating) return { cmd: 'update_sta', fields: { result: 'succ' } }
     const handler = lookup(this.family, request.cmd)
     if (!handler) return fail()
-    const data: Json | undefined = request.data
     return handler({
-      station: this, world: this.world, state: this.state, family: this.family, request,
-      params: isRecord(data) ? data : {}, now,
+      station: this, world: this.world, state: this.state, family: this.family, request, params: params(request), now,
     })
   }
 

@@ -3,7 +3,7 @@
  * straight into the station and collects its notifications. Uses the app's codec for the
  * frames but nothing of its channel or of a BLE central.
  */
-import { msg2Protocol, protocol2Msg, type ReplyRecord } from '@/link/frame'
+import { isCompleteReply, msg2Protocol, protocol2Msg, type ReplyRecord } from '@/link/frame'
 import type { FaultError } from './faults'
 import { UART_NOTIFY, UART_WRITE } from './peripheral'
 import type { SimStation } from './station'
@@ -61,12 +61,9 @@ export function openTestLink(station: SimStation): TestLink {
           if (bytes.length === 0 && !(value[0] === 0x24 && value[1] === 0x24)) return
           pieces.push(value)
           bytes.push(...value)
-          for (let i = 2; i + 1 < bytes.length; i++) {
-            if (bytes[i] === 0x0d && bytes[i + 1] === 0x0a) {
-              waiter = null
-              resolve({ record: protocol2Msg(bytes), pieces })
-              return
-            }
+          if (isCompleteReply(Uint8Array.from(bytes))) {
+            waiter = null
+            resolve({ record: protocol2Msg(bytes), pieces })
           }
         }
         const failure = write(msg2Protocol(cmd, dataText(data), datatype))

@@ -1,8 +1,10 @@
 /**
  * The station's side of the serial frame: "$$", "BT", 16-bit little-endian payload length,
  * payload (one byte per character), XOR checksum over "BT", length and payload, CR LF.
- * Written independently of the app's codec so that each checks the other.
+ * Replies are framed with the app's codec (the frame is the same both ways); requests are
+ * taken apart here, with the checks the station makes and the app's decoder does not.
  */
+import { framePayload } from '@/link/frame'
 import { isRecord, wireJson, type Json } from './json'
 
 const START = 0x24
@@ -11,23 +13,8 @@ const LF = 0x0a
 /** Longest payload the station's receive buffer takes; a longer length field means garbage. */
 export const MAX_REQUEST_PAYLOAD = 4096
 
-export function frameBytes(payload: string): Uint8Array {
-  const n = payload.length
-  const frame = new Uint8Array(n + 9)
-  frame[0] = START
-  frame[1] = START
-  frame[2] = 0x42
-  frame[3] = 0x54
-  frame[4] = n & 0xff
-  frame[5] = (n >> 8) & 0xff
-  for (let i = 0; i < n; i++) frame[6 + i] = payload.charCodeAt(i) & 0xff
-  let sum = 0
-  for (let i = 2; i < 6 + n; i++) sum ^= frame[i]
-  frame[6 + n] = sum
-  frame[7 + n] = CR
-  frame[8 + n] = LF
-  return frame
-}
+/** A frame around a payload text. */
+export { framePayload as frameBytes }
 
 /** Reply fields in order; text goes as it is, anything else as JSON. */
 export type ReplyFields = Record<string, Json>
@@ -41,7 +28,7 @@ export function replyPayload(cmd: string, fields: ReplyFields): string {
 }
 
 export function encodeReply(cmd: string, fields: ReplyFields): Uint8Array {
-  return frameBytes(replyPayload(cmd, fields))
+  return framePayload(replyPayload(cmd, fields))
 }
 
 /** A request as the station reads it. */

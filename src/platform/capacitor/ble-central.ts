@@ -11,7 +11,8 @@ import type {
   Unsubscribe,
   ValueChange,
 } from '../ports'
-import { BleCode, bleCodeOf, bleError, toBleError } from './ble-errors'
+import { BleCode, bleError } from '../ble-codes'
+import { bleCodeOf, toBleError } from './ble-errors'
 import { ensureBleInitialised, isBleInitialised } from './ble-init'
 import { chooseDevice } from './web-chooser'
 

@@ -1,22 +1,5 @@
+import { BleCode, type BleCodeValue } from '../ble-codes'
 import type { BleError } from '../ports'
-
-/** The codes an adapter failure can carry (0: nothing to report, e.g. the installer cancelled). */
-export const BleCode = {
-  none: 0,
-  notInitialised: 10000,
-  adapterUnavailable: 10001,
-  deviceNotFound: 10002,
-  connectionFailed: 10003,
-  serviceNotFound: 10004,
-  characteristicNotFound: 10005,
-  notConnected: 10006,
-  unsupported: 10007,
-  systemError: 10008,
-  timeout: 10012,
-  invalidArgument: 10013,
-} as const
-
-export type BleCodeValue = (typeof BleCode)[keyof typeof BleCode]
 
 interface ErrorRule {
   code: BleCodeValue
@@ -92,9 +75,4 @@ export function toBleError(value: unknown): BleError {
   if (isBleError(value)) return value
   const { message } = describe(value)
   return { errCode: bleCodeOf(value), errMsg: message || 'unknown error' }
-}
-
-/** A failure record made here (time-outs, adapter off, unknown ids). */
-export function bleError(code: BleCodeValue, errMsg: string): BleError {
-  return { errCode: code, errMsg }
 }

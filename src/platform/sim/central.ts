@@ -1,8 +1,9 @@
 /** A BLE central over the simulated world: the same port the real plugin fills. */
 import type {
-  AdapterState, BleCentral, BleCharacteristic, BleError, BleService, ConnectionStateChange, DiscoveryOptions,
+  AdapterState, BleCentral, BleCharacteristic, BleService, ConnectionStateChange, DiscoveryOptions,
   DiscoveryRecord, Unsubscribe, ValueChange,
 } from '../ports'
+import { BleCode, bleError } from '../ble-codes'
 import { SimStation, type Faults, type GattService, type SimPeripheral, type SimWorld } from '@/station'
 
 /** Longest value one write takes (ATT MTU 23). */
@@ -14,8 +15,6 @@ interface Connection {
   peer: SimPeripheral
   since: number
 }
-
-const err = (errCode: number, errMsg: string): BleError => ({ errCode, errMsg })
 
 /** The simulated central, with its world at hand for tests. */
 export interface SimCentral extends BleCentral {
@@ -44,19 +43,19 @@ export function createSimCentral(world: SimWorld): SimCentral {
 
   function requireConnection(deviceId: string): Connection {
     const c = connection(deviceId)
-    if (!c) throw err(10006, 'no connection')
+    if (!c) throw bleError(BleCode.notConnected, 'no connection')
     return c
   }
 
   function findService(c: Connection, serviceId: string): GattService {
-    const service = c.peer.gatt().find((s) => s.uuid.toUpperCase() === serviceId.toUpperCase())
-    if (!service) throw err(10004, 'no service')
+    const service = c.peer.gatt().find((s) => sameId(s.uuid, serviceId))
+    if (!service) throw bleError(BleCode.serviceNotFound, 'no service')
     return service
   }
 
   function findCharacteristic(c: Connection, serviceId: string, characteristicId: string) {
-    const ch = findService(c, serviceId).characteristics.find((x) => x.uuid.toUpperCase() === characteristicId.toUpperCase())
-    if (!ch) throw err(10005, 'no characteristic')
+    const ch = findService(c, serviceId).characteristics.find((x) => sameId(x.uuid, characteristicId))
+    if (!ch) throw bleError(BleCode.characteristicNotFound, 'no characteristic')
     return ch
   }
 
@@ -74,7 +73,7 @@ export function createSimCentral(world: SimWorld): SimCentral {
     discoveryKind: 'continuous',
 
     async openAdapter() {
-      if (!world.bluetoothOn) throw err(10001, 'not available')
+      if (!world.bluetoothOn) throw bleError(BleCode.adapterUnavailable, 'not available')
       adapterOpen = true
     },
 
@@ -90,8 +89,8 @@ export function createSimCentral(world: SimWorld): SimCentral {
     },
 
     async startDiscovery(options: DiscoveryOptions) {
-      if (!adapterOpen) throw err(10000, 'not init')
-      if (!world.bluetoothOn) throw err(10001, 'not available')
+      if (!adapterOpen) throw bleError(BleCode.notInitialised, 'not init')
+      if (!world.bluetoothOn) throw bleError(BleCode.adapterUnavailable, 'not available')
       if (stopScan) return
       const seen = new Set<string>()
       stopScan = world.scan((s) => {
@@ -113,14 +112,14 @@ export function createSimCentral(world: SimWorld): SimCentral {
     onConnectionStateChange: (listener) => subscribe(stateListeners, listener),
 
     connect(deviceId: string, timeoutMs: number) {
-      if (!adapterOpen) return Promise.reject(err(10000, 'not init'))
+      if (!adapterOpen) return Promise.reject(bleError(BleCode.notInitialised, 'not init'))
       if (connection(deviceId)) return Promise.resolve()
       const peer = world.peripheral(deviceId)
       return new Promise<void>((resolve, reject) => {
         let settled = false
         const limit = setTimeout(() => {
           settled = true
-          reject(err(10012, 'connect timeout'))
+          reject(bleError(BleCode.timeout, 'connect timeout'))
         }, timeoutMs)
         const faults = faultsOf(peer)
         // an absent, switched-off or restarting peripheral never answers: the time limit decides
@@ -130,12 +129,19 @@ export function createSimCentral(world: SimWorld): SimCentral {
           settled = true
           clearTimeout(limit)
           if (faults.connectError) return reject({ ...faults.connectError })
-          if (!peer.reachable || peer.connected) return reject(err(10003, 'connect fail'))
+          if (!peer.reachable || peer.connected) return reject(bleError(BleCode.connectionFailed, 'connect fail'))
           const c: Connection = { deviceId, peer, since: world.now() }
           connections.set(deviceId.toUpperCase(), c)
+          // a characteristic's service does not change while the link is up: looked up once, not per notification
+          const serviceIds = new Map<string, string>()
           peer.attach({
             notify(characteristicId, value) {
-              const change: ValueChange = { deviceId, serviceId: serviceOf(peer, characteristicId), characteristicId, value: value.slice() }
+              let serviceId = serviceIds.get(characteristicId)
+              if (serviceId === undefined) {
+                serviceId = serviceOf(peer, characteristicId)
+                serviceIds.set(characteristicId, serviceId)
+              }
+              const change: ValueChange = { deviceId, serviceId, characteristicId, value: value.slice() }
               for (const l of [...valueListeners]) l(change)
             },
             lost() {
@@ -168,7 +174,7 @@ export function createSimCentral(world: SimWorld): SimCentral {
     async setNotify(deviceId: string, serviceId: string, characteristicId: string, on: boolean) {
       const c = requireConnection(deviceId)
       const ch = findCharacteristic(c, serviceId, characteristicId)
-      if (!ch.properties.notify && !ch.properties.indicate) throw err(10007, 'property not support')
+      if (!ch.properties.notify && !ch.properties.indicate) throw bleError(BleCode.unsupported, 'property not support')
       if (on) c.peer.notifying.add(ch.uuid)
       else c.peer.notifying.delete(ch.uuid)
     },
@@ -176,18 +182,19 @@ export function createSimCentral(world: SimWorld): SimCentral {
     async write(deviceId: string, serviceId: string, characteristicId: string, value: Uint8Array) {
       const c = requireConnection(deviceId)
       const ch = findCharacteristic(c, serviceId, characteristicId)
-      if (!ch.properties.write && !ch.properties.writeNoResponse) throw err(10007, 'property not support')
-      if (value.length > MAX_WRITE) throw err(10008, 'value longer than ' + MAX_WRITE + ' bytes')
+      if (!ch.properties.write && !ch.properties.writeNoResponse) throw bleError(BleCode.unsupported, 'property not support')
+      if (value.length > MAX_WRITE) throw bleError(BleCode.systemError, 'value longer than ' + MAX_WRITE + ' bytes')
       const ms = latency(c.peer)
       if (ms > 0) await sleep(ms)
-      if (connection(deviceId) !== c) throw err(10006, 'no connection')
+      if (connection(deviceId) !== c) throw bleError(BleCode.notConnected, 'no connection')
       const failure = c.peer.write(ch.uuid, value.slice())
       if (failure) throw { ...failure }
     },
   }
 }
 
+const sameId = (a: string, b: string): boolean => a.toUpperCase() === b.toUpperCase()
+
 function serviceOf(peer: SimPeripheral, characteristicId: string): string {
-  const id = characteristicId.toUpperCase()
-  return peer.gatt().find((s) => s.characteristics.some((c) => c.uuid.toUpperCase() === id))?.uuid ?? ''
+  return peer.gatt().find((s) => s.characteristics.some((c) => sameId(c.uuid, characteristicId)))?.uuid ?? ''
 }

@@ -271,6 +271,8 @@ let world: SimWorld
 
 beforeEach(() => {
   vi.useFakeTimers()
+  // midday, so that today's log already holds entries whatever the hour the tests run at
+  vi.setSystemTime(new Date(2024, 4, 20, 12, 0))
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   const test = createTestPlatform()
   world = test.world

@@ -1,3 +1,4 @@
+import { createMemorySecrets } from '../memory'
 import type { SecretStore } from '../ports'
 
 /** One sealed secret: AES-GCM ciphertext and the nonce it was sealed with. */
@@ -174,16 +175,5 @@ export function createWebSecretStore(
 
 function createRunOnlyStore(): SecretStore {
   console.warn('[secrets] WebCrypto unavailable: secrets are kept for this run only')
-  const items = new Map<string, string>()
-  return {
-    async get(name) {
-      return items.get(name) ?? null
-    },
-    async set(name, value) {
-      items.set(name, value)
-    },
-    async remove(name) {
-      items.delete(name)
-    },
-  }
+  return createMemorySecrets()
 }

@@ -1,9 +1,9 @@
 /** Communication modules: LAN, RS485, LoRa (RQ730) and the cellular module (both). */
-import { isRecord, type Json, type JsonRecord } from '../json'
+import { isRecord, type JsonRecord } from '../json'
 import type { Family } from '../state'
 import { BOTH, define, fail, ok, type Answer } from './registry'
 import { cellularState } from './status'
-import { isIPv4, isWhole, live, logOp, merge, num } from './util'
+import { isIPv4, isSwitch, isWhole, live, logOp, merge, num } from './util'
 
 const BAUDS = [2400, 4800, 9600, 19200, 38400, 57600, 115200, 230400, 460800]
 const PARITIES = ['NONE', 'ODD', 'EVEN', 'MARK', 'SPACE']
@@ -12,7 +12,6 @@ const LORA_READ_ONLY = ['rssi', 'name', 'ver']
 const GPRS_READ_ONLY = ['sta', 'sim', 'csq', 'ccid', 'imsi', 'imei', 'lac', 'ci', 'name', 'ver']
 const PING_WORK_MS: Record<Family, number> = { RQ730: 1500, KTV6Y: 5000 }
 
-const isSwitch = (v: Json | undefined): boolean => num(v) === 0 || num(v) === 1
 
 define(['RQ730'], 'gtlan', ({ state }) => ok({ ...state.lan }))
 

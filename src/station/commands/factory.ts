@@ -1,7 +1,7 @@
 /** The production tests of KTV6Y stations: self-check, draw-wire and magnetometer calibration. */
 import type { JsonRecord } from '../json'
 import { define, ok, type CommandContext } from './registry'
-import { selfcheckPoll, startSelfcheck } from './senior'
+import { selfcheckReport, startSelfcheck } from './senior'
 import { gpsTime, live, logOp, num, round } from './util'
 
 const CALIBRATION_WORK_MS = 8000
@@ -55,17 +55,7 @@ define(['KTV6Y'], 'selfcheck', (ctx) => {
   return { fields: { result: 'succ', val: { result: 'succ', dev_name, sn } } }
 })
 
-define(['KTV6Y'], 'gtcheckres', (ctx) => {
-  const run = ctx.state.selfcheck
-  const { done, finished } = selfcheckPoll(ctx, GROUPS.length)
-  GROUPS.forEach((name, i) => {
-    if (i < done) run.result[name] = group(ctx, name)
-    else if (i === done) run.result[name] = { res: 0 }
-  })
-  delete run.result.finish
-  run.result.finish = finished ? 1 : 0
-  return ok({ ...run.result })
-})
+define(['KTV6Y'], 'gtcheckres', (ctx) => selfcheckReport(ctx, GROUPS, (name) => group(ctx, name), { res: 0 }))
 
 /** Calibration replies carry their outcome inside `val`. */
 const calibrated = (val: JsonRecord) => ({ fields: { result: 'succ', val: { result: 'succ', ...val } } })

@@ -3,7 +3,7 @@ import { clone, type Json, type JsonRecord } from '../json'
 import type { Family, StationState } from '../state'
 import { BOTH, define, fail, ok, type CommandContext } from './registry'
 import { cellularState } from './status'
-import { isHost, isPort, logOp, merge, num } from './util'
+import { isHost, isPort, isSwitch, logOp, merge, nextId, num } from './util'
 
 /** Connection states: 0 connected, 1 connecting, 2 not connected, 3 sending finished, 4 disconnected. */
 const CONNECTING_MS = 3000
@@ -39,7 +39,7 @@ function channelState(ctx: CommandContext, channel: JsonRecord): number {
 function checked(ctx: CommandContext, p: JsonRecord): JsonRecord | null {
   const { family, state } = ctx
   const protocol = num(p.protocol)
-  if (!(num(p.sw) === 0 || num(p.sw) === 1)) return null
+  if (!isSwitch(p.sw)) return null
   if (!ROUTES[family].includes(num(p.route)) || !PROTOCOLS[family].includes(protocol) || !DATA_TYPES[family].includes(num(p.data_type))) return null
   const record = clone(p)
   const trelvoDefaults = protocol === TRELVO && family === 'RQ730'
@@ -81,7 +81,7 @@ define(BOTH, 'addnt', (ctx) => {
   else if (state.channels.some((c) => sameTarget(c, record))) answer = fail(2)
   else if (state.channels.length >= state.maxChannels) answer = fail(-1)
   else {
-    const id = Math.max(0, ...state.channels.map((c) => num(c.id))) + 1
+    const id = nextId(state.channels)
     delete record.id
     state.channels.push({ id, ...record })
     state.channelSince[id] = ctx.now

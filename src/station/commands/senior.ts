@@ -3,8 +3,8 @@
  * reset, the platform registration, debug and static-data switches, the production self-check.
  */
 import { FIRMWARE_UPDATE_MS } from '../station'
-import type { JsonRecord } from '../json'
-import { BOTH, define, fail, ok, type CommandContext } from './registry'
+import type { Json } from '../json'
+import { BOTH, define, fail, ok, type Answer, type CommandContext } from './registry'
 import { cellularState } from './status'
 import { isHost, isPort, isWhole, logOp, num } from './util'
 
@@ -136,7 +136,7 @@ export function startSelfcheck(ctx: CommandContext): void {
 }
 
 /** How many of `count` parts are done after this poll, and whether the run is over. */
-export function selfcheckPoll(ctx: CommandContext, count: number): { done: number; finished: boolean } {
+function selfcheckPoll(ctx: CommandContext, count: number): { done: number; finished: boolean } {
   const run = ctx.state.selfcheck
   const total = Math.max(1, ctx.state.selfcheckPolls)
   if (!run.running) return { done: count, finished: true }
@@ -146,21 +146,31 @@ export function selfcheckPoll(ctx: CommandContext, count: number): { done: numbe
   return { done: finished ? count : Math.floor((count * run.polls) / total), finished }
 }
 
+/**
+ * The answer to a poll of `gtcheckres`: the parts done so far with their outcome, the one
+ * under way as `pending`, and `finish` last (1 once the run is over).
+ */
+export function selfcheckReport<T extends string>(
+  ctx: CommandContext,
+  parts: readonly T[],
+  outcome: (part: T) => Json,
+  pending: Json,
+): Answer {
+  const result = ctx.state.selfcheck.result
+  const { done, finished } = selfcheckPoll(ctx, parts.length)
+  parts.forEach((part, i) => {
+    if (i < done) result[part] = outcome(part)
+    else if (i === done) result[part] = pending
+  })
+  delete result.finish
+  result.finish = finished ? 1 : 0
+  return ok({ ...result })
+}
+
 define(['RQ730'], 'selfcheck', (ctx) => {
   startSelfcheck(ctx)
   logOp(ctx, 511, 'selfcheck')
   return ok()
 })
 
-define(['RQ730'], 'gtcheckres', (ctx) => {
-  const run = ctx.state.selfcheck
-  const { done, finished } = selfcheckPoll(ctx, RQ730_ITEMS.length)
-  const result: JsonRecord = run.result
-  RQ730_ITEMS.forEach((item, i) => {
-    if (i < done) result[item] = itemOutcome(ctx, item)
-    else if (i === done) result[item] = 0
-  })
-  delete result.finish
-  result.finish = finished ? 1 : 0
-  return ok({ ...result })
-})
+define(['RQ730'], 'gtcheckres', (ctx) => selfcheckReport(ctx, RQ730_ITEMS, (item) => itemOutcome(ctx, item), 0))

@@ -6,7 +6,7 @@ import { clone, type Json, type JsonRecord } from '../json'
 import { sensorById, sensorByType, type StationState } from '../state'
 import { BOTH, define, fail, ok, type Answer, type CommandContext } from './registry'
 import { memsReading } from './status'
-import { inRange, isCode, isInterval, isWhole, live, logOp, merge, num, round } from './util'
+import { inRange, isCode, isInterval, isSwitch, isWhole, live, logOp, merge, nextId, num, round } from './util'
 
 /** Types the station has built in; every other type is an added sensor. */
 const BUILT_IN = [1, 10, 20, 30]
@@ -14,7 +14,9 @@ const PARAMETER_ERROR = 1
 const ADDRESS_IN_USE = 2
 const LIMIT_REACHED = 3
 
-const isSwitch = (v: Json | undefined): boolean => num(v) === 0 || num(v) === 1
+/** The switch and the three intervals (sampling, upload, polling) of a sensor the installer sets up. */
+const validSwitchAndIntervals = (p: JsonRecord): boolean =>
+  isSwitch(p.sw) && isInterval(p.sa_intv) && isInterval(p.up_intv) && isInterval(p.pl_intv)
 const addedSensors = (state: StationState): JsonRecord[] => state.sensors.filter((s) => !BUILT_IN.includes(num(s.type)))
 const without = (record: JsonRecord, keys: string[]): JsonRecord => {
   const copy = clone(record)
@@ -151,11 +153,10 @@ define(['RQ730'], 'stlmslbs', (ctx) => {
 function validAdded(p: JsonRecord): boolean {
   return (
     isWhole(p.type, 100, 999) &&
-    isSwitch(p.sw) &&
+    validSwitchAndIntervals(p) &&
     [1, 2].includes(num(p.chn)) &&
     isWhole(p.addr, 1, 128) &&
-    typeof p.sid === 'string' && /^[A-Za-z0-9_]{1,16}$/.test(p.sid) &&
-    isInterval(p.sa_intv) && isInterval(p.up_intv) && isInterval(p.pl_intv)
+    typeof p.sid === 'string' && /^[A-Za-z0-9_]{1,16}$/.test(p.sid)
   )
 }
 
@@ -173,7 +174,7 @@ define(['RQ730'], 'addss', (ctx) => {
   else if (addressInUse(state, p)) answer = fail(ADDRESS_IN_USE)
   else if (addedSensors(state).length >= state.maxAddedSensors) answer = fail(LIMIT_REACHED)
   else {
-    const id = Math.max(0, ...state.sensors.map((s) => num(s.id))) + 1
+    const id = nextId(state.sensors)
     const record: JsonRecord = { id, ...without(p, ['id']), type: num(p.type) }
     state.sensors.push(record)
     state.health[id] = 0
@@ -185,7 +186,7 @@ define(['RQ730'], 'addss', (ctx) => {
 
 function validMems(ctx: CommandContext, p: JsonRecord): boolean {
   const codes = typeof p.sid === 'string' ? p.sid.split(',') : []
-  const base = isSwitch(p.sw) && isInterval(p.sa_intv) && isInterval(p.up_intv) && isInterval(p.pl_intv) &&
+  const base = validSwitchAndIntervals(p) &&
     codes.length === 2 && isCode(codes[0], ['L1_JS_']) && isCode(codes[1], ['L1_QJ_'])
   if (!base) return false
   if (ctx.family === 'RQ730') {
@@ -200,8 +201,7 @@ function validMems(ctx: CommandContext, p: JsonRecord): boolean {
 }
 
 function validWire(p: JsonRecord): boolean {
-  return isSwitch(p.sw) && isInterval(p.sa_intv) && isInterval(p.up_intv) && isInterval(p.pl_intv) &&
-    isCode(p.sid, ['L1_LF_']) && inRange(p.threshold, 5, 2000) && num(p.up_intv) >= num(p.sa_intv)
+  return validSwitchAndIntervals(p) && isCode(p.sid, ['L1_LF_']) && inRange(p.threshold, 5, 2000) && num(p.up_intv) >= num(p.sa_intv)
 }
 
 define(BOTH, 'modss', (ctx) => {

@@ -1,5 +1,5 @@
 /** Small helpers the command handlers share. */
-import type { Json } from '../json'
+import type { Json, JsonRecord } from '../json'
 import type { Rng } from '../prng'
 import type { CommandContext } from './registry'
 
@@ -36,6 +36,9 @@ export function num(value: Json | undefined): number {
   if (typeof value === 'string' && value.trim() !== '') return Number(value)
   return NaN
 }
+
+/** A switch: 0 or 1, as number or text. */
+export const isSwitch = (value: Json | undefined): boolean => num(value) === 0 || num(value) === 1
 
 export function isWhole(value: Json | undefined, min: number, max: number): boolean {
   const n = num(value)
@@ -76,6 +79,11 @@ export function isCode(value: Json | undefined, prefixes: string[]): boolean {
 
 /** An interval text of whole seconds. */
 export const isInterval = (value: Json | undefined): boolean => isWhole(value, 1, 86400)
+
+/** The id a new record gets: one more than the highest in use. */
+export function nextId(records: JsonRecord[]): number {
+  return Math.max(0, ...records.map((r) => num(r.id))) + 1
+}
 
 /** Copies the fields of `from` into `into`, leaving out the given ones. */
 export function merge(into: Record<string, Json>, from: Record<string, Json>, skip: string[] = []): void {

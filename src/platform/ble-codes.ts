@@ -1,0 +1,24 @@
+import type { BleError } from './ports'
+
+/** The codes a BLE failure record carries (0: nothing to report, e.g. the installer cancelled). */
+export const BleCode = {
+  none: 0,
+  notInitialised: 10000,
+  adapterUnavailable: 10001,
+  deviceNotFound: 10002,
+  connectionFailed: 10003,
+  serviceNotFound: 10004,
+  characteristicNotFound: 10005,
+  notConnected: 10006,
+  unsupported: 10007,
+  systemError: 10008,
+  timeout: 10012,
+  invalidArgument: 10013,
+} as const
+
+export type BleCodeValue = (typeof BleCode)[keyof typeof BleCode]
+
+/** A failure record made by an adapter itself (time-outs, adapter off, unknown ids). */
+export function bleError(code: BleCodeValue, errMsg: string): BleError {
+  return { errCode: code, errMsg }
+}
