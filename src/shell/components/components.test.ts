@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createAppI18n } from '@/shell/i18n'
 import NoData from './NoData.vue'
 import NavBar from './NavBar.vue'
+import PagePlaceholder from './PagePlaceholder.vue'
 
 afterEach(() => createAppI18n('zh-Hans'))
 
@@ -31,5 +32,17 @@ describe('NavBar', () => {
     const bar = mount(NavBar, { props: { title: '设备状态' } })
     expect(bar.find('.van-nav-bar__arrow').exists()).toBe(false)
     expect(bar.find('.app-nav__status').exists()).toBe(true)
+  })
+})
+
+describe('PagePlaceholder', () => {
+  it.each([
+    ['zh-Hans', { titleKey: 'networkAdd.title', add: true }, '新增网络配置'],
+    ['en', { titleKey: 'networkAdd.title', add: true }, 'Add Network Config'],
+    ['en', { titleKey: 'gnssEdit.title' }, 'GNSS Edit'],
+    ['zh-Hans', { title: '生产测试' }, '生产测试'],
+  ] as const)('in %s with %o is titled %s', (language, props, title) => {
+    createAppI18n(language)
+    expect(mount(PagePlaceholder, { props }).find('.van-nav-bar__title').text()).toBe(title)
   })
 })

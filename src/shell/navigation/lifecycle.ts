@@ -34,29 +34,25 @@ export function onPageShow(hook: () => void): void {
   else onMounted(() => void nextTick(hook))
 }
 
-/** Runs when another page covers this one or another tab is shown. */
-export function onPageHide(hook: () => void): void {
-  const ctx = pageContext()
-  if (ctx) register(ctx, ctx.hooks.hide, hook)
+/** A registrar for hooks that only run inside the page stack. */
+function stackHook(kind: 'hide' | 'unload' | 'pullDown' | 'back'): (hook: () => void) => void {
+  return (hook) => {
+    const ctx = pageContext()
+    if (ctx) register(ctx, ctx.hooks[kind], hook)
+  }
 }
+
+/** Runs when another page covers this one or another tab is shown. */
+export const onPageHide = stackHook('hide')
 
 /** Runs when the page is closed. */
-export function onPageUnload(hook: () => void): void {
-  const ctx = pageContext()
-  if (ctx) register(ctx, ctx.hooks.unload, hook)
-}
+export const onPageUnload = stackHook('unload')
 
 /** Runs when the installer pulls the page down (pages with pull-down refresh on). */
-export function onPullDownRefresh(hook: () => void): void {
-  const ctx = pageContext()
-  if (ctx) register(ctx, ctx.hooks.pullDown, hook)
-}
+export const onPullDownRefresh = stackHook('pullDown')
 
 /** Replaces "go back one page" as the page's answer to the system back (button or gesture). */
-export function onBackAction(hook: () => void): void {
-  const ctx = pageContext()
-  if (ctx) register(ctx, ctx.hooks.back, hook)
-}
+export const onBackAction = stackHook('back')
 
 export interface CurrentPage {
   readonly id: number

@@ -13,8 +13,8 @@ const alive = shallowReactive<PageEntry[]>([])
 const contexts = new Map<number, PageContext>()
 let nextId = 1
 
-/** Pages to render, in the order they were opened. */
-export const openPages = computed<readonly PageEntry[]>(() => [...alive].sort((a, b) => a.id - b.id))
+/** Pages to render, in the order they were opened (entries are only ever appended to `alive`). */
+export const openPages = computed<readonly PageEntry[]>(() => [...alive])
 /** The page on top (the visible one), or undefined before the first page opens. */
 export const topPage = computed<PageEntry | undefined>(() => stack[stack.length - 1])
 /** The navigation stack, bottom first (read only). */
@@ -65,12 +65,15 @@ function close(entry: PageEntry): void {
   if (at >= 0) alive.splice(at, 1)
 }
 
-/** Takes the top off the stack: a tab page is hidden and stays alive, any other page closes. */
+/** A page taken off the stack: a tab page is hidden and stays alive, any other page closes. */
+function leave(entry: PageEntry): void {
+  if (entry.def.tab !== null) fireHide(contextOf(entry))
+  else close(entry)
+}
+
 function leaveTop(): void {
   const top = stack.pop()
-  if (!top) return
-  if (top.def.tab !== null) fireHide(contextOf(top))
-  else close(top)
+  if (top) leave(top)
 }
 
 function hideTop(): void {
@@ -92,24 +95,24 @@ function aliveTab(def: PageDef): PageEntry | undefined {
 
 const rendered = () => nextTick()
 
-/** Opens a page on top of the current one (a tab page is switched to instead). */
-export function navigateTo(url: string): Promise<void> {
+/** Opens a pushed page on top once `makeRoom` has dealt with the current one; a tab page is switched to instead. */
+function openOnTop(url: string, makeRoom: () => void): Promise<void> {
   const target = parseUrl(url)
   if (!target) return rendered()
   if (target.def.tab !== null) return switchTab(url)
-  hideTop()
+  makeRoom()
   show(open(target.def, target.query))
   return rendered()
 }
 
+/** Opens a page on top of the current one (a tab page is switched to instead). */
+export function navigateTo(url: string): Promise<void> {
+  return openOnTop(url, hideTop)
+}
+
 /** Closes the current page and opens another in its place. */
 export function redirectTo(url: string): Promise<void> {
-  const target = parseUrl(url)
-  if (!target) return rendered()
-  if (target.def.tab !== null) return switchTab(url)
-  leaveTop()
-  show(open(target.def, target.query))
-  return rendered()
+  return openOnTop(url, leaveTop)
 }
 
 /** Closes `delta` pages (at least the bottom page stays). */
@@ -135,9 +138,7 @@ export function switchTab(url: string): Promise<void> {
   const tab = aliveTab(target.def)
   while (stack.length > 0) {
     const entry = stack.pop()!
-    if (entry === tab) continue
-    if (entry.def.tab !== null) fireHide(contextOf(entry))
-    else close(entry)
+    if (entry !== tab) leave(entry)
   }
   show(tab ?? open(target.def, target.query))
   return rendered()
@@ -147,13 +148,12 @@ export function switchTab(url: string): Promise<void> {
 export function reLaunch(url: string): Promise<void> {
   const target = parseUrl(url)
   if (!target) return rendered()
-  while (stack.length > 0) close(stack.pop()!)
-  for (const entry of [...alive].reverse()) close(entry)
+  resetNavigation()
   show(open(target.def, target.query))
   return rendered()
 }
 
-/** Closes everything without opening a page (tests). */
+/** Closes every page, tabs included, without opening one (tests, `reLaunch`). */
 export function resetNavigation(): void {
   while (stack.length > 0) close(stack.pop()!)
   for (const entry of [...alive].reverse()) close(entry)

@@ -50,6 +50,15 @@ function queue(action: string, key: string, write: () => Promise<void>): void {
   writes = writes.then(write).catch((e: unknown) => logFailure(action, key, e))
 }
 
+async function loadOrLog<T>(key: string, load: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await load()
+  } catch (e) {
+    logFailure('load', key, e)
+    return fallback
+  }
+}
+
 function parse(text: string): unknown {
   try {
     return JSON.parse(text)
@@ -74,16 +83,13 @@ export async function loadStorage(store: KeyValueStore, secretStore: SecretStore
   memory = new Map()
   password = null
   writes = Promise.resolve()
-  try {
-    memory = new Map(Object.entries(await store.loadAll()))
-  } catch (e) {
-    logFailure('load', '*', e)
-  }
-  try {
-    password = await secretStore.get(PASSWORD)
-  } catch (e) {
-    logFailure('load', PASSWORD, e)
-  }
+  // The two stores are independent: read them together, each failure on its own.
+  const [entries, stored] = await Promise.all([
+    loadOrLog<Record<string, string>>('*', () => store.loadAll(), {}),
+    loadOrLog<string | null>(PASSWORD, () => secretStore.get(PASSWORD), null),
+  ])
+  memory = new Map(Object.entries(entries))
+  password = stored
   const user = memory.has(USER) ? parse(memory.get(USER)!) : null
   if (user && typeof user === 'object' && 'password' in user) {
     const record = user as Record<string, unknown>

@@ -100,6 +100,16 @@ describe('values', () => {
     expect(getLocalStorage('user')).toBe('')
     expect(isAdmin()).toBe(true)
   })
+
+  it('a secure store that cannot be read still leaves the plain entries loaded', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const locked = createMemorySecrets({ 'user.password': SECRET })
+    locked.get = () => Promise.reject(new Error(`locked ${SECRET}`))
+    await loadStorage(createMemoryKv({ LANGUAGE: 'en', user: '{"account":"admin"}' }), locked)
+    expect(getLanguage()).toBe('en')
+    expect(getLocalStorage('user')).toEqual({ account: 'admin' })
+    expect(consoleText(error)).not.toContain(SECRET)
+  })
 })
 
 describe('the device login', () => {
