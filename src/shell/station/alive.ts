@@ -1,0 +1,27 @@
+import { getCurrentInstance, onUnmounted } from 'vue'
+import { onPageUnload } from '@/shell/navigation'
+import type { AliveGuard } from './tasks'
+
+/**
+ * A guard that turns false once the calling component's page is closed or the component goes
+ * away, so that a reply, a timer or a dialog answer arriving later does nothing.
+ */
+export function usePageAlive(): AliveGuard {
+  let alive = true
+  if (getCurrentInstance()) {
+    onPageUnload(() => {
+      alive = false
+    })
+    onUnmounted(() => {
+      alive = false
+    })
+  }
+  return () => alive
+}
+
+/** `setTimeout` that only runs while `alive` holds. */
+export function later(alive: AliveGuard, ms: number, run: () => void): void {
+  setTimeout(() => {
+    if (alive()) run()
+  }, ms)
+}

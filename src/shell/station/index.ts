@@ -1,0 +1,5 @@
+export * from './tasks'
+export * from './fields'
+export { usePageAlive, later } from './alive'
+export { useStationEditor, type EditorOptions, type EditorWrite } from './editor'
+export { requireAdmin, NO_RIGHT } from './rights'
