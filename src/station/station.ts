@@ -1,5 +1,7 @@
 /** One simulated station: its state, its serial link and how it answers. */
-import { lookup, fail, type Answer } from './commands/registry'
+import { fail, type Answer } from './commands/registry'
+import { lookup } from './commands'
+import { FRAME_IDLE_MS, REBOOT_DOWN_MS, REBOOT_DROP_MS } from './timing'
 import type { Faults, FaultError } from './faults'
 import { REPLY_FAULTS } from './faults'
 import { SimPeripheral, UART_NOTIFY, UART_SERVICE, UART_WRITE, props, sigUuid, type GattService } from './peripheral'
@@ -28,12 +30,7 @@ export interface ReceivedRequest extends Request {
 /** A scripted answer: fixed reply fields, or a function of the request (undefined falls back to the station). */
 export type Scripted = ReplyFields | ((request: Request, station: SimStation) => ReplyFields | undefined)
 
-/** How long the station stays away after a restart command, and before it drops the link. */
-export const REBOOT_DOWN_MS = 8000
-export const REBOOT_DROP_MS = 1000
-export const FIRMWARE_UPDATE_MS = 300_000
-/** A partly received request is dropped after this much silence. */
-export const FRAME_IDLE_MS = 1000
+export { REBOOT_DOWN_MS, REBOOT_DROP_MS, FIRMWARE_UPDATE_MS, FRAME_IDLE_MS } from './timing'
 
 export function defaultDeviceId(serial: string): string {
   const six = serial.replace(/\D/g, '').slice(-6).padStart(6, '0')

@@ -3,7 +3,6 @@ import type { Faults } from './faults'
 import { SimPeripheral } from './peripheral'
 import { createRng, type Rng } from './prng'
 import { SimStation, type StationSetup } from './station'
-import './commands'
 
 export interface Account {
   user: string

@@ -1,9 +1,13 @@
 /** Communication modules: LAN, RS485, LoRa (RQ730) and the cellular module (both). */
 import { isRecord, type JsonRecord } from '../json'
 import type { Family } from '../state'
-import { BOTH, define, fail, ok, type Answer } from './registry'
+import { BOTH, fail, ok, type Answer, commandGroup } from './registry'
 import { cellularState } from './status'
 import { isIPv4, isSwitch, isWhole, live, logOp, merge, num } from './util'
+
+/** The commands of this file. */
+export const commCommands = commandGroup()
+const define = commCommands.define
 
 const BAUDS = [2400, 4800, 9600, 19200, 38400, 57600, 115200, 230400, 460800]
 const PARITIES = ['NONE', 'ODD', 'EVEN', 'MARK', 'SPACE']

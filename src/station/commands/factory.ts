@@ -1,8 +1,12 @@
 /** The production tests of KTV6Y stations: self-check, draw-wire and magnetometer calibration. */
 import type { JsonRecord } from '../json'
-import { define, ok, type CommandContext } from './registry'
+import { ok, type CommandContext, commandGroup } from './registry'
 import { selfcheckReport, startSelfcheck } from './senior'
 import { gpsTime, live, logOp, num, round } from './util'
+
+/** The commands of this file. */
+export const factoryCommands = commandGroup()
+const define = factoryCommands.define
 
 const CALIBRATION_WORK_MS = 8000
 /** The draw-wire sensor's own response: raw counts per mm and at zero length. */

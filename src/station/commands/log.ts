@@ -2,8 +2,12 @@
 import type { Json, JsonRecord } from '../json'
 import type { Rng } from '../prng'
 import type { Family, LogEntry } from '../state'
-import { BOTH, define, fail, ok, type CommandContext } from './registry'
+import { BOTH, fail, ok, type CommandContext, commandGroup } from './registry'
 import { dateTime, isWhole, num } from './util'
+
+/** The commands of this file. */
+export const logCommands = commandGroup()
+const define = logCommands.define
 
 export const PAGE_SIZE: Record<Family, number> = { RQ730: 32, KTV6Y: 10 }
 const DAY_MS = 86_400_000

@@ -1,9 +1,13 @@
 /** Data-upload channels: `gtndinfo`, `gtntinfo`, `addnt`, `modnt`, `delnt`, `testnt`. */
 import { clone, type Json, type JsonRecord } from '../json'
 import type { Family, StationState } from '../state'
-import { BOTH, define, fail, ok, type CommandContext } from './registry'
+import { BOTH, fail, ok, type CommandContext, commandGroup } from './registry'
 import { cellularState } from './status'
 import { isHost, isPort, isSwitch, logOp, merge, nextId, num } from './util'
+
+/** The commands of this file. */
+export const networkCommands = commandGroup()
+const define = networkCommands.define
 
 /** Connection states: 0 connected, 1 connecting, 2 not connected, 3 sending finished, 4 disconnected. */
 const CONNECTING_MS = 3000

@@ -1,4 +1,4 @@
-/** The table of station commands, per family. Handler files register themselves here. */
+/** What a command handler is given and gives back; each handler file keeps its own group of commands. */
 import type { JsonRecord, Json } from '../json'
 import type { SimStation } from '../station'
 import type { Family, StationState } from '../state'
@@ -29,24 +29,25 @@ export interface Answer {
 
 export type Handler = (ctx: CommandContext) => Answer
 
-const table = new Map<string, Handler>()
-
-const key = (family: Family, name: string): string => family + ':' + name
-
 export const BOTH: Family[] = ['RQ730', 'KTV6Y']
 
-/** Registers a handler for the given families. */
-export function define(families: Family[], name: string, handler: Handler): void {
-  for (const family of families) table.set(key(family, name), handler)
+/** One command of a handler file: its name, the families that answer it and its handler. */
+export interface CommandEntry {
+  readonly families: readonly Family[]
+  readonly name: string
+  readonly handler: Handler
 }
 
-export function lookup(family: Family, name: string): Handler | undefined {
-  return table.get(key(family, name))
+export interface CommandGroup {
+  readonly entries: readonly CommandEntry[]
+  /** Adds a command for the given families. */
+  define(families: readonly Family[], name: string, handler: Handler): void
 }
 
-/** The commands a family answers. */
-export function commandNames(family: Family): string[] {
-  return [...table.keys()].filter((k) => k.startsWith(family + ':')).map((k) => k.slice(family.length + 1))
+/** A handler file's list of commands; the station's table is built from the groups `commands/index.ts` lists. */
+export function commandGroup(): CommandGroup {
+  const entries: CommandEntry[] = []
+  return { entries, define: (families, name, handler) => void entries.push({ families, name, handler }) }
 }
 
 export function ok(val?: Json): Answer {

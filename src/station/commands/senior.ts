@@ -2,11 +2,15 @@
  * Device operations of the advanced settings: restarts and resets, firmware update, battery
  * reset, the platform registration, debug and static-data switches, the production self-check.
  */
-import { FIRMWARE_UPDATE_MS } from '../station'
+import { FIRMWARE_UPDATE_MS } from '../timing'
 import type { Json } from '../json'
-import { BOTH, define, fail, ok, type Answer, type CommandContext } from './registry'
+import { BOTH, fail, ok, type Answer, type CommandContext, commandGroup } from './registry'
 import { cellularState } from './status'
 import { isHost, isPort, isWhole, logOp, num } from './util'
+
+/** The commands of this file. */
+export const seniorCommands = commandGroup()
+const define = seniorCommands.define
 
 define(BOTH, 'reboot', (ctx) => {
   logOp(ctx, 503, 'reboot')

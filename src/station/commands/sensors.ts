@@ -4,9 +4,13 @@
  */
 import { clone, type Json, type JsonRecord } from '../json'
 import { sensorById, sensorByType, type StationState } from '../state'
-import { BOTH, define, fail, ok, type Answer, type CommandContext } from './registry'
+import { BOTH, fail, ok, type Answer, type CommandContext, commandGroup } from './registry'
 import { memsReading } from './status'
 import { inRange, isCode, isInterval, isSwitch, isWhole, live, logOp, merge, nextId, num, round } from './util'
+
+/** The commands of this file. */
+export const sensorCommands = commandGroup()
+const define = sensorCommands.define
 
 /** Types the station has built in; every other type is an added sensor. */
 const BUILT_IN = [1, 10, 20, 30]

@@ -2,8 +2,12 @@
 import SparkMD5 from 'spark-md5'
 import type { StationState } from '../state'
 import type { SimWorld } from '../world'
-import { BOTH, define, fail, ok, type Answer } from './registry'
+import { BOTH, fail, ok, type Answer, commandGroup } from './registry'
 import { logOp, num } from './util'
+
+/** The commands of this file. */
+export const sessionCommands = commandGroup()
+const define = sessionCommands.define
 
 /** The login key: MD5 of user name, ":" and password, lower-case hexadecimal. */
 export function loginKey(user: string, password: string): string {

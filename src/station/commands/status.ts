@@ -2,8 +2,12 @@
 import type { Json, JsonRecord } from '../json'
 import { skyAt } from '../satellites'
 import { sensorByType, type StationState } from '../state'
-import { BOTH, define, ok, type CommandContext } from './registry'
+import { BOTH, ok, type CommandContext, commandGroup } from './registry'
 import { duration, gpsTime, live, num, round } from './util'
+
+/** The commands of this file. */
+export const statusCommands = commandGroup()
+const define = statusCommands.define
 
 const ROUTE_NAMES: Record<number, string> = { 3: '4G', 1: 'LAN', 4: 'LoRa' }
 
