@@ -6,7 +6,7 @@ import { handleSystemBack, navigateBack } from '@/shell/navigation'
 import { navigateTo as openPage, pageStack, topContext } from '@/shell/navigation/stack'
 import { config } from '@/shell/config'
 import { saveImage } from '@/shell/images'
-import type { SimStation } from '@/station'
+import type { Json, SimStation } from '@/station'
 import { $, click, closeScreen, openScreen, type Screen } from '../scan/screen-harness'
 import { CHECK_FAILURE_LIMIT, CHECK_POLL_LIMIT, CHECK_UNFINISHED } from './components/check-groups'
 
@@ -93,7 +93,7 @@ describe('device self-check', () => {
 
   it('a poll with only one group replaces that group and keeps the others; status 5 shows 5, sol 3 shows 3', async () => {
     await openFactory()
-    const replies = [
+    const replies: Json[] = [
       { ele: { res: 1, li: 3.9 }, gnss: { res: 0 }, finish: 0 },
       { gnss: { res: 5, sol: 3, lon: '' }, finish: 0 },
       'not a record',
