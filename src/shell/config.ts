@@ -10,8 +10,8 @@ export const config = {
   NotifyCharacteristicsFlag,
   /** Where the app restarts after the scan screen's back, a password change, and the RQ730 connect. */
   loginPage: '/pages/login/login',
-  /** Turns the app into the production-test tool. */
-  factoryTest: false,
+  /** Turns the app into the production-test tool (the build with VITE_FACTORY_TEST=true). */
+  factoryTest: import.meta.env.VITE_FACTORY_TEST === 'true',
 } as const
 
 export type AppConfig = typeof config
