@@ -19,9 +19,10 @@ export function usePageAlive(): AliveGuard {
   return () => alive
 }
 
-/** `setTimeout` that only runs while `alive` holds. */
-export function later(alive: AliveGuard, ms: number, run: () => void): void {
-  setTimeout(() => {
+/** `setTimeout` that only runs while `alive` holds; the returned function cancels it. */
+export function later(alive: AliveGuard, ms: number, run: () => void): () => void {
+  const timer = setTimeout(() => {
     if (alive()) run()
   }, ms)
+  return () => clearTimeout(timer)
 }
