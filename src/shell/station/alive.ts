@@ -1,5 +1,6 @@
 import { getCurrentInstance, onUnmounted } from 'vue'
-import { onPageUnload } from '@/shell/navigation'
+// the lifecycle module itself: screen tests that stand in for the navigation calls keep the guard
+import { onPageUnload } from '@/shell/navigation/lifecycle'
 import type { AliveGuard } from './tasks'
 
 /**
