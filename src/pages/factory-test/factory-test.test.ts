@@ -5,12 +5,10 @@ import QRCode from 'qrcode'
 import { handleSystemBack, navigateBack } from '@/shell/navigation'
 import { navigateTo as openPage, pageStack, topContext } from '@/shell/navigation/stack'
 import { config } from '@/shell/config'
-import { saveImage } from '@/shell/images'
 import type { Json, SimStation } from '@/station'
 import { $, click, closeScreen, openScreen, type Screen } from '../scan/screen-harness'
 import { CHECK_FAILURE_LIMIT, CHECK_POLL_LIMIT, CHECK_UNFINISHED } from './components/check-groups'
 
-vi.mock('@/shell/images', () => ({ saveImage: vi.fn(async () => {}) }))
 vi.mock('qrcode', () => ({ default: { toDataURL: vi.fn(async () => 'data:image/png;base64,iVBORw0KGgo=') } }))
 
 const FACTORY = '/pages/factory-test/index'
@@ -221,7 +219,7 @@ describe('result code', () => {
     expect($('[data-test="qr-image"]')?.getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=')
     await click('[data-test="save-qr"]')
     await s.settle()
-    expect(vi.mocked(saveImage)).toHaveBeenCalledWith('data:image/png;base64,iVBORw0KGgo=', 'selfcheck-2209000567.png')
+    expect(s.images.saved).toEqual([{ data: 'data:image/png;base64,iVBORw0KGgo=', fileName: 'selfcheck-2209000567.png', album: '澜衡设备管理' }])
     expect(s.ui.texts().at(-1)).toBe('已保存到手机相册')
   })
 
@@ -233,7 +231,7 @@ describe('result code', () => {
     expect(s.ui.texts().at(-1)).toBe('二维码生成失败')
     await click(within('[data-test="make-qr"]')!)
     await s.settle()
-    vi.mocked(saveImage).mockRejectedValueOnce(new Error('denied'))
+    s.images.failure = { errCode: 1, errMsg: 'denied' }
     await click('[data-test="save-qr"]')
     await s.settle()
     expect(s.ui.texts().at(-1)).toBe('保存失败')
