@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { wireLinkUi } from '@/shell/link/wiring'
 import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
 import { useAppStore, useBluetoothStore, type AppType } from '@/store'
 import { connectLikeScanScreen } from '@/store/testing'
@@ -20,6 +21,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   ui = createRecorder()
   installUi(ui)
+  wireLinkUi()
   sim = createTestPlatform()
   installPlatform(sim.platform)
   pinia = createPinia()

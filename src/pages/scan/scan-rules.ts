@@ -33,11 +33,13 @@ export function addressFromCode(text: string): string {
 export const CODE_INVALID = '设备码应为12位十六进制数字，例如 A1B2C3D4E5F6 或 A1:B2:C3:D4:E5:F6'
 
 /**
- * A code typed into the code entry as the 12 hex digits of a station address (":" between the
- * pairs allowed, surrounding spaces ignored), or null when it is not one.
+ * The 12 hex digits of a station address in a code typed or pasted into the code entry, or
+ * null when it holds none. ":" between pairs and surrounding spaces are ignored; a pasted label
+ * text ("SN:…;MAC:C45BBE000567") counts when it ends in the address, as a scanned code does.
  */
 export function typedCodeDigits(text: string): string | null {
-  const digits = text.trim().replace(/:/g, '')
+  const compact = text.trim().replace(/:/g, '')
+  const digits = compact.slice(-12)
   return /^[0-9A-Fa-f]{12}$/.test(digits) ? digits : null
 }
 
