@@ -247,8 +247,12 @@ describe('link-state listener and reconnect dialog', () => {
     ble.emitLinkState(down)
     await vi.advanceTimersByTimeAsync(2000)
     expect(ui.texts()).toContain('重连成功')
-    expect(restored).toHaveBeenCalledTimes(1)
     expect(s.isConnected).toBe(true)
+    // the toast is read before the tab's loading indicator takes its place
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(restored).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(restored).toHaveBeenCalledTimes(1)
 
     ble.notifyFailure = { errCode: 10010, errMsg: 'odd' }
     ble.emitLinkState(down)

@@ -15,6 +15,8 @@ export const RECONNECT_QUESTION = '连接断开，是否要重连'
 export const RECONNECTING = '尝试重连中...'
 export const RECONNECTED = '重连成功'
 export const RECONNECT_FAILED = '重连失败'
+/** The visible tab reloads once "重连成功" has been read: its loading indicator would replace the toast. */
+export const RELOAD_AFTER_MS = 2000
 
 type LinkStore = ReturnType<typeof useBluetoothStore>
 
@@ -56,7 +58,10 @@ export function installReconnectFlow(store: LinkStore, options: ReconnectOptions
       return
     }
     showToast(RECONNECTED, undefined, 'none')
-    emitAppEvent('linkRestored')
+    setTimeout(() => {
+      // a link lost again meanwhile has its own dialog
+      if (store.isConnected && store.deviceId === id) emitAppEvent('linkRestored')
+    }, RELOAD_AFTER_MS)
   }
 
   return store.onLinkLost((id) => {
