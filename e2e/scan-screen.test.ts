@@ -23,7 +23,7 @@ const journeys: Journey[] = [
       await filter.waitFor()
       await page.locator(`${SCAN} [data-test="station-row"]`, { hasText: KTV }).waitFor({ timeout: 10000 })
       await toastsGone(page)
-      await shot('scan-sn-filter')
+      await shot('scan-sn-filter-bar')
       expect(((await filter.textContent()) ?? '').includes('0567'), 'filter shows its number')
       expect((await page.locator(`${SCAN} [data-test="station-row"]`).count()) === 1, 'only the matching station listed')
       await page.click(`${SCAN} [data-test="sn-clear"]`)

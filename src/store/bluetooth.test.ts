@@ -8,6 +8,7 @@ import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from
 import { DEVICE_ID, NOTIFY_CHAR, SERIAL_SERVICE, WRITE_CHAR, type FakeCentral } from '@/link/testing/fake-central'
 import { track } from '@/link/testing/outcome'
 import { installFakePlatform } from '@/link/testing/platform'
+import { linkedStore, noticesOf } from '@/store/testing'
 import type { DiscoveryRecord } from '@/platform/ports'
 import { wireLinkUi } from '@/shell/link/wiring'
 import { useBluetoothStore } from './bluetooth'
@@ -32,17 +33,8 @@ afterEach(() => {
 })
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
-const notices = () => ui.events.filter((e) => e.kind === 'notice').map((e) => (e as { content: string }).content)
-
-function connectedStore() {
-  const store = useBluetoothStore()
-  store.SET_DEVICE(DEVICE_ID)
-  store.SET_SERVICE(ServiceFlag)
-  store.SET_WRITECHARACTERISTIC(WriteCharacteristicsFlag)
-  store.SET_NOTIFYCHARACTERISTIC(NotifyCharacteristicsFlag)
-  store.SET_CONNECTED(true)
-  return store
-}
+const notices = () => noticesOf(ui)
+const connectedStore = () => linkedStore(DEVICE_ID)
 
 const station = (name: string, RSSI = -60, deviceId = name): DiscoveryRecord => ({ deviceId, name, localName: name, RSSI })
 

@@ -26,7 +26,7 @@ export function isStationName(name: string): boolean {
 
 /** Stations whose advertised name contains "GNSS" are RQ730, every other one KTV6Y. */
 export function appTypeFromName(name: string): AppType {
-  return name.includes('GNSS') ? 'RQ730' : 'KTV6Y'
+  return FAMILIES.find((f) => f.nameMark !== undefined && name.includes(f.nameMark))?.appType ?? 'KTV6Y'
 }
 
 /** The name prefix of a family ("GNSS_" or "KTV_"). */

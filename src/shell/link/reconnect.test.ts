@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
 import { resetChannel } from '@/link/channel'
-import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from '@/link/uuids'
+import { NotifyCharacteristicsFlag, ServiceFlag } from '@/link/uuids'
 import { DEVICE_ID, type FakeCentral } from '@/link/testing/fake-central'
 import { installFakePlatform } from '@/link/testing/platform'
+import { linkedStore, noticesOf } from '@/store/testing'
 import { useBluetoothStore } from '@/store/bluetooth'
 import { onAppEvent, resetAppEvents } from '@/shell/events'
 import { failureCount } from '@/link/errors'
@@ -40,17 +41,8 @@ afterEach(() => {
 })
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
-const notices = () => ui.events.filter((e) => e.kind === 'notice').map((e) => (e as { content: string }).content)
-
-function connectedStore() {
-  const store = useBluetoothStore()
-  store.SET_DEVICE(DEVICE_ID)
-  store.SET_SERVICE(ServiceFlag)
-  store.SET_WRITECHARACTERISTIC(WriteCharacteristicsFlag)
-  store.SET_NOTIFYCHARACTERISTIC(NotifyCharacteristicsFlag)
-  store.SET_CONNECTED(true)
-  return store
-}
+const notices = () => noticesOf(ui)
+const connectedStore = () => linkedStore(DEVICE_ID)
 
 describe('link-state listener and reconnect dialog', () => {
   const QUESTION = { kind: 'confirm', content: '连接断开，是否要重连' }
