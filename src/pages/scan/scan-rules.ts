@@ -30,7 +30,7 @@ export function addressFromCode(text: string): string {
 }
 
 /** Shown when a typed code is not a station address. */
-export const CODE_INVALID = '设备码应为12位十六进制数字，例如 A1B2C3D4E5F6 或 A1:B2:C3:D4:E5:F6'
+export const CODE_INVALID = '设备码应为12位十六进制数字（可含“:”）'
 
 /**
  * The 12 hex digits of a station address in a code typed or pasted into the code entry, or

@@ -510,7 +510,7 @@ describe('code scan', () => {
       await typeInto('[data-test="code-input"]', text)
       await click('[data-test="code-confirm"]')
       await s.settle(1000)
-      expect(s.ui.texts()).toEqual(['设备码应为12位十六进制数字，例如 A1B2C3D4E5F6 或 A1:B2:C3:D4:E5:F6'])
+      expect(s.ui.texts()).toEqual(['设备码应为12位十六进制数字（可含“:”）'])
       expect(loadings(s)).toEqual([])
       expect(visible($('[data-test="code-entry"]'))).toBe(true)
       expect(s.store.deviceId).toBe('')
