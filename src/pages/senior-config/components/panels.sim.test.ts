@@ -13,6 +13,7 @@ import type { SimStation } from '@/station'
 import SystemLog from './SystemLog.vue'
 import LoraInfo from './LoraInfo.vue'
 import LoraSetPopup from './LoraSetPopup.vue'
+import { wireLinkUi } from '@/shell/link/wiring'
 
 let ui: UiRecorder
 let sim: TestPlatform
@@ -25,6 +26,7 @@ beforeEach(async () => {
   vi.setSystemTime(new Date(2024, 1, 1, 10, 0))
   ui = createRecorder()
   installUi(ui)
+  wireLinkUi()
   sim = createTestPlatform()
   installPlatform(sim.platform)
   await loadStorage(sim.platform.kv, sim.platform.secrets)
