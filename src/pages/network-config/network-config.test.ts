@@ -155,7 +155,7 @@ describe('switching a channel', () => {
     expect(s.station.received('modnt')).toHaveLength(0)
     s.ui.answer = true
     await tap(s, 3, 'switch')
-    expect(s.station.received('modnt')[0].data.sw).toBe(1)
+    expect(s.station.received('modnt')[0].data).toMatchObject({ sw: 1 })
   })
 
   it('a refusal says "禁用失败" and changes nothing', async () => {
