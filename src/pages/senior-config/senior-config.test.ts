@@ -54,7 +54,7 @@ describe('segments and panels', () => {
     await chooseSegment(s, '日志管理')
     await s.settle(500)
     expect(popupShown()).toBe(false)
-    expect(within('[data-test="panel-placeholder"]')[0].textContent).toContain('日志管理')
+    expect(within('[data-panel]').map((p) => p.dataset.panel)).toEqual(['log'])
     await chooseSegment(s, '系统配置')
     await s.settle(500)
     expect(popupShown()).toBe(false)
@@ -132,7 +132,7 @@ describe('the command grid', () => {
     expect(s.ui.events.at(-1)?.kind).not.toBe('loading')
   })
 
-  it.each(['inspect', 'selfcheck', 'gtdebug', 'ststaticdatasw', 'stdeflmsconf'])('%s: a "not yet available" notice, nothing sent', async (cmd) => {
+  it.each(['inspect', 'selfcheck', 'gtdebug', 'ststaticdatasw'])('%s: a "not yet available" notice, nothing sent', async (cmd) => {
     const s = await grid()
     await tapCell(s, cmd)
     expect(s.ui.events).toEqual([{ kind: 'notice', content: `“${cell(cmd).querySelector('.cell-name')?.textContent}”功能暂未开放，敬请期待`, showCancel: false }])

@@ -1,10 +1,11 @@
 /**
  * The panels of the advanced settings tab, one per segment, in segment order. The communication
- * and log panels come with later versions: each entry is replaced by its panel then.
+ * panel comes with a later version: its entry is replaced by the panel then.
  */
 import { defineComponent, h, ref, type Component } from 'vue'
 import PanelPlaceholder from './PanelPlaceholder.vue'
 import SystemConfig from './SystemConfig.vue'
+import SystemLog from './SystemLog.vue'
 
 export interface SeniorPanel {
   key: 'communication' | 'system' | 'log'
@@ -27,5 +28,5 @@ function placeholder(name: string): Component {
 export const SENIOR_PANELS: readonly SeniorPanel[] = Object.freeze([
   { key: 'communication', component: placeholder('通讯配置') },
   { key: 'system', component: SystemConfig },
-  { key: 'log', component: placeholder('日志管理') },
+  { key: 'log', component: SystemLog },
 ])

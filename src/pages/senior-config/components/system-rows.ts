@@ -60,6 +60,7 @@ export const hasIcon = (r: ConfigRow): boolean => /\.(png|svg)$/.test(r.imageUrl
  * - `confirm`: ask "您即将执行…操作", then send with the row's parameters;
  * - `trvreg`: read the platform address and open its popup;
  * - `page`: open a page on top of the tab;
+ * - `loraSet`: open the quick LoRa set-up popup;
  * - `later`: a flow of a later version, told as not yet available.
  */
 export type RowAction =
@@ -67,6 +68,7 @@ export type RowAction =
   | { kind: 'trvreg' }
   | { kind: 'page'; url: string }
   | { kind: 'later' }
+  | { kind: 'loraSet' }
 
 export const ROW_ACTIONS: Readonly<Record<string, RowAction>> = Object.freeze({
   reboot: { kind: 'confirm' },
@@ -84,7 +86,7 @@ export const ROW_ACTIONS: Readonly<Record<string, RowAction>> = Object.freeze({
   selfcheck: { kind: 'later' },
   gtdebug: { kind: 'later' },
   ststaticdatasw: { kind: 'later' },
-  stdeflmsconf: { kind: 'later' },
+  stdeflmsconf: { kind: 'loraSet' },
 })
 
 export function rowAction(cmd: string): RowAction {
