@@ -19,6 +19,15 @@ describe('the log segment', () => {
   const rows = () => within('[data-test="log-row"]')
   const queries = (s: StationScreen) => s.station.received('sclog').map((r) => r.data)
 
+  /** The tab, once the segment it opens on has read what it shows. */
+  async function openTab(opts: StationScreenOptions = {}) {
+    const s = await openStationScreen(SENIOR, opts)
+    await s.settle(2000)
+    s.station.requests.length = 0
+    s.ui.clear()
+    return s
+  }
+
   /** Picks the first year the date picker offers (2000), keeping month and day. */
   async function pickYear2000(s: StationScreen) {
     await click(within('[data-test="log-date"]')[0])
@@ -31,7 +40,7 @@ describe('the log segment', () => {
   }
 
   it('RQ730: choosing the segment queries today; a new day waits for "查询"; every show asks page 1 of that day', async () => {
-    const s = await openStationScreen(SENIOR)
+    const s = await openTab()
     expect(within('[data-test="log-date"]')).toEqual([])
     await chooseSegment(s, '日志管理')
     const today = within('[data-test="log-date"]')[0].textContent!
@@ -64,7 +73,7 @@ describe('the log segment', () => {
   })
 
   it('KTV6Y: the query carries the level; the system segment and back gives a fresh panel and query', async () => {
-    const s = await openStationScreen(SENIOR, { family: 'KTV6Y' })
+    const s = await openTab({ family: 'KTV6Y' })
     await chooseSegment(s, '日志管理')
     expect(within('[data-test="log-level"]')[0].textContent).toBe('调试')
     expect(queries(s)).toEqual([expect.objectContaining({ index: 1, level: 1 })])
@@ -76,7 +85,7 @@ describe('the log segment', () => {
   })
 
   it('a tap on the segment already shown does not query again', async () => {
-    const s = await openStationScreen(SENIOR)
+    const s = await openTab()
     await chooseSegment(s, '日志管理')
     await chooseSegment(s, '日志管理')
     expect(queries(s)).toHaveLength(1)
@@ -90,6 +99,8 @@ describe('the quick LoRa set-up from the grid', () => {
   async function openPopup(opts: StationScreenOptions = {}) {
     const s = await openStationScreen(SENIOR, opts)
     await chooseSegment(s, '系统配置', 0)
+    // only what the popup sends counts (the tab may have read its first segment)
+    s.station.requests.length = 0
     s.ui.clear()
     await click(within('.config-cell[data-cmd="stdeflmsconf"]')[0])
     await s.settle(300)
