@@ -8,7 +8,7 @@ const capacitor = { group: ['@capacitor/*', '@capacitor-community/*', '@capacito
 const vueLibs = { group: ['vue', 'vant', 'vant/*', 'pinia', 'vue-i18n', '@vue/*'], message: 'link/ and station/ are plain TypeScript.' }
 
 export default defineConfig([
-  { ignores: ['dist/**', 'dist-sim/**', 'node_modules/**', 'android/**', 'ios/**', 'e2e/artifacts/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-sim/**', 'node_modules/**', 'android/**', 'ios/**', 'e2e/artifacts/**', 'coverage/**', 'bench/.out/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
