@@ -94,7 +94,8 @@ function watchButton(selector) {
     if (w.__benchReady != null) return
     if (!ready()) return
     w.__benchReady = performance.now()
-    w.__benchResources = performance.getEntriesByType('resource').map((e) => e.name)
+    w.__benchResources = performance.getEntriesByType("resource").map((e) => e.name)
+    w.__benchTimeline = performance.getEntriesByType("resource").map((e) => `${Math.round(e.startTime)}-${Math.round(e.responseEnd)} ${e.name.split("/").pop()}`)
     observer.disconnect()
   }
   const observer = new MutationObserver(check)
@@ -117,7 +118,8 @@ async function once(browser, url, dir) {
     await page.addInitScript(watchButton, SELECTOR)
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction(() => window.__benchReady != null, null, { timeout: 60_000 })
-    const { ms, resources } = await page.evaluate(() => ({ ms: window.__benchReady, resources: window.__benchResources }))
+    const { ms, resources, timeline } = await page.evaluate(() => ({ ms: window.__benchReady, resources: window.__benchResources, timeline: window.__benchTimeline }))
+    if (process.argv.includes('--timeline')) console.log(`${Math.round(ms)} ms: ${timeline.join(', ')}`)
     const scripts = [...new Set(resources.map((r) => new URL(r).pathname).filter((p) => p.endsWith('.js')))]
     const css = [...new Set(resources.map((r) => new URL(r).pathname).filter((p) => p.endsWith('.css')))]
     const size = (list) => list.reduce((sum, p) => sum + gzipKb(path.join(dir, p.replace(/^\//, ''))), 0)
