@@ -85,5 +85,6 @@ export default defineConfig(({ mode }) => ({
     __DEFAULT_LINK__: JSON.stringify(mode === 'sim' ? 'sim' : 'ble'),
   },
   server: { host: '127.0.0.1', port: 5173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 900 },
+  // The web views the app runs in (Android's Chromium, iOS 17+) preload modules themselves.
+  build: { target: 'es2020', chunkSizeWarningLimit: 900, modulePreload: { polyfill: false } },
 }))
