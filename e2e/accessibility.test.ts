@@ -19,6 +19,8 @@ interface Violation {
 
 /** axe-core's findings on what is on screen now (hidden pages are left out by axe itself). */
 async function violations(page: Page): Promise<Violation[]> {
+  // a popup caught fading in would read as low contrast
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: { id: string; nodes: { target: string[]; failureSummary?: string }[] }[] }> } }).axe
