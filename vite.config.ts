@@ -86,5 +86,16 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1', port: 5173 },
   // The web views the app runs in (Android's Chromium, iOS 17+) preload modules themselves.
-  build: { target: 'es2020', chunkSizeWarningLimit: 900, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 900,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      onwarn(warning, warn) {
+        // App.vue bundles the login page with the entry on purpose; the page list still loads it lazily.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('pages/login/login.vue')) return
+        warn(warning)
+      },
+    },
+  },
 }))
