@@ -66,6 +66,8 @@ function resource<K extends ResourceKey>(key: K): ResourceAt<K> {
 /** Chooses the catalogs for the stored language (start-up, or a test); install the result with `app.use`. */
 export function createAppI18n(stored: string) {
   language = catalogLanguage(stored)
+  // screen readers pick their voice from the document's language
+  if (typeof document !== 'undefined') document.documentElement.lang = language
   return {
     language,
     install(app: App): void {
