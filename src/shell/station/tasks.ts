@@ -49,8 +49,8 @@ export interface ReadOptions<T> {
   timeout?: number
   /** Loading text; null when the caller already holds an indicator (`underLoading`). */
   loading: string | null
-  /** Toast for any failure but a time-out. */
-  failure: string
+  /** Toast for any failure but a time-out; null for none (the caller stays silent or reports). */
+  failure: string | null
   /** The record the screen wants, or null for a reply it cannot use (then `failure` is shown). Default: `val`, when present. */
   parse?: (reply: ReplyRecord) => T | null | undefined
   alive?: AliveGuard
@@ -77,7 +77,7 @@ export async function stationReadResult<T = unknown>(cmd: string, options: ReadO
     } catch (reason) {
       if (!alive()) return { ok: false, reason: 'gone' }
       if (reason === 'timeout') return { ok: false, reason: 'timeout' }
-      showToast(options.failure)
+      if (options.failure !== null) showToast(options.failure)
       return { ok: false, reason: 'failed' }
     }
     if (!alive()) return { ok: false, reason: 'gone', reply }
@@ -90,7 +90,7 @@ export async function stationReadResult<T = unknown>(cmd: string, options: ReadO
       value = null
     }
     if (value === null || value === undefined) {
-      showToast(options.failure)
+      if (options.failure !== null) showToast(options.failure)
       return { ok: false, reason: 'failed', reply: record }
     }
     return { ok: true, value, reply: record }
@@ -133,9 +133,24 @@ export const valFieldSucc =
     return typeof val === 'object' && val !== null && !Array.isArray(val) && (val as Record<string, unknown>)[field] === 'succ'
   }
 
+// A success test that cannot read the reply (an odd `val`) counts the reply as a refusal.
+function succeededSafely(cmd: string, reply: ReplyRecord, succeeded: (reply: ReplyRecord) => boolean): boolean {
+  try {
+    return succeeded(reply)
+  } catch (e) {
+    console.warn(`[task] ${cmd}: reply not understood`, e instanceof Error ? e.message : e)
+    return false
+  }
+}
+
 /** The text a refusal shows: its cause's text when the table has one, else the failure text. */
 export function refusalText(reply: ReplyRecord, options: Pick<WriteOptions, 'failure' | 'causes' | 'causeOf'>): string {
-  const cause = (options.causeOf ?? ((r: ReplyRecord) => r.cause))(reply)
+  let cause: unknown
+  try {
+    cause = (options.causeOf ?? ((r: ReplyRecord) => r.cause))(reply)
+  } catch {
+    cause = undefined
+  }
   if (options.causes && (typeof cause === 'number' || typeof cause === 'string')) {
     const text = options.causes[cause]
     if (text !== undefined) return text
@@ -165,7 +180,7 @@ export async function stationWrite(cmd: string, options: WriteOptions): Promise<
   release()
   const record = reply ?? {}
   if (!alive()) return { ok: false, reason: 'gone', reply: record }
-  if (!(options.succeeded ?? resultSucc)(record)) {
+  if (!succeededSafely(cmd, record, options.succeeded ?? resultSucc)) {
     showToast(refusalText(record, options))
     return { ok: false, reason: 'refused', reply: record }
   }
