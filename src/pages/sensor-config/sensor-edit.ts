@@ -69,7 +69,7 @@ export function invalidFields<F>(fields: readonly FieldDef<F>[], form: F): Parti
 
 /** A copy of `record` without the given fields. */
 export function omit<T extends object>(record: T, keys: readonly string[]): Record<string, unknown> {
-  const copy: Record<string, unknown> = { ...record }
+  const copy = { ...record } as Record<string, unknown>
   for (const key of keys) delete copy[key]
   return copy
 }
