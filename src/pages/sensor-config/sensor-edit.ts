@@ -73,3 +73,6 @@ export function omit<T extends object>(record: T, keys: readonly string[]): Reco
   for (const key of keys) delete copy[key]
   return copy
 }
+
+/** A held value as an input or a row shows it ("" for nothing). */
+export const shownText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
