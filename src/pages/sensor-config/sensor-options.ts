@@ -172,7 +172,15 @@ export const checkboxList: readonly SatelliteSystem[] = Object.freeze(
       ['SBAS', 'sbas_sw'],
       ['QZSS', 'qzss_sw'],
     ] as const
-  ).map(([name, field]) => Object.seal({ name, field, checked: false })),
+  ).map(([name, field]) =>
+    // only the check state may change
+    Object.seal(
+      Object.defineProperties({ checked: false } as SatelliteSystem, {
+        name: { value: name, enumerable: true },
+        field: { value: field, enumerable: true },
+      }),
+    ),
+  ),
 )
 
 /** A kind of sensor that can be added, with the record choosing it fills in. */
