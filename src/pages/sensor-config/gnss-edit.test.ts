@@ -64,6 +64,11 @@ describe('GNSS editor form', () => {
     await click('[data-test="submit"]')
     expect([fieldError('sid'), fieldError('hgt')]).toEqual(['请输入有效站点名', '请输入有效站点高程'])
     await typeInto('[data-field="sid"]', 'L1_GP_1')
+    expect([fieldError('sid'), fieldError('hgt')]).toEqual([null, '请输入有效站点高程'])
+    await typeInto('[data-field="sid"]', 'L1_GP_01')
+    await click('[data-test="submit"]')
+    expect([fieldError('sid'), fieldError('hgt')]).toEqual(['请输入有效站点名', '请输入有效站点高程'])
+    await typeInto('[data-field="sid"]', 'L1_GP_1')
     await click('[data-test="submit"]')
     expect([fieldError('sid'), fieldError('hgt')]).toEqual([null, '请输入有效站点高程'])
     s.ui.answer = false

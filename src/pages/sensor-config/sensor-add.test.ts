@@ -29,6 +29,8 @@ describe('add mode', () => {
     expect(errorFields()).toEqual(['type'])
     expect($('[data-field="type"] [data-test="error"]')?.textContent).toBe('请选择传感器类型')
     expect(s.commands()).toEqual([])
+    await pick(s, 'type', '太阳能-LS2024B')
+    expect(errorFields()).toEqual([])
   })
 
   it('choosing the kind replaces what was typed; its 12-character code is shown and sent whole', async () => {
