@@ -274,7 +274,9 @@ describe('enable and disable (KTV6Y MEMS)', () => {
     expect(texts(s)).toEqual(shown)
     expect(s.commands().filter((c) => c === 'gtsdinfo')).toEqual([])
     expect(isExpanded(card('mems'))).toBe(true)
-    expect(s.ui.events.at(-1)?.kind === 'hideLoading' || s.ui.events.at(-1)?.kind === 'toast').toBe(true)
+    expect(card('mems').querySelector('[data-test="enable"]')?.textContent).toBe('禁用')
+    expect(s.ui.events.filter((e) => e.kind === 'loading')).toHaveLength(1)
+    expect(s.ui.events.filter((e) => e.kind === 'hideLoading').length).toBeGreaterThan(0)
   })
 })
 

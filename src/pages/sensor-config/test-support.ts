@@ -12,6 +12,7 @@ import { createRecorder, installUi, type UiEvent, type UiRecorder } from '@/shel
 import { getLanguage, loadStorage, flushStorage } from '@/shell/storage'
 import { createAppI18n } from '@/shell/i18n'
 import { resetAppEvents } from '@/shell/events'
+import { wireLinkUi } from '@/shell/link/wiring'
 import PageStack from '@/shell/navigation/PageStack.vue'
 import { firePullDown } from '@/shell/navigation/context'
 import { navigateTo as openPage, resetNavigation, topContext, topPage } from '@/shell/navigation/stack'
@@ -73,6 +74,7 @@ export async function openSensorScreen(opts: SensorScreenOptions = {}): Promise<
   installPlatform(test.platform)
   const ui = createRecorder()
   installUi(ui)
+  wireLinkUi()
   await loadStorage(test.platform.kv, test.platform.secrets)
   const pinia = createPinia()
   setActivePinia(pinia)
