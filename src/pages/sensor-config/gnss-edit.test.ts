@@ -115,7 +115,7 @@ describe('what stgnss sends', () => {
     expect(sent).toEqual({
       sid: 'L1_GP_7', mode: 1, cutoff: 15, rtcm_type: 4, rtcm_obs_intv: '1', rtcm_eph_intv: '60', nmea_intv: '5', raw_obs_intv: '0', raw_eph_intv: '0',
       gps_sw: 1, bds_sw: 1, glo_sw: 1, gal_sw: 1, sbas_sw: 0, qzss_sw: 0, ant_hgt: 1.8, vendor_mode: 'x7',
-      lat: '-22.500000000', lon: '-113.250000000', hgt: '45.3',
+      lat: '-22.5', lon: '-113.25', hgt: '45.3',
     })
     expect(Object.keys(sent as object)).not.toContain('gpsName')
     expect(texts(s)).toEqual(['是否要修改GNSS传感器?', 'GNSS修改成功'])

@@ -45,14 +45,14 @@ describe('the record stgnss takes', () => {
       mode: 2, sid: 'L1_JZ_12', cutoff: 15, rtcm_type: 4, rtcm_obs_intv: '1', rtcm_eph_intv: '60', nmea_intv: '0',
       raw_obs_intv: '0', raw_eph_intv: '0', ant_hgt: 0,
       gps_sw: 1, bds_sw: 1, glo_sw: 0, gal_sw: 0, sbas_sw: 0, qzss_sw: 1,
-      lat: '-22.500000000', lon: '-113.250000000', hgt: '45.3',
+      lat: '-22.5', lon: '-113.25', hgt: '45.3',
     })
   })
 
   it.each([
-    ['N', 'E', '22.5', '113.9', '22.500000000', '113.900000000'],
-    ['S', 'W', '22.5', '113.9', '-22.500000000', '-113.900000000'],
-    ['N', 'W', '0.1234567891', '179.9999999996', '0.123456789', '-180.000000000'],
+    ['N', 'E', '22.5', '113.9', 22.5, 113.9],
+    ['S', 'W', '22.5', '113.9', '-22.5', '-113.9'],
+    ['N', 'W', '0.1234567891', '179.9999999996', 0.123456789, '-180'],
   ])('%s %s: %s, %s sent as %s, %s', (latUnit, lonUnit, lat, lon, sentLat, sentLon) => {
     const record = buildGnssRecord({ ...good, lat, latUnit, lon, lonUnit }, [])
     expect([record.lat, record.lon]).toEqual([sentLat, sentLon])

@@ -53,12 +53,12 @@ describe('the record stlms takes', () => {
       sw: 1, sa_intv: '3600', up_intv: '60', eff_time: '3600',
       lms_sol: 4, act_val: [1.2, -0.8, 2.5], enu: [0.0012, -0.0008, 0.0025], lms_ver: 'LMS_V1.0.6', rtcm_ver: 'RTCM_V3.2.1', station_tag: 'x',
       sid: 'L1_GP_12', threshold: [20, 50], blbs_get_way: 1,
-      base_lon: '-113.900000000', base_lat: '22.500000000', base_hgt: '45.3',
+      base_lon: '-113.9', base_lat: 22.5, base_hgt: '45.3',
     })
   })
 
   it('automatic sends the position the form holds, rounded and signed as usual', () => {
     const record = buildLmsRecord({ ...lmsFormOf({ ...detail, blbs_get_way: 0, base_lat: '22.1234567896' }), latUnit: 'S' })
-    expect([record.base_lon, record.base_lat, record.blbs_get_way]).toEqual(['-113.900000000', '-22.123456790', 0])
+    expect([record.base_lon, record.base_lat, record.blbs_get_way]).toEqual(['-113.9', '-22.12345679', 0])
   })
 })

@@ -35,14 +35,17 @@ export function invalidCode(value: unknown, prefixes: readonly string[]): boolea
 }
 
 /**
- * A coordinate held without sign, as the station takes it: rounded to 9 decimal places and
- * written with nine decimals, "-" in front for the southern or western hemisphere.
+ * A coordinate held without sign, as the station takes it: the number rounded to 9 decimal
+ * places, written as text with "-" in front for the southern or western hemisphere.
  */
-export function signedDegrees(value: unknown, negative: boolean): string {
+export function signedDegrees(value: unknown, negative: boolean): number | string {
   const rounded = fomatFloat(decimal(value), 9)
   if (!Number.isFinite(rounded)) return String(value)
-  const text = Math.abs(rounded).toFixed(9)
-  return negative && rounded !== 0 ? `-${text}` : text
+  const size = Math.abs(rounded)
+  const text = size.toFixed(9).replace(/\.?0+$/, '')
+  if (negative && size !== 0) return `-${text}`
+  // JSON would write a tiny number with an exponent, which the station does not read
+  return String(size).includes('e') ? text : size
 }
 
 /**
