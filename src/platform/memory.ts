@@ -1,5 +1,5 @@
 /** In-memory platform services for tests and for runs without a phone. */
-import type { CodeScanner, KeyValueStore, PlatformName, SecretStore, SystemPort, Unsubscribe } from './ports'
+import type { CodeScanner, ImageError, ImageSaver, KeyValueStore, PlatformName, PngImage, SecretStore, SystemPort, Unsubscribe } from './ports'
 
 export interface MemoryKv extends KeyValueStore {
   /** What is stored, for assertions. */
@@ -130,4 +130,25 @@ export function createFakeScanner(texts: (string | null)[] = [], opts: { kind?: 
       return queue.length > 0 ? (queue.shift() ?? null) : null
     },
   }
+}
+
+export interface MemoryImages extends ImageSaver {
+  /** The pictures saved, in order. */
+  readonly saved: PngImage[]
+  /** Scriptable: the next saves fail with this (null: they succeed). */
+  failure: ImageError | null
+}
+
+/** An album in memory: keeps what is saved, or fails as scripted. */
+export function createMemoryImages(kind: ImageSaver['kind'] = 'album'): MemoryImages {
+  const images: MemoryImages = {
+    kind,
+    saved: [],
+    failure: null,
+    async savePng(image) {
+      if (images.failure) throw { ...images.failure }
+      images.saved.push({ ...image })
+    },
+  }
+  return images
 }

@@ -126,6 +126,28 @@ export interface SecretStore {
   remove(key: string): Promise<void>
 }
 
+/** A PNG to keep: a data URL ("data:image/png;base64,…") or the file's bytes. */
+export interface PngImage {
+  data: string | Uint8Array
+  /** The file name; ".png" is added when missing. */
+  fileName: string
+  /** The app's own album, where the phone keeps albums per app (Android); iOS saves to the camera roll. */
+  album?: string
+}
+
+/** Why a picture was not saved; `errCode` is one of `ImageCode`. */
+export interface ImageError {
+  errCode: number
+  errMsg: string
+}
+
+/** Keeps pictures for the installer: in the phone's photo album, or (in a browser) as a downloaded file. */
+export interface ImageSaver {
+  readonly kind: 'album' | 'download'
+  /** Saves the PNG; fails with an `ImageError`. */
+  savePng(image: PngImage): Promise<void>
+}
+
 /** The one set of adapters the app runs on, chosen at start-up. */
 export interface Platform {
   ble: BleCentral
@@ -133,4 +155,6 @@ export interface Platform {
   scanner: CodeScanner
   kv: KeyValueStore
   secrets: SecretStore
+  /** Every platform the app builds has one; test platforms that never save a picture may leave it out. */
+  images?: ImageSaver
 }

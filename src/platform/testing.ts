@@ -3,7 +3,10 @@
  * central, and in-memory storage, system and scanner.
  */
 import type { Platform, PlatformName } from './ports'
-import { createFakeScanner, createFakeSystem, createMemoryKv, createMemorySecrets, type FakeScanner, type FakeSystem, type MemoryKv, type MemorySecrets } from './memory'
+import {
+  createFakeScanner, createFakeSystem, createMemoryImages, createMemoryKv, createMemorySecrets,
+  type FakeScanner, type FakeSystem, type MemoryImages, type MemoryKv, type MemorySecrets,
+} from './memory'
 import { createSimCentral, type SimCentral } from './sim'
 import { createDefaultWorld, type SimWorld, type WorldOptions } from '@/station'
 
@@ -27,6 +30,7 @@ export interface TestPlatform {
   kv: MemoryKv
   secrets: MemorySecrets
   scanner: FakeScanner
+  images: MemoryImages
 }
 
 /**
@@ -48,5 +52,6 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const kv = createMemoryKv(kvInit)
   const secrets = createMemorySecrets(secretsInit)
   const scanner = createFakeScanner(scans)
-  return { platform: { ble, system, scanner, kv, secrets }, world, ble, system, kv, secrets, scanner }
+  const images = createMemoryImages()
+  return { platform: { ble, system, scanner, kv, secrets, images }, world, ble, system, kv, secrets, scanner, images }
 }

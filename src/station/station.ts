@@ -32,6 +32,14 @@ export type Scripted = ReplyFields | ((request: Request, station: SimStation) =>
 
 export { REBOOT_DOWN_MS, REBOOT_DROP_MS, FIRMWARE_UPDATE_MS, FRAME_IDLE_MS } from './timing'
 
+/** How many entries the request log and the operation log keep (a long demo run stays small). */
+export const LOG_LIMIT = 500
+
+/** Drops the oldest entries beyond `limit`, in place. */
+function bound<T>(list: T[], limit = LOG_LIMIT): void {
+  if (list.length > limit) list.splice(0, list.length - limit)
+}
+
 export function defaultDeviceId(serial: string): string {
   const six = serial.replace(/\D/g, '').slice(-6).padStart(6, '0')
   return 'C4:5B:BE:' + six.slice(0, 2) + ':' + six.slice(2, 4) + ':' + six.slice(4, 6)
@@ -43,7 +51,7 @@ export class SimStation extends SimPeripheral {
   state: StationState
   /** This station's faults; they win over the world's. */
   faults: Faults = {}
-  /** Every request decoded, in order (for tests: what the app sent). */
+  /** The requests decoded, in order, the last `LOG_LIMIT` of them (for tests: what the app sent). */
   readonly requests: ReceivedRequest[] = []
   /** Until this time (ms) the station answers every command with `update_sta`. */
   updatingUntil = 0
@@ -76,6 +84,11 @@ export class SimStation extends SimPeripheral {
   /** The text of the code on the station's label: serial and hardware address (its last 12 characters). */
   get qrText(): string {
     return 'SN:' + this.serial + ';MAC:' + this.deviceId.replace(/:/g, '')
+  }
+
+  /** Timers still to run (replies in flight, restarts, the idle timer of a request being written). */
+  get pendingTimers(): number {
+    return this.timers.size
   }
 
   /** Frames that failed the station's checks. */
@@ -138,9 +151,15 @@ export class SimStation extends SimPeripheral {
     const piece = this.piece++
     if (f.writeError && (f.writeErrorPiece === undefined || f.writeErrorPiece === piece)) return f.writeError
     if (characteristicId.toUpperCase() !== UART_WRITE) return null
-    clearTimeout(this.idleTimer)
+    this.cancel(this.idleTimer)
+    this.idleTimer = undefined
     for (const payload of this.receiver.push(value)) this.take(payload)
-    if (this.receiver.pending > 0) this.idleTimer = this.later(FRAME_IDLE_MS, () => this.receiver.reset())
+    if (this.receiver.pending > 0) {
+      this.idleTimer = this.later(FRAME_IDLE_MS, () => {
+        this.idleTimer = undefined
+        this.receiver.reset()
+      })
+    }
     return null
   }
 
@@ -181,10 +200,17 @@ export class SimStation extends SimPeripheral {
     return timer
   }
 
+  /** Cancels a timer of `later`. */
+  private cancel(timer: ReturnType<typeof setTimeout> | undefined): void {
+    if (timer === undefined) return
+    clearTimeout(timer)
+    this.timers.delete(timer)
+  }
+
   dispose(): void {
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
-    clearTimeout(this.idleTimer)
+    this.idleTimer = undefined
   }
 
   private take(payload: string): void {
@@ -192,12 +218,14 @@ export class SimStation extends SimPeripheral {
     if (!request) return
     const now = this.world.now()
     this.requests.push({ ...request, at: now })
+    bound(this.requests)
     const faults = this.replyFaults(request.cmd)
     if (faults.dropLinkOn === request.cmd) {
       this.later(0, () => this.dropLink())
       return
     }
     const answer = this.answer(request, now)
+    bound(this.state.log)
     if (faults.dropReply) return
     const generation = this.generation
     const frame = faults.updateSta ? encodeReply('update_sta', { result: 'succ' }) : encodeReply(answer.cmd ?? request.cmd, answer.fields)

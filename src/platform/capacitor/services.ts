@@ -4,8 +4,10 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { KeyValueStore, Platform, SecretStore } from '../ports'
 import { createWebSecretStore } from '../web/secret-store'
 import { createWebScanner } from '../web/web-scanner'
+import { createDownloadSaver } from '../web/image-download'
+import { createMediaSaver } from './media'
 import { createNativeScanner } from './native-scanner'
-import { createCapacitorSystem } from './system'
+import { createCapacitorSystem, platformName } from './system'
 
 /** Preferences: SharedPreferences on Android, UserDefaults on iOS, localStorage on the web. */
 export function createPreferencesKv(): KeyValueStore {
@@ -41,5 +43,6 @@ export function createCapacitorServices(): Omit<Platform, 'ble'> {
     kv: createPreferencesKv(),
     secrets: native ? createNativeSecrets() : createWebSecretStore(),
     scanner: native ? createNativeScanner() : createWebScanner(),
+    images: native ? createMediaSaver(platformName()) : createDownloadSaver(),
   }
 }

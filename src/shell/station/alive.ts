@@ -1,5 +1,6 @@
 import { getCurrentInstance, onUnmounted } from 'vue'
-import { onPageUnload } from '@/shell/navigation'
+// the lifecycle module itself: screen tests that stand in for the navigation calls keep the guard
+import { onPageUnload } from '@/shell/navigation/lifecycle'
 import type { AliveGuard } from './tasks'
 
 /**
@@ -19,9 +20,10 @@ export function usePageAlive(): AliveGuard {
   return () => alive
 }
 
-/** `setTimeout` that only runs while `alive` holds. */
-export function later(alive: AliveGuard, ms: number, run: () => void): void {
-  setTimeout(() => {
+/** `setTimeout` that only runs while `alive` holds; the returned function cancels it. */
+export function later(alive: AliveGuard, ms: number, run: () => void): () => void {
+  const timer = setTimeout(() => {
     if (alive()) run()
   }, ms)
+  return () => clearTimeout(timer)
 }

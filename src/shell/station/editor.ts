@@ -45,9 +45,16 @@ export function useStationEditor<F extends object>(options: EditorOptions<F>) {
   /** Loads the form once (call it from the page's load hook). */
   async function load(): Promise<boolean> {
     if (!options.load) return true
-    const record = await options.load()
+    let record: F | null | undefined
+    try {
+      record = await options.load()
+    } catch (e) {
+      console.warn('[editor] form not loaded', e instanceof Error ? e.message : e)
+      record = null
+    }
     if (!alive()) return false
-    if (record) form.value = record
+    // a record without some fields keeps the initial values of those
+    if (record) form.value = { ...options.initial(), ...record }
     loaded.value = !!record
     return !!record
   }
@@ -73,10 +80,18 @@ export function useStationEditor<F extends object>(options: EditorOptions<F>) {
   async function save(): Promise<TaskResult<ReplyRecord> | null> {
     if (saving.value) return null
     if (!validate()) return null
+    const { cmd, build, back = true, ...write } = options.write
+    let data: unknown
+    try {
+      data = build(form.value)
+    } catch (e) {
+      console.warn(`[editor] ${cmd}: data not built`, e instanceof Error ? e.message : e)
+      showToast(write.failure)
+      return { ok: false, reason: 'failed' }
+    }
     saving.value = true
     try {
-      const { cmd, build, back = true, ...write } = options.write
-      const result = await stationWrite(cmd, { ...write, data: build(form.value), alive })
+      const result = await stationWrite(cmd, { ...write, data, alive })
       if (result.ok && back) later(alive, AFTER_CHANGE_MS, () => void navigateBack())
       return result
     } finally {

@@ -41,9 +41,33 @@ export function optionLabel(value: unknown, options: FieldOptions | undefined, s
 }
 
 /** A comma-separated x,y,z text as display lines: one line below 25 characters, else two as `filterSlice` cuts it. */
-export function longValueLines(text: string): string[] {
-  if (text.length < 25) return [text]
-  return [filterSlice(text, 1), filterSlice(text, 2)]
+export function longValueLines(text: string | null | undefined): string[] {
+  const value = typeof text === 'string' ? text : ''
+  if (value.length < 25) return [value]
+  return [filterSlice(value, 1), filterSlice(value, 2)]
+}
+
+/** One row of a card: a label at the left, the value (one or more lines) at the right. */
+export interface CardRow {
+  key: string
+  label: string
+  /** Display lines; a plain text is one line. */
+  value: string | readonly string[]
+  /** Shown in the warning colour. */
+  alarm?: boolean
+}
+
+/** A field's value as shown: through its option list and suffix when it has them, else as text. */
+export function fieldText<F>(field: FieldDef<F>, record: F): string {
+  const value: unknown = record[field.key]
+  if (field.options || field.suffix) return optionLabel(value, field.options, field.suffix)
+  if (blank(value)) return ''
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/** Card rows for the fields that take part, in table order. */
+export function fieldRows<F>(fields: readonly FieldDef<F>[], record: F): CardRow[] {
+  return fields.filter((f) => !f.when || f.when(record)).map((f) => ({ key: f.key, label: f.label, value: fieldText(f, record) }))
 }
 
 /** The first rule message of the fields that take part, in table order; null when all pass. */

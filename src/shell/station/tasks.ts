@@ -133,9 +133,24 @@ export const valFieldSucc =
     return typeof val === 'object' && val !== null && !Array.isArray(val) && (val as Record<string, unknown>)[field] === 'succ'
   }
 
+// A success test that cannot read the reply (an odd `val`) counts the reply as a refusal.
+function succeededSafely(cmd: string, reply: ReplyRecord, succeeded: (reply: ReplyRecord) => boolean): boolean {
+  try {
+    return succeeded(reply)
+  } catch (e) {
+    console.warn(`[task] ${cmd}: reply not understood`, e instanceof Error ? e.message : e)
+    return false
+  }
+}
+
 /** The text a refusal shows: its cause's text when the table has one, else the failure text. */
 export function refusalText(reply: ReplyRecord, options: Pick<WriteOptions, 'failure' | 'causes' | 'causeOf'>): string {
-  const cause = (options.causeOf ?? ((r: ReplyRecord) => r.cause))(reply)
+  let cause: unknown
+  try {
+    cause = (options.causeOf ?? ((r: ReplyRecord) => r.cause))(reply)
+  } catch {
+    cause = undefined
+  }
   if (options.causes && (typeof cause === 'number' || typeof cause === 'string')) {
     const text = options.causes[cause]
     if (text !== undefined) return text
@@ -165,7 +180,7 @@ export async function stationWrite(cmd: string, options: WriteOptions): Promise<
   release()
   const record = reply ?? {}
   if (!alive()) return { ok: false, reason: 'gone', reply: record }
-  if (!(options.succeeded ?? resultSucc)(record)) {
+  if (!succeededSafely(cmd, record, options.succeeded ?? resultSucc)) {
     showToast(refusalText(record, options))
     return { ok: false, reason: 'refused', reply: record }
   }
