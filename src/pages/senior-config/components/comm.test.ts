@@ -55,7 +55,7 @@ describe('communication container', () => {
     await tapModule('RS485')
     await tapModule('LoRa')
     expect(commands(bench.station)).toEqual(['gtgprs', 'gtlan', 'gtrs485'])
-    expect($('[data-panel="LoRa"]')).not.toBeNull()
+    expect($('[data-comm-panel="LoRa"]')).not.toBeNull()
   })
 
   it.each(['comm-reset', 'comm-submit'])('a visitor tapping %s sees "暂无权限" and nothing is read or sent', async (button) => {
@@ -258,7 +258,7 @@ describe('cellular panel', () => {
   })
 
   const test = async () => {
-    $('[data-panel="GPRS"] [data-test="network-button"]')!.click()
+    $('[data-comm-panel="GPRS"] [data-test="network-button"]')!.click()
   }
 
   it.each([
