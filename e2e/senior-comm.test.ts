@@ -118,7 +118,7 @@ const journeys: Journey[] = [
       await page.locator('.van-toast:visible', { hasText: '产线自检中...' }).waitFor()
       await shot('senior-selfcheck-running')
       for (const n of [2, 3]) {
-        await page.clock.fastForward(10_000)
+        await page.clock.runFor(10_000)
         await untilReceived(page, GNSS, 'gtcheckres', n)
       }
       const box = popup(page, 'selfcheck')
@@ -146,7 +146,7 @@ const journeys: Journey[] = [
       await answerDialog(page, '您即将执行产线自检操作')
       await untilReceived(page, GNSS, 'gtcheckres', 1)
       for (let n = 2; n <= 30; n++) {
-        await page.clock.fastForward(10_000)
+        await page.clock.runFor(10_000)
         await untilReceived(page, GNSS, 'gtcheckres', n)
       }
       await toastWith(page, '产线自检未在规定时间内结束,已停止查询')
