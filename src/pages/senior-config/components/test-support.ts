@@ -9,6 +9,7 @@ import { defineComponent, h, ref, type Component } from 'vue'
 import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
+import { wireLinkUi } from '@/shell/link/wiring'
 import { loadStorage, setLocalStorage } from '@/shell/storage'
 import { useAppStore, type AppType } from '@/store/app'
 import { connectLikeScanScreen } from '@/store/testing'
@@ -35,6 +36,7 @@ export async function connectedBench(family: AppType, options: { visitor?: boole
   installPlatform(test.platform)
   const ui = createRecorder()
   installUi(ui)
+  wireLinkUi()
   await loadStorage(test.platform.kv, test.platform.secrets)
   setLocalStorage('userAuth', { key: options.visitor ? 2 : 1 })
   const pinia = createPinia()
