@@ -54,8 +54,8 @@ describe('communication container', () => {
     expect(commands(bench.station)).toEqual(['gtgprs', 'gtlan'])
     await tapModule('RS485')
     await tapModule('LoRa')
-    expect(commands(bench.station)).toEqual(['gtgprs', 'gtlan', 'gtrs485'])
-    expect($('[data-comm-panel="LoRa"]')).not.toBeNull()
+    expect(commands(bench.station)).toEqual(['gtgprs', 'gtlan', 'gtrs485', 'gtlora'])
+    expect($('.lora-info')).not.toBeNull()
   })
 
   it.each(['comm-reset', 'comm-submit'])('a visitor tapping %s sees "暂无权限" and nothing is read or sent', async (button) => {
