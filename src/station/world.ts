@@ -70,6 +70,8 @@ export class SimWorld {
   account: Account
   /** The phone's Bluetooth switch: off makes opening the adapter fail (10001). */
   bluetoothOn = true
+  /** No station has a GNSS fix (a receiver under a roof): `gtlbs` answers solution 0. */
+  noFix = false
   private readonly scanners = new Set<(s: Sighting) => void>()
   private readonly adTimers = new Map<string, ReturnType<typeof setTimeout>>()
   private readonly adRng = new Map<string, Rng>()
