@@ -190,6 +190,62 @@ const journeys: Journey[] = [
       expect((await sim(page, (world, name) => world.station(name).received('stdeflmsconf').length, GNSS)) === 0, 'nothing sent')
     },
   },
+  {
+    name: 'RQ730 LoRa panel: settings checked, written and re-read, then the module reset',
+    async run({ page, baseUrl, shot }) {
+      await rqLoggedIn(page, baseUrl)
+      await segment(page, '通讯配置')
+      await page.locator(`${SENIOR} [data-module="GPRS"]`).waitFor()
+      expect((await page.locator(`${SENIOR} [data-module]`).allTextContents()).map((t) => t.trim()).join('|') === 'GPRS|LAN|RS485|LoRa', 'RQ730 lists four modules')
+      await toastsGone(page)
+      await page.click(`${SENIOR} [data-module="LoRa"]`)
+      const panel = page.locator(`${SENIOR} [data-comm-panel="LoRa"]`)
+      const entry = (key: string) => panel.locator(`[data-field="${key}"] .lora-entry`)
+      await entry('air_send_frq').filter({ hasText: '433MHZ' }).waitFor()
+      expect((await entry('name').inputValue()) !== '' && (await entry('name').isDisabled()), 'module model shown, not editable')
+      await toastsGone(page)
+      await shot('senior-lora-panel')
+
+      // the carrier through its picker, the ids typed; a LoRa ID above 65535 is refused
+      await entry('air_send_frq').click()
+      const picker = page.locator('.van-popup:visible:has(.van-picker)')
+      await picker.locator('.van-picker-column__item', { hasText: '435MHZ' }).click()
+      await page.waitForTimeout(400)
+      await picker.locator('.van-picker__confirm').click()
+      await entry('air_send_frq').filter({ hasText: '435MHZ' }).waitFor()
+      await entry('team_id').fill('12')
+      await entry('lora_id').fill('70000')
+      await page.click(`${SENIOR} [data-test="comm-submit"]`)
+      await toastWith(page, '请输入有效LoRa\u00a0ID')
+      expect((await sim(page, (world, name) => world.station(name).received('stlora').length, GNSS)) === 0, 'nothing sent on a bad id')
+      await toastsGone(page)
+      await entry('lora_id').fill('9')
+      await page.click(`${SENIOR} [data-test="comm-submit"]`)
+      await answerDialog(page, '是否要下发LoRa信息?')
+      await toastWith(page, '下发LoRa信息成功')
+      const lora = await sim(page, (world, name) => world.station(name).state.lora, GNSS)
+      expect(lora.team_id === 12 && lora.lora_id === 9 && lora.air_send_frq === 435 && lora.air_recv_frq === 433, 'station settings: ' + JSON.stringify(lora))
+      await toastsGone(page)
+
+      // "重置" drops an edit and shows the station's value again
+      await entry('team_id').fill('300')
+      await page.click(`${SENIOR} [data-test="comm-reset"]`)
+      await page.waitForFunction(
+        (sel) => document.querySelector<HTMLInputElement>(sel)?.value === '12',
+        `${SENIOR} [data-comm-panel="LoRa"] [data-field="team_id"] .lora-entry`,
+      )
+      await toastsGone(page)
+
+      await panel.locator('[data-test="lora-reset"]').scrollIntoViewIfNeeded()
+      await panel.locator('[data-test="lora-reset"]').click()
+      await answerDialog(page, '是否要复位模块?')
+      await toastWith(page, '复位模块成功')
+      const resets = await sim(page, (world, name) => world.station(name).received('reset').map((r) => r.data), GNSS)
+      expect(JSON.stringify(resets) === '[{"type":205}]', 'reset sent: ' + JSON.stringify(resets))
+      await toastsGone(page)
+      await shot('senior-lora-panel-reset')
+    },
+  },
 ]
 
 runJourneys(journeys)

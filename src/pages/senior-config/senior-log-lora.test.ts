@@ -2,7 +2,7 @@
 // simulated station.
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextDay } from './components/log-tables'
-import { $, $$, click, closeScreen, openStationScreen, within, type StationScreen, type StationScreenOptions } from '@/pages/network-config/test-support'
+import { $, $$, click, closeScreen, openStationScreen, typeInto, within, type StationScreen, type StationScreenOptions } from '@/pages/network-config/test-support'
 
 const SENIOR = '/pages/senior-config/senior-config'
 
@@ -180,5 +180,63 @@ describe('the quick LoRa set-up from the grid', () => {
     expect(popupShown()).toBe(false)
     await chooseSegment(s, '系统配置', 500)
     expect(popupShown()).toBe(false)
+  })
+})
+
+describe('the LoRa entry of the communication segment', () => {
+  const entry = (key: string) => $(`[data-comm-panel="LoRa"] [data-field="${key}"] .lora-entry`) as HTMLInputElement
+  async function loraPanel(opts: StationScreenOptions = {}) {
+    const s = await openStationScreen(SENIOR, opts)
+    await s.settle(1000)
+    await click($('[data-module="LoRa"]')!)
+    await s.settle(1500)
+    return s
+  }
+  const bottom = async (s: StationScreen, which: 'submit' | 'reset') => {
+    await click($(`[data-test="comm-${which}"]`)!)
+    await s.settle(1500)
+  }
+
+  it('reads on selection; "提交" checks the ids, asks and writes the record; "重置" reads again', async () => {
+    const s = await loraPanel()
+    expect(s.commands()).toEqual(['gtgprs', 'gtlora'])
+    expect(entry('air_send_frq').textContent?.trim()).toBe('433MHZ')
+    await typeInto('[data-comm-panel="LoRa"] [data-field="send_id"] .lora-entry', '65536')
+    s.ui.clear()
+    await bottom(s, 'submit')
+    expect(s.shown()).toEqual(['请输入有效目标ID'])
+    await typeInto('[data-comm-panel="LoRa"] [data-field="send_id"] .lora-entry', '65535')
+    await bottom(s, 'submit')
+    expect(s.shown()).toEqual(['请输入有效目标ID', '是否要下发LoRa信息?', '下发LoRa信息成功'])
+    expect(s.station.received('stlora').map((r) => (r.data as { send_id: number }).send_id)).toEqual([65535])
+    expect(s.station.state.lora.send_id).toBe(65535)
+    await typeInto('[data-comm-panel="LoRa"] [data-field="send_id"] .lora-entry', '7')
+    s.ui.clear()
+    await bottom(s, 'reset')
+    expect(s.ui.events[0]).toEqual({ kind: 'loading', title: '重置LoRa信息', mask: true })
+    expect(entry('send_id').value).toBe('65535')
+  })
+
+  it('the module reset button sends type 205; a visitor gets "暂无权限" from the bottom bar and the reset', async () => {
+    const s = await loraPanel()
+    await click($('[data-comm-panel="LoRa"] [data-test="lora-reset"]')!)
+    await s.settle(1500)
+    expect(s.station.received('reset').map((r) => r.data)).toEqual([{ type: 205 }])
+    expect(s.shown().slice(-2)).toEqual(['是否要复位模块?', '复位模块成功'])
+
+    const v = await loraPanel({ right: 'visitor' })
+    v.ui.clear()
+    await bottom(v, 'submit')
+    await bottom(v, 'reset')
+    await click($('[data-comm-panel="LoRa"] [data-test="lora-reset"]')!)
+    await v.settle(500)
+    expect(v.shown()).toEqual(['暂无权限', '暂无权限', '暂无权限'])
+    expect(v.commands()).toEqual(['gtgprs', 'gtlora'])
+  })
+
+  it('KTV6Y lists no LoRa entry', async () => {
+    const s = await openStationScreen(SENIOR, { family: 'KTV6Y' })
+    await s.settle(1000)
+    expect($$('[data-module]').map((m) => m.dataset.module)).toEqual(['GPRS'])
   })
 })
