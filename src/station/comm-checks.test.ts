@@ -45,6 +45,24 @@ describe('production self-check settings', () => {
     expect(last).toMatchObject({ extsim: 1, rs485: 3, finish: 1 })
   })
 
+  it.each([
+    ['refused', (st: ReturnType<SimWorld['station']>) => void (st.state.selfcheckRefused = true)],
+    ['endless', (st: ReturnType<SimWorld['station']>) => void (st.state.selfcheckEndless = true)],
+  ] as const)('the %s setting holds for the KTV6Y factory self-check too', async (setting, stage) => {
+    const station = world.station(KTV)
+    stage(station)
+    const l = openTestLink(station)
+    const start = await ask(l, 'selfcheck')
+    if (setting === 'refused') {
+      expect(start).toMatchObject({ result: 'fail', val: { result: 'fail' } })
+      expect(station.state.selfcheck.running).toBe(false)
+      return
+    }
+    let last: Record<string, ReplyValue> = {}
+    for (let i = 0; i < 12; i++) last = val(await ask(l, 'gtcheckres'))
+    expect(last.finish).toBe(0)
+  })
+
   it('an endless run keeps finish 0 with its last item under way', async () => {
     const station = world.station(RQ)
     station.state.selfcheckEndless = true
@@ -64,6 +82,19 @@ describe('communication records', () => {
     expect(lan.mac).toMatch(/^C4:5B:BE(:[0-9A-F]{2}){3}$/)
     expect((await ask(l, 'stlan', { ...lan, mtu: 1400, mac: '00:00:00:00:00:00' })).result).toBe('succ')
     expect(station.state.lan).toMatchObject({ mtu: 1400, mac: lan.mac })
+  })
+
+  it.each([
+    [7, 7, 'succ'],
+    [7, 3, 'fail'],
+    [1, 20, 'succ'],
+  ])('stgprs from a station holding mode %i takes mode %i: %s', async (held, sent, result) => {
+    const station = world.station(KTV)
+    station.state.gprs.mode = held
+    const l = openTestLink(station)
+    const gprs = val(await ask(l, 'gtgprs'))
+    expect((await ask(l, 'stgprs', { ...gprs, mode: sent })).result).toBe(result)
+    expect(station.state.gprs.mode).toBe(result === 'succ' ? sent : held)
   })
 
   it.each([

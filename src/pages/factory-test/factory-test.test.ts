@@ -8,6 +8,10 @@ import { config } from '@/shell/config'
 import type { Json, SimStation } from '@/station'
 import { $, click, closeScreen, openScreen, type Screen } from '../scan/screen-harness'
 import { CHECK_FAILURE_LIMIT, CHECK_POLL_LIMIT, CHECK_UNFINISHED } from './components/check-groups'
+import FactoryTest from './index.vue'
+import DeviceCheck from './components/DeviceCheck.vue'
+import ThreadCheck from './components/ThreadCheck.vue'
+import MagneticCheck from './components/MagneticCheck.vue'
 
 vi.mock('qrcode', () => ({ default: { toDataURL: vi.fn(async () => 'data:image/png;base64,iVBORw0KGgo=') } }))
 
@@ -146,6 +150,51 @@ describe('device self-check', () => {
     expect(title()).toBe('拉线传感器校正')
     await tab(2)
     expect(title()).toBe('磁力计校正')
+  })
+})
+
+describe('the names the page and its tests offer', () => {
+  it.each([
+    ['the page', FactoryTest, ['radioGroup', 'activeItem', 'clickGoBack', 'changeTab', 'goBack', 'handle', 'getClickedFlag']],
+    ['DeviceCheck', DeviceCheck, ['selfCheckClicked', 'selfCheckState', 'instrumentConfig', 'deviceData', 'show', 'showModal', 'selfcheckError', 'gtcheckresError', 'queryCheck', 'clearTimer', 'getQrCode', 'clickSave']],
+    ['ThreadCheck', ThreadCheck, ['selfCheckClicked', 'currentStep', 'rawOne', 'rawTwo', 'funData', 'rawZero', 'rawLen', 'getData']],
+    ['MagneticCheck', MagneticCheck, ['selfCheckClicked', 'result', 'azi', 'clickCheck', 'clickHandleInfo']],
+  ] as const)('%s', async (_, component, names) => {
+    await openFactory()
+    // what a parent holding a template ref sees
+    const exposed = (s.wrapper.findComponent(component).vm.$ as { exposed: Record<string, unknown> | null }).exposed ?? {}
+    expect(names.filter((name) => !(name in exposed))).toEqual([])
+  })
+
+  it('gtcheckresError polls at once; queryCheck moves the next poll 10 s on and the run goes on', async () => {
+    await openFactory((st) => (st.state.production.selfcheckEndless = true))
+    await startCheck()
+    expect(polls()).toBe(1)
+    const check = s.wrapper.findComponent(DeviceCheck).vm as unknown as { queryCheck(): void; gtcheckresError(): void; selfCheckState: number }
+    await s.settle(5000)
+    check.queryCheck()
+    await s.settle(9000)
+    expect(polls()).toBe(1)
+    await s.settle(1500)
+    expect(polls()).toBe(2)
+    expect(check.selfCheckState).toBe(1)
+    check.gtcheckresError()
+    await s.settle(500)
+    expect(polls()).toBe(3)
+    await s.settle(9000)
+    expect(polls()).toBe(3)
+    await s.settle(1500)
+    expect(polls()).toBe(4)
+    expect(within('[data-test="start-check"]')?.textContent?.trim()).toBe('自检中...')
+  })
+
+  it('a KTV6Y station that refuses the start: silent, the button back to 开始自检, no poll', async () => {
+    await openFactory((st) => (st.state.selfcheckRefused = true))
+    await startCheck()
+    await s.settle(20000)
+    expect(cmds()).toEqual(['selfcheck'])
+    expect(s.ui.texts()).toEqual(['您即将执行自检操作', '设备自检中...'])
+    expect(within('[data-test="start-check"]')?.textContent?.trim()).toBe('开始自检')
   })
 })
 

@@ -49,11 +49,13 @@ define(BOTH, 'gtgprs', (ctx) => {
 
 define(BOTH, 'stgprs', (ctx) => {
   const p = ctx.params
-  const valid = DIAL_MODES.includes(num(p.mode)) && ['apn', 'user', 'pwd'].every((k) => p[k] === undefined || typeof p[k] === 'string')
+  // a mode the station reported itself goes back unchanged and is taken
+  const mode = num(p.mode)
+  const valid = (DIAL_MODES.includes(mode) || mode === num(ctx.state.gprs.mode)) && ['apn', 'user', 'pwd'].every((k) => p[k] === undefined || typeof p[k] === 'string')
   logOp(ctx, 200, 'set gprs', valid)
   if (!valid) return fail(1)
   merge(ctx.state.gprs, p, GPRS_READ_ONLY)
-  ctx.state.gprs.mode = num(p.mode)
+  ctx.state.gprs.mode = mode
   return ok()
 })
 

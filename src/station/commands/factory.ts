@@ -53,8 +53,10 @@ function group(ctx: CommandContext, name: (typeof GROUPS)[number]): JsonRecord {
 }
 
 define(['KTV6Y'], 'selfcheck', (ctx) => {
+  const refused = ctx.state.selfcheckRefused
+  logOp(ctx, 0, 'selfcheck', !refused)
+  if (refused) return { fields: { result: 'fail', val: { result: 'fail' } } }
   startSelfcheck(ctx)
-  logOp(ctx, 0, 'selfcheck')
   const { dev_name, sn } = ctx.state.identity
   return { fields: { result: 'succ', val: { result: 'succ', dev_name, sn } } }
 })
@@ -67,7 +69,8 @@ define(['KTV6Y'], 'selfcheck', (ctx) => {
 define(['KTV6Y'], 'gtcheckres', (ctx) => {
   const { state } = ctx
   const run = state.selfcheck
-  const endless = state.production.selfcheckEndless
+  // either switch stages a run that never ends (the production one, or the one RQ730 runs use)
+  const endless = state.production.selfcheckEndless || state.selfcheckEndless
   const total = Math.max(1, state.selfcheckPolls)
   const before = run.running ? doneAfter(run.polls, total, endless) : GROUPS.length
   if (run.running) run.polls++
