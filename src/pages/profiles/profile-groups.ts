@@ -368,7 +368,7 @@ const added: GroupDef = {
     { key: 'sw', label: '连接是否启用', options: opt.swList },
     { key: 'chn', label: '通道', options: opt.chnList },
     { key: 'addr', label: 'MODBUS地址', rule: (v) => (validNumberAddr(text(v)) ? '请输入有效MODBUS地址' : null) },
-    { key: 'sid', label: '传感器编码', identity: true, rule: (v) => (validSunSid(text(v)) || text(v).length > 11 ? '请输入有效传感器编码' : null) },
+    { key: 'sid', label: '传感器编码', identity: true, rule: (v) => (validSunSid(text(v)) ? '请输入有效传感器编码' : null) },
     { key: 'sa_intv', label: '采集间隔', options: opt.addedIntervals.sa_intv },
     { key: 'up_intv', label: '上报间隔', options: opt.addedIntervals.up_intv },
     { key: 'pl_intv', label: '加报间隔', options: opt.addedIntervals.pl_intv },

@@ -4,7 +4,7 @@
  * whole configuration, or writing one. Steps send quietly: the run reports each outcome as a
  * value and the page words it; only the channel's own time-out toast is shown on the way.
  */
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { IssueOrder } from '@/link/channel'
 import type { ReplyRecord } from '@/link/frame'
 import { refusalText, resultSucc, type AliveGuard } from './tasks'
@@ -136,4 +136,16 @@ export async function stationFetch(
     if (!alive()) return { ok: false, reason: 'gone' }
     return { ok: false, reason: reason === 'timeout' ? 'timeout' : 'failed' }
   }
+}
+
+/**
+ * Whether the link has stayed up since the watch began: false from the first loss on, even after
+ * a reconnect (a run never goes on silently over a link that went away). `stop` ends the watch.
+ */
+export function watchLink(isConnected: () => boolean): { up: () => boolean; stop: () => void } {
+  let lost = !isConnected()
+  const stop = watch(isConnected, (connected) => {
+    if (!connected) lost = true
+  }, { flush: 'sync' })
+  return { up: () => !lost && isConnected(), stop }
 }
