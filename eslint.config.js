@@ -2,18 +2,44 @@ import { defineConfig } from 'eslint/config'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+// Layers, top to bottom: pages → shell → store → link → platform ports. Each rule set below
+// lists what a layer must not reach; a flat config replaces a rule's options per file, so every
+// layer states its whole list.
 const capacitor = { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@aparajita/*'], message: 'Only src/platform/capacitor/ talks to Capacitor plugins.' }
 const vueLibs = { group: ['vue', 'vant', 'vant/*', 'pinia', 'vue-i18n', '@vue/*'], message: 'link/ and station/ are plain TypeScript.' }
+const layer = (name, below) => ({ group: [`@/${name}`, `@/${name}/*`, `**/${name}/*`], message: `${below} never imports ${name}/.` })
+const platformAdapters = {
+  regex: '(^@|/)platform(/(?!(ports|ble-codes)$).*)?$',
+  message: 'link/ uses only the platform ports: the central reaches it through configureChannel.',
+}
+const pagePlatform = {
+  group: ['@/platform', '@/platform/*', '**/platform/*'],
+  allowTypeImports: true,
+  message: 'Screens reach the platform through store actions (types of the ports only, with `import type`).',
+}
+const testSupport = {
+  regex: '(^|/)(testing(\\.ts)?|[^/]*(test-support|harness|fake|recording)[^/]*)(/|$)',
+  message: 'Production code never imports test support.',
+}
+
+const restrict = (...patterns) => ['error', { patterns }]
+
+// Test files and the modules that only tests use.
+const testFiles = ['src/**/*.test.ts', 'src/**/testing/**', 'src/**/testing.ts', 'src/**/*test-support*', 'src/**/*harness*', 'src/**/*fake*', 'src/**/*recording*']
 
 export default defineConfig([
-  { ignores: ['dist/**', 'dist-sim/**', 'node_modules/**', 'android/**', 'ios/**', 'e2e/artifacts/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-sim/**', 'dist-factory/**', 'node_modules/**', 'android/**', 'ios/**', 'e2e/artifacts/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
-    files: ['**/*.vue'],
+    // .ts files carry the same parser options: the cycle search parses the .vue files they import.
+    files: ['**/*.vue', 'src/**/*.ts'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
   {
@@ -33,15 +59,63 @@ export default defineConfig([
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/capacitor/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': restrict(capacitor) },
   },
   {
-    files: ['src/link/**/*.ts', 'src/station/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor, vueLibs] }] },
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/capacitor/**', ...testFiles],
+    rules: { '@typescript-eslint/no-restricted-imports': restrict(capacitor, testSupport) },
+  },
+  {
+    files: ['src/station/**/*.ts'],
+    ignores: testFiles,
+    rules: { '@typescript-eslint/no-restricted-imports': restrict(capacitor, vueLibs, layer('shell', 'station/'), layer('store', 'station/'), layer('pages', 'station/'), testSupport) },
+  },
+  {
+    files: ['src/link/**/*.ts'],
+    ignores: testFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrict(
+        capacitor,
+        vueLibs,
+        platformAdapters,
+        layer('shell', 'link/'),
+        layer('store', 'link/'),
+        layer('pages', 'link/'),
+        layer('station', 'link/'),
+        testSupport,
+      ),
+    },
+  },
+  {
+    files: ['src/store/**/*.ts'],
+    ignores: testFiles,
+    rules: { '@typescript-eslint/no-restricted-imports': restrict(capacitor, layer('shell', 'store/'), layer('pages', 'store/'), testSupport) },
+  },
+  {
+    files: ['src/shell/**/*.{ts,vue}'],
+    ignores: testFiles,
+    rules: { '@typescript-eslint/no-restricted-imports': restrict(capacitor, layer('pages', 'shell/'), testSupport) },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    ignores: testFiles,
+    rules: { '@typescript-eslint/no-restricted-imports': restrict(capacitor, pagePlatform, testSupport) },
   },
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/shell/storage/**', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use shell/storage.' }] },
+  },
+  {
+    // Type-only imports do not run at start-up and are left out of the cycle search.
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json', extensions: ['.ts', '.vue', '.js'] })],
+      'import-x/parsers': { [vueParser.meta?.name ?? 'vue-eslint-parser']: ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
 ])

@@ -132,7 +132,8 @@ const journeys: Journey[] = [
       await page.click('.van-tabbar-item:has-text("设备状态")')
       const dialog = page.locator('.van-dialog:visible', { hasText: '连接断开，是否要重连' })
       await dialog.waitFor({ timeout: 20000 })
-      expect(await page.locator('.van-toast:visible', { hasText: '采集设备信息' }).count() === 1, 'dialog raised over the loading indicator')
+      // the cut-off read ends with the loss: its indicator goes and the dialog is not under a mask
+      await page.locator('.van-toast:visible', { hasText: '采集设备信息' }).waitFor({ state: 'hidden', timeout: 3000 })
       await shot('reconnect-over-loading')
       // well inside the 10 s the pending read still waits for its reply
       await dialog.locator('.van-dialog__confirm').click({ timeout: 3000 })

@@ -9,19 +9,41 @@ import type { TestProject } from 'vitest/node'
 declare module 'vitest' {
   interface ProvidedContext {
     baseUrl: string
+    /** The production-test build (`factoryTest` on), also with the simulated station. */
+    factoryUrl: string
   }
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = path.join(root, 'dist-sim')
+const factoryDir = path.join(root, 'dist-factory')
+
+async function buildFactory(): Promise<void> {
+  process.env.VITE_FACTORY_TEST = 'true'
+  try {
+    await build({ root, mode: 'sim', logLevel: 'warn', build: { outDir: factoryDir, emptyOutDir: true } })
+  } finally {
+    delete process.env.VITE_FACTORY_TEST
+  }
+}
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // E2E_SKIP_BUILD=1 reuses the last build
   if (!process.env.E2E_SKIP_BUILD || !existsSync(outDir)) {
     await build({ root, mode: 'sim', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   }
-  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } })
-  const { port } = server.httpServer.address() as AddressInfo
-  project.provide('baseUrl', `http://127.0.0.1:${port}/`)
-  return () => new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+  if (!process.env.E2E_SKIP_BUILD || !existsSync(factoryDir)) await buildFactory()
+  const serve = async (dir: string) => {
+    const server = await preview({ root, logLevel: 'warn', build: { outDir: dir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } })
+    const { port } = server.httpServer.address() as AddressInfo
+    return { server, url: `http://127.0.0.1:${port}/` }
+  }
+  const app = await serve(outDir)
+  const factory = await serve(factoryDir)
+  project.provide('baseUrl', app.url)
+  project.provide('factoryUrl', factory.url)
+  const close = (s: typeof app.server) => new Promise<void>((resolve) => s.httpServer.close(() => resolve()))
+  return async () => {
+    await Promise.all([close(app.server), close(factory.server)])
+  }
 }

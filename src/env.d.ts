@@ -6,3 +6,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+interface ImportMetaEnv {
+  /** "true" in the production-test build. */
+  readonly VITE_FACTORY_TEST?: string
+}

@@ -10,8 +10,10 @@ import { installUi } from '@/shell/ui'
 import { createVantUi } from '@/shell/ui/vant'
 import { installFilters } from '@/shell/filters'
 import { config } from '@/shell/config'
-import { installSystemBack, reLaunch, redirectTo } from '@/shell/navigation'
-import { configureLinkManager, installLinkManager } from '@/store'
+import { installSystemBack, reLaunch } from '@/shell/navigation'
+import { wireLinkUi } from '@/shell/link/wiring'
+import { installReconnectFlow } from '@/shell/link/reconnect'
+import { installLinkManager } from '@/store'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -33,8 +35,10 @@ async function start(): Promise<void> {
   app.use(i18n)
   installFilters(app)
   app.config.globalProperties.$config = config
-  installLinkManager(pinia)
-  configureLinkManager({ redirectTo: (path) => void redirectTo(path) })
+  // the link and the link manager show things through the shell's UI; the reconnect dialog
+  // answers the link manager's link-lost signal
+  wireLinkUi()
+  installReconnectFlow(installLinkManager(pinia))
 
   const statusBar = platform.system.statusBarHeight()
   if (statusBar > 0) document.documentElement.style.setProperty('--status-bar-height', `${statusBar}px`)

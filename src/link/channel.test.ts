@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
-import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
-import { IssueOrder, configureChannel, channelOptions, resetChannel, type LinkState } from './channel'
+import { createRecorder, type UiRecorder } from '@/shell/ui'
+import { IssueOrder, configureChannel, channelOptions, endPendingRequest, resetChannel, type LinkState } from './channel'
 import { framePayload, msg2Protocol, protocol2Msg, type ReplyRecord } from './frame'
 import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from './uuids'
 import { connectedLink, createFakeCentral, DEVICE_ID, type FakeCentral } from './testing/fake-central'
@@ -23,10 +23,9 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   ble = createFakeCentral()
   ui = createRecorder()
-  installUi(ui)
   link = connectedLink()
   resetChannel()
-  configureChannel({ linkState: () => link, ble: () => ble })
+  configureChannel({ linkState: () => link, ble: () => ble, showToast: (text) => ui.showToast(text, undefined, 'none') })
 })
 
 afterEach(() => {
@@ -365,5 +364,25 @@ describe('firmware update', () => {
     ble.notify(replyFrame('$cmd=update_sta&result=fail'))
     await settle()
     expect(req.outcome).toEqual({ state: 'done', value: { $cmd: 'update_sta', result: 'fail' } })
+  })
+})
+
+describe('lost link', () => {
+  it('ends the waiting request with "timeout" at once, without the toast, and its timer never fires', async () => {
+    const outcome = track(IssueOrder('gtmcinfo'))
+    await vi.advanceTimersByTimeAsync(0)
+    endPendingRequest()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(outcome.outcome).toEqual({ state: 'failed', reason: 'timeout' })
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(ui.events).toEqual([])
+  })
+
+  it('with nothing waiting it does nothing; a later request works as usual', async () => {
+    endPendingRequest()
+    const outcome = track(IssueOrder('gtlora'))
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(outcome.outcome).toEqual({ state: 'failed', reason: 'timeout' })
+    expect(ui.texts()).toEqual(['数据超时无返回'])
   })
 })

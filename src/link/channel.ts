@@ -4,8 +4,7 @@
  * notification handler, and an older one still waiting ends with 'timeout'.
  */
 import type { BleCentral, BleError, Unsubscribe, ValueChange } from '@/platform/ports'
-import { usePlatform } from '@/platform'
-import { showToast } from '@/shell/ui'
+import { BleCode } from '@/platform/ble-codes'
 import { msg2Protocol, protocol2Msg, type ReplyRecord } from './frame'
 import { Reassembly } from './reassembly'
 import { toBleError } from './errors'
@@ -22,6 +21,8 @@ export interface LinkState {
 export interface ChannelConfig {
   linkState: () => LinkState
   ble: () => BleCentral
+  /** Shows a toast without icon (the shell's, wired at start-up). */
+  showToast: (text: string) => void
 }
 
 /** A failed request: 'timeout' (the installer has been told), a platform error, or an Error raised while building. */
@@ -29,16 +30,22 @@ export type ChannelFailure = 'timeout' | BleError | Error
 
 const NO_LINK: LinkState = { isConnected: false, deviceId: '', serviceId: '', writeCharacteristic: '', notifyCharacteristic: '' }
 
-let config: ChannelConfig = { linkState: () => NO_LINK, ble: () => usePlatform().ble }
+let config: ChannelConfig = {
+  linkState: () => NO_LINK,
+  ble: () => {
+    throw new Error('no BLE central wired to the channel')
+  },
+  showToast: (text) => console.warn(`[ble] no toast wired: ${text}`),
+}
 
 /** Tunables. `pacingMs` is the pause after each confirmed write; benchmarks may set it to 0. */
 export const channelOptions = { pacingMs: 100, pieceSize: 20 }
 
 export const TIMEOUT_TEXT = '数据超时无返回'
 export const UPDATING_TEXT = '设备正在升级'
-export const NOT_CONNECTED: Readonly<BleError> = Object.freeze({ errCode: 10006, errMsg: 'not connected' })
+export const NOT_CONNECTED: Readonly<BleError> = Object.freeze({ errCode: BleCode.notConnected, errMsg: 'not connected' })
 
-/** Wires the link state and the BLE central (the bluetooth store does this when it is created). */
+/** Wires the link state and the BLE central (the bluetooth store, when it is created) and the toast (start-up). */
 export function configureChannel(next: Partial<ChannelConfig>): void {
   config = { ...config, ...next }
 }
@@ -88,7 +95,7 @@ function onValueChange(change: ValueChange): void {
   cancelTimeout()
   if (record.$cmd === 'update_sta' && record.result === 'succ') {
     console.warn(`[ble] ${req.cmd}: station is updating its firmware`)
-    showToast(UPDATING_TEXT, undefined, 'none')
+    config.showToast(UPDATING_TEXT)
     req.reject('timeout')
     return
   }
@@ -160,7 +167,7 @@ export function writeBLECharacteristicValue(
           timer = null
           if (!finish(req)) return
           console.warn(`[ble] ${cmd}: no reply`)
-          showToast(TIMEOUT_TEXT, undefined, 'none')
+          config.showToast(TIMEOUT_TEXT)
           reject('timeout')
         }, timeout)
         ensureSubscribed(central)
@@ -190,6 +197,20 @@ export function writeBLECharacteristicValue(
  */
 export function IssueOrder(cmd: string, data?: unknown, datatype?: string, timeout?: number): Promise<ReplyRecord | undefined> {
   return writeBLECharacteristicValue({ cmd, data, datatype }, timeout)
+}
+
+/**
+ * The link went down: the waiting request ends with 'timeout' at once and without the time-out
+ * toast (the reconnect dialog tells the installer), and its timer is cancelled.
+ */
+export function endPendingRequest(): void {
+  const req = current
+  current = null
+  cancelTimeout()
+  if (req && finish(req)) {
+    console.warn(`[ble] ${req.cmd}: link lost while waiting`)
+    req.reject('timeout')
+  }
 }
 
 /** Drops the waiting request (without ending it), the time-out and the subscription. For tests. */

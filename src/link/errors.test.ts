@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
+import { createRecorder, type UiRecorder } from '@/shell/ui'
 import { BLE_MESSAGES, configureErrors, failureCount, initTypes, toast, toBleError } from './errors'
 
 let ui: UiRecorder
@@ -7,9 +7,8 @@ let resets: number
 
 beforeEach(() => {
   ui = createRecorder()
-  installUi(ui)
   resets = 0
-  configureErrors({ resetAdapter: async () => void resets++ })
+  configureErrors({ resetAdapter: async () => void resets++, toast: (content, showCancel) => ui.toast(content, showCancel) })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 

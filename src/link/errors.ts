@@ -3,22 +3,22 @@
  * also reset the adapter, since the platform's BLE state is then not to be trusted.
  */
 import type { BleError } from '@/platform/ports'
-import * as ui from '@/shell/ui'
+import { BleCode } from '@/platform/ble-codes'
 
 /** Messages of the known BLE codes (10004 and 10005 are raised by the service search itself). */
 export const BLE_MESSAGES: Readonly<Record<number, string>> = Object.freeze({
-  10000: '未初始化蓝牙适配器',
-  10001: '未检测到蓝牙，请打开蓝牙重试！',
-  10002: '没有找到指定设备',
-  10003: '连接失败',
-  10004: '没有找到指定服务',
-  10005: '没有找到指定特征值',
-  10006: '当前连接已断开',
-  10007: '当前特征值不支持此操作',
-  10008: '其余所有系统上报的异常',
-  10009: 'Android 系统特有，系统版本低于 4.3 不支持 BLE',
-  10012: '连接超时，请重试',
-  10013: '低功耗蓝牙Api接口参数出错，请断开重连',
+  [BleCode.notInitialised]: '未初始化蓝牙适配器',
+  [BleCode.adapterUnavailable]: '未检测到蓝牙，请打开蓝牙重试！',
+  [BleCode.deviceNotFound]: '没有找到指定设备',
+  [BleCode.connectionFailed]: '连接失败',
+  [BleCode.serviceNotFound]: '没有找到指定服务',
+  [BleCode.characteristicNotFound]: '没有找到指定特征值',
+  [BleCode.notConnected]: '当前连接已断开',
+  [BleCode.unsupported]: '当前特征值不支持此操作',
+  [BleCode.systemError]: '其余所有系统上报的异常',
+  [BleCode.androidTooOld]: 'Android 系统特有，系统版本低于 4.3 不支持 BLE',
+  [BleCode.timeout]: '连接超时，请重试',
+  [BleCode.invalidArgument]: '低功耗蓝牙Api接口参数出错，请断开重连',
 })
 
 export const DEFAULT_FAILURE_MESSAGE = '蓝牙连接失败，请重试！'
@@ -26,13 +26,18 @@ export const DEFAULT_FAILURE_MESSAGE = '蓝牙连接失败，请重试！'
 export interface ErrorsConfig {
   /** Closes and reopens the BLE adapter; its own failures are reported by whoever implements it. */
   resetAdapter: () => Promise<void>
+  /** Shows the notice dialog (the shell's, wired at start-up). */
+  toast: (content: string, showCancel: boolean) => void
 }
 
-let config: ErrorsConfig = { resetAdapter: async () => {} }
+let config: ErrorsConfig = {
+  resetAdapter: async () => {},
+  toast: (content) => console.warn(`[ble] no notice dialog wired: ${content}`),
+}
 let failures = 0
 let resetting = false
 
-/** Wires the adapter reset (the bluetooth store does this when it is created). */
+/** Wires the adapter reset (the bluetooth store, when it is created) and the notice dialog (start-up). */
 export function configureErrors(next: Partial<ErrorsConfig>): void {
   config = { ...config, ...next }
 }
@@ -44,7 +49,7 @@ export function failureCount(): number {
 
 /** The notice dialog: titled "提示", a confirm button, and cancel when asked. Reports no choice. */
 export function toast(content: string, showCancel = false): void {
-  ui.toast(content, showCancel)
+  config.toast(content, showCancel)
 }
 
 /**
@@ -80,5 +85,5 @@ export function toBleError(e: unknown): BleError {
     const { errCode, errMsg } = e as BleError
     return { errCode, errMsg: typeof errMsg === 'string' ? errMsg : String(errMsg ?? '') }
   }
-  return { errCode: 10008, errMsg: e instanceof Error ? e.message : String(e) }
+  return { errCode: BleCode.systemError, errMsg: e instanceof Error ? e.message : String(e) }
 }

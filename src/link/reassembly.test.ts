@@ -7,6 +7,7 @@ import { Reassembly } from './reassembly'
 import { connectedLink, createFakeCentral, type FakeCentral } from './testing/fake-central'
 import { track } from './testing/outcome'
 import { ascii, replyFrame, splitAt } from './testing/reply'
+import { wireLinkUi } from '@/shell/link/wiring'
 
 /** Pushes every notification; the replies completed, in order. */
 function feed(parts: Uint8Array[], r = new Reassembly(8)): Uint8Array[] {
@@ -112,6 +113,7 @@ describe('through the channel', () => {
     ble = createFakeCentral()
     ui = createRecorder()
     installUi(ui)
+    wireLinkUi()
     resetChannel()
     const link = connectedLink()
     configureChannel({ linkState: () => link, ble: () => ble })

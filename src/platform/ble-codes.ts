@@ -12,6 +12,7 @@ export const BleCode = {
   notConnected: 10006,
   unsupported: 10007,
   systemError: 10008,
+  androidTooOld: 10009,
   timeout: 10012,
   invalidArgument: 10013,
 } as const

@@ -1,4 +1,5 @@
 import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from '@/link/uuids'
+import { routes } from './facts/routes'
 
 export const APP_NAME = '澜衡设备管理'
 export const APP_VERSION = '1.3.0'
@@ -9,9 +10,9 @@ export const config = {
   WriteCharacteristicsFlag,
   NotifyCharacteristicsFlag,
   /** Where the app restarts after the scan screen's back, a password change, and the RQ730 connect. */
-  loginPage: '/pages/login/login',
-  /** Turns the app into the production-test tool. */
-  factoryTest: false,
+  loginPage: routes.login,
+  /** Turns the app into the production-test tool (the build with VITE_FACTORY_TEST=true). */
+  factoryTest: import.meta.env.VITE_FACTORY_TEST === 'true',
 } as const
 
 export type AppConfig = typeof config

@@ -7,6 +7,8 @@ import { getCurrentInstance, onUnmounted } from 'vue'
 export interface AppEvents {
   /** A sensor was switched, changed, added or deleted: the sensor tab reloads. */
   updateSensor: void
+  /** A lost link was brought back: the visible tab reloads its data. */
+  linkRestored: void
 }
 
 export type AppEventName = keyof AppEvents

@@ -30,6 +30,21 @@ export interface LogEntry {
   result: number
 }
 
+export interface ProductionSettings {
+  /** The factory self-check never reports its end (`finish` stays 0). */
+  selfcheckEndless: boolean
+  /** Draw-wire calibration steps (0 zero point, 1 20 cm, 2 180 cm, 3 formulas) the station refuses. */
+  cableFailSteps: number[]
+  /** The 100 cm length read is refused. */
+  cableLengthFails: boolean
+  /** The formulas carry a unit note after a second colon ("len:…;unit:mm"). */
+  formulaUnits: boolean
+  /** The magnetometer calibration is refused. */
+  magnetometerFails: boolean
+  /** The azimuth read is refused. */
+  azimuthFails: boolean
+}
+
 export interface StationState {
   identity: { dev_name: string; sn: string; sver: string; hver: string }
   power: { solar_volt: number; epwv: number; temp: number; batl: number; batv: number }
@@ -73,6 +88,8 @@ export interface StationState {
   selfcheck: { running: boolean; polls: number; result: JsonRecord }
   cable: { rawOne?: number; rawTwo?: number; k?: number; b?: number; rawZero?: number }
   magnetometerCalibrated: boolean
+  /** How the production tests of a KTV6Y station go (set them to stage a faulty unit). */
+  production: ProductionSettings
   log: LogEntry[]
   bootAt: number
 }
@@ -180,6 +197,9 @@ export function createState(family: Family, serial: string, rng: Rng, now: numbe
     selfcheck: { running: false, polls: 0, result: {} },
     cable: {},
     magnetometerCalibrated: false,
+    production: {
+      selfcheckEndless: false, cableFailSteps: [], cableLengthFails: false, formulaUnits: false, magnetometerFails: false, azimuthFails: false,
+    },
     log: [],
     bootAt: now - rng.int(2, 200) * 3_600_000 - rng.int(0, 3_599_999),
   }

@@ -1,8 +1,10 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import { usePlatform } from '@/platform'
+import type { PlatformName } from '@/platform/ports'
+import type { AppType } from './families'
 
-/** The two station families. */
-export type AppType = 'RQ730' | 'KTV6Y'
+export type { AppType } from './families'
 
 /** The app type: which station family the app talks to. Every run starts with 'RQ730'. */
 export const useAppStore = defineStore('app', () => {
@@ -13,5 +15,25 @@ export const useAppStore = defineStore('app', () => {
     appType.value = type
   }
 
-  return { appType, SET_APPTYPE }
+  /** The phone's platform name ("android", "ios" or "web"). */
+  function platformName(): PlatformName {
+    return usePlatform().system.platformName()
+  }
+
+  /** 'native': the phone's code scanner; 'web': a browser, where the code is typed or read by the camera. */
+  function scannerKind(): 'native' | 'web' {
+    return usePlatform().scanner.kind
+  }
+
+  /** Whether the browser can read a code with the camera. */
+  function cameraScanSupported(): Promise<boolean> {
+    return usePlatform().scanner.isSupported().catch(() => false)
+  }
+
+  /** Opens the code scanner (QR and bar codes): the scanned text, or null when cancelled. */
+  function scanCode(): Promise<string | null> {
+    return usePlatform().scanner.scan()
+  }
+
+  return { appType, SET_APPTYPE, platformName, scannerKind, cameraScanSupported, scanCode }
 })

@@ -8,12 +8,13 @@ import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from
 import { DEVICE_ID, NOTIFY_CHAR, SERIAL_SERVICE, WRITE_CHAR, type FakeCentral } from '@/link/testing/fake-central'
 import { track } from '@/link/testing/outcome'
 import { installFakePlatform } from '@/link/testing/platform'
+import { linkedStore, noticesOf } from '@/store/testing'
 import type { DiscoveryRecord } from '@/platform/ports'
-import { configureLinkManager, useBluetoothStore } from './bluetooth'
+import { wireLinkUi } from '@/shell/link/wiring'
+import { useBluetoothStore } from './bluetooth'
 
 let ble: FakeCentral
 let ui: UiRecorder
-let redirects: string[]
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -21,8 +22,7 @@ beforeEach(() => {
   ble = installFakePlatform()
   ui = createRecorder()
   installUi(ui)
-  redirects = []
-  configureLinkManager({ redirectTo: (path) => void redirects.push(path) })
+  wireLinkUi()
   resetChannel()
   setActivePinia(createPinia())
 })
@@ -33,17 +33,8 @@ afterEach(() => {
 })
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
-const notices = () => ui.events.filter((e) => e.kind === 'notice').map((e) => (e as { content: string }).content)
-
-function connectedStore() {
-  const store = useBluetoothStore()
-  store.SET_DEVICE(DEVICE_ID)
-  store.SET_SERVICE(ServiceFlag)
-  store.SET_WRITECHARACTERISTIC(WriteCharacteristicsFlag)
-  store.SET_NOTIFYCHARACTERISTIC(NotifyCharacteristicsFlag)
-  store.SET_CONNECTED(true)
-  return store
-}
+const notices = () => noticesOf(ui)
+const connectedStore = () => linkedStore(DEVICE_ID)
 
 const station = (name: string, RSSI = -60, deviceId = name): DiscoveryRecord => ({ deviceId, name, localName: name, RSSI })
 
@@ -321,172 +312,44 @@ describe('wiring', () => {
   })
 })
 
-describe('link-state listener and reconnect dialog', () => {
-  const QUESTION = { kind: 'confirm', content: '连接断开，是否要重连' }
-  const down = { deviceId: DEVICE_ID, connected: false }
 
-  it('a link-down event for another device sets isConnected false and shows no dialog', async () => {
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
-    ble.emitLinkState({ deviceId: 'OTHER', connected: false })
-    await flush()
-    expect(s.isConnected).toBe(false)
-    expect(ui.events).toEqual([])
-  })
-
-  it('an event with the value already held changes nothing', async () => {
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
-    ble.emitLinkState({ deviceId: DEVICE_ID, connected: true })
-    await flush()
-    expect(s.isConnected).toBe(true)
-    expect(ui.events).toEqual([])
-  })
-
-  it('confirm: reconnects, waits 2000 ms, enables notifications, and "重连成功" takes the loading indicator\'s place', async () => {
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
-    ble.emitLinkState(down)
-    await flush()
-    expect(s.isConnected).toBe(false)
-    expect(ui.events).toEqual([QUESTION, { kind: 'loading', title: '尝试重连中...', mask: true }])
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(ble.ops()).toEqual(['connect'])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(ble.calls.map((c) => [c.op, ...c.args])).toEqual([
-      ['connect', DEVICE_ID, 10000],
-      ['setNotify', DEVICE_ID, ServiceFlag, NotifyCharacteristicsFlag, true],
-    ])
-    expect(ui.events.slice(2)).toEqual([{ kind: 'toast', text: '重连成功', duration: undefined, icon: 'none', mask: undefined }])
-    expect([s.deviceId, s.factoryTestFlag, redirects]).toEqual([DEVICE_ID, false, []])
-    ble.emitLinkState({ deviceId: DEVICE_ID, connected: true })
-    expect(s.isConnected).toBe(true)
-  })
-
-  it('confirm, connect fails: hides the loading, reports, marks the factory flag and returns to the scan screen', async () => {
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
-    ble.connectFailure = { errCode: 10012, errMsg: 'timeout' }
-    ble.emitLinkState(down)
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(ui.events).toEqual([
-      QUESTION,
-      { kind: 'loading', title: '尝试重连中...', mask: true },
-      { kind: 'hideLoading' },
-      { kind: 'notice', content: '连接超时，请重试', showCancel: false },
-    ])
-    expect([s.deviceId, s.factoryTestFlag, redirects]).toEqual(['', true, ['/pages/scan/scan']])
-  })
-
-  it('confirm, notifications fail with an unknown code: "重连失败" is shown, the link closed, the scan screen opened', async () => {
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
-    ble.notifyFailure = { errCode: 10010, errMsg: 'odd' }
-    let atRedirect: unknown[] = []
-    configureLinkManager({ redirectTo: (path) => { redirects.push(path); atRedirect = [s.factoryTestFlag, s.deviceId, ble.ops().includes('disconnect')] } })
-    ble.emitLinkState(down)
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(ui.events.slice(0, 4)).toEqual([
-      QUESTION,
-      { kind: 'loading', title: '尝试重连中...', mask: true },
-      { kind: 'hideLoading' },
-      { kind: 'notice', content: '重连失败', showCancel: false },
-    ])
-    expect(notices()).toEqual(['重连失败'])
-    expect(atRedirect).toEqual([true, '', true])
-    expect([s.deviceId, s.factoryTestFlag, redirects]).toEqual(['', true, ['/pages/scan/scan']])
-  })
-
-  it('cancel: hides the loading, marks the factory flag, closes the link and resets the adapter, then opens the scan screen', async () => {
-    ui.answer = false
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
-    let opsAtRedirect: string[] = []
-    configureLinkManager({ redirectTo: (path) => { redirects.push(path); opsAtRedirect = ble.ops() } })
-    ble.emitLinkState(down)
-    await flush()
-    expect(ui.events).toEqual([QUESTION, { kind: 'hideLoading' }])
-    expect(opsAtRedirect).toEqual(['disconnect', 'closeAdapter', 'openAdapter'])
-    expect([s.deviceId, s.factoryTestFlag, redirects]).toEqual(['', true, ['/pages/scan/scan']])
-  })
-
-  it('one lost link raises one dialog however often the listener was requested', async () => {
-    ui.answer = false
-    const s = connectedStore()
-    for (let i = 0; i < 5; i++) s.onBLEConnectionStateChange()
-    expect(ble.listenerCounts().link).toBe(1)
-    ble.emitLinkState(down)
-    await flush()
-    expect(ui.events.filter((e) => e.kind === 'confirm')).toHaveLength(1)
-  })
-
-  it('a second loss while the dialog is open raises no second dialog; a later loss does', async () => {
-    let answer: (yes: boolean) => void = () => {}
-    ui.answer = () => new Promise<boolean>((resolve) => (answer = resolve))
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
-    ble.emitLinkState(down)
-    ble.emitLinkState({ deviceId: DEVICE_ID, connected: true })
-    ble.emitLinkState(down)
-    await flush()
-    expect(ui.events.filter((e) => e.kind === 'confirm')).toHaveLength(1)
-    answer(true)
-    await vi.advanceTimersByTimeAsync(2000)
-    ble.emitLinkState({ deviceId: DEVICE_ID, connected: true })
-    ble.emitLinkState(down)
-    await flush()
-    expect(ui.events.filter((e) => e.kind === 'confirm')).toHaveLength(2)
-    expect(s.isConnected).toBe(false)
-  })
-
-  it.each([true, false])('answered (%s) after the app has closed that link meanwhile: nothing more happens', async (yes) => {
-    let answer: (yes: boolean) => void = () => {}
-    ui.answer = () => new Promise<boolean>((resolve) => (answer = resolve))
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
-    ble.emitLinkState(down)
-    await flush()
-    // the installer's own disconnect, confirmed while the question waited its turn
-    await s.closeBLEConnection()
-    const ops = ble.ops()
-    answer(yes)
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(ble.ops()).toEqual(ops)
-    expect(ui.events).toEqual([QUESTION])
-    expect([s.deviceId, s.factoryTestFlag, redirects]).toEqual(['', false, []])
-  })
-
-  it('a page replacement that throws ends the flow quietly, and the next loss asks again', async () => {
-    ui.answer = false
-    configureLinkManager({ redirectTo: () => { throw new Error('page hook failed') } })
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
-    ble.emitLinkState(down)
-    await flush()
-    expect(console.warn).toHaveBeenCalledWith('[ble] reconnect flow stopped', 'page hook failed')
-    s.SET_DEVICE(DEVICE_ID)
-    ble.emitLinkState({ deviceId: DEVICE_ID, connected: true })
-    ble.emitLinkState(down)
-    await flush()
-    expect(ui.events.filter((e) => e.kind === 'confirm')).toHaveLength(2)
-  })
-
-  it('a disconnect the app asked for raises no dialog, even when its event comes before the disconnect completes', async () => {
-    ble.emitLinkEvents = true
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
-    await s.closeBLEConnection()
-    await flush()
-    expect(s.isConnected).toBe(false)
-    expect(ui.events).toEqual([])
-  })
-
-  it('a link-down event before any station was stored raises no dialog', async () => {
+describe('link state from the moment of connecting', () => {
+  it('a link lost before any tab has loaded sets isConnected false, raises no link-lost signal, and later commands fail as not connected', async () => {
     const s = useBluetoothStore()
+    const lost = vi.fn()
+    s.onLinkLost(lost)
+    await s.createBLEConnection(DEVICE_ID)
+    s.SET_SERVICE(ServiceFlag)
+    s.SET_NOTIFYCHARACTERISTIC(NotifyCharacteristicsFlag)
+    await s.notifyBLECharacteristicValue()
     s.SET_CONNECTED(true)
-    s.onBLEConnectionStateChange()
-    ble.emitLinkState({ deviceId: '', connected: false })
+    ble.emitLinkState({ deviceId: DEVICE_ID, connected: false })
     await flush()
-    expect(ui.events).toEqual([])
+    expect(s.isConnected).toBe(false)
+    expect(lost).not.toHaveBeenCalled()
+    await expect(IssueOrder('gtmcinfo')).rejects.toEqual({ errCode: 10006, errMsg: 'not connected' })
+  })
+
+  it('a link-up event counts only once notifications are on: connecting alone does not make the link ready', async () => {
+    ble.emitLinkEvents = true
+    const s = useBluetoothStore()
+    await s.createBLEConnection(DEVICE_ID)
+    expect(s.isConnected).toBe(false)
+    s.SET_SERVICE(ServiceFlag)
+    s.SET_NOTIFYCHARACTERISTIC(NotifyCharacteristicsFlag)
+    await s.notifyBLECharacteristicValue()
+    ble.emitLinkState({ deviceId: DEVICE_ID, connected: true })
+    expect(s.isConnected).toBe(true)
+  })
+
+  it('once a tab listens, a loss of the stored station raises the link-lost signal once', async () => {
+    const s = connectedStore()
+    const lost = vi.fn()
+    s.onLinkLost(lost)
+    s.onBLEConnectionStateChange()
+    s.onBLEConnectionStateChange()
+    ble.emitLinkState({ deviceId: DEVICE_ID, connected: false })
+    ble.emitLinkState({ deviceId: DEVICE_ID, connected: false })
+    expect(lost.mock.calls).toEqual([[DEVICE_ID]])
   })
 })

@@ -1,47 +1,66 @@
 /**
- * The link manager: the link to one station, its discovery list, the serial service ids,
- * and the link-state listener with the reconnect dialog. Creating the store also wires the
- * command channel and the error reporter to it.
+ * The link manager: the link to one station, its discovery list, the serial service ids, and
+ * the actions that drive the platform's BLE central (discovery, connect, service search,
+ * notifications, disconnect). It raises a link-lost signal; the dialog that follows lives in
+ * the shell. Creating the store also wires the command channel and the error reporter to it.
  */
 import { defineStore } from 'pinia'
 import { onScopeDispose, ref, shallowRef } from 'vue'
-import type { BleCentral, BleError, ConnectionStateChange, DiscoveryRecord, Unsubscribe } from '@/platform/ports'
+import type { AdapterState, BleCentral, BleError, ConnectionStateChange, DiscoveryRecord, SystemPort, Unsubscribe } from '@/platform/ports'
 import { usePlatform } from '@/platform'
-import { confirm, hideLoading, showLoading, showToast } from '@/shell/ui'
+import { BleCode } from '@/platform/ble-codes'
 import { sleep, type ReplyRecord } from '@/link/frame'
-import { configureChannel } from '@/link/channel'
+import { configureChannel, endPendingRequest } from '@/link/channel'
 import { BLE_MESSAGES, configureErrors, initTypes, toBleError } from '@/link/errors'
 import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag, uuidMatches } from '@/link/uuids'
+import { NAME_PREFIXES, isStationName } from './families'
 
 /** One station seen during discovery: the platform's record, when it was last seen and the gap between its last two sightings. */
 export type StationEntry = DiscoveryRecord & { time: number; delay?: number }
 
-export interface LinkManagerConfig {
-  /** Replaces the current page (the shell's navigation). */
-  redirectTo: (path: string) => void
+/** What the link manager shows while it works (the shell's UI, wired at start-up). */
+export interface LinkManagerUi {
+  showLoading: (title: string, mask: boolean) => void
+  hideLoading: () => void
+  /** The notice dialog. */
+  toast: (content: string) => void
 }
+
+export interface LinkManagerConfig {
+  ui: LinkManagerUi
+}
+
+const unwired = (what: string) => (text?: string) => console.warn(`[ble] no ${what} wired${text ? `: ${text}` : ''}`)
 
 let linkManager: LinkManagerConfig = {
-  redirectTo: (path) => console.warn(`[ble] no page replacement configured for ${path}`),
+  ui: { showLoading: unwired('loading indicator'), hideLoading: () => {}, toast: unwired('notice dialog') },
 }
 
-/** Injects the page replacement the reconnect flow ends with. */
+/** Injects what the connect procedure and discovery show. */
 export function configureLinkManager(next: Partial<LinkManagerConfig>): void {
   linkManager = { ...linkManager, ...next }
 }
 
-export const SCAN_PAGE = '/pages/scan/scan'
 export const CONNECT_TIMEOUT_MS = 10000
 export const SERVICE_SEARCH_LIMIT_MS = 12000
 export const SERVICE_POLL_MS = 200
 export const RECONNECT_SETTLE_MS = 2000
 
-const RECONNECT_QUESTION = '连接断开，是否要重连'
-const RECONNECTING = '尝试重连中...'
-const RECONNECTED = '重连成功'
-const RECONNECT_FAILED = '重连失败'
+export const LOCATION_OFF = '定位服务未开启，请在设置中打开定位服务开关'
+export const CONNECTING = '连接中 '
+export const FETCHING_SERVICES = '连接成功，获取服务列表'
 
 const ble = (): BleCentral => usePlatform().ble
+const system = (): SystemPort => usePlatform().system
+const noop = () => undefined
+const always = () => true
+
+/** Reports a platform failure unless it carries the code 0 (nothing to report). */
+function report(e: unknown, withMessage = true): void {
+  const err = typeof e === 'object' && e !== null ? (e as Partial<BleError>) : {}
+  if (err.errCode === BleCode.none) return
+  void initTypes(err.errCode, withMessage ? err.errMsg || undefined : undefined)
+}
 
 export const useBluetoothStore = defineStore('bluetooth', () => {
   const isConnected = ref(false)
@@ -53,6 +72,10 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
   const instrumentConfig = shallowRef<ReplyRecord>({})
   const deviceSn = ref('')
   const factoryTestFlag = ref(false)
+  // Discovery on the scan screen: reset when that screen goes (`endDiscovery`).
+  const isSearching = ref(false)
+  const adapterState = shallowRef<AdapterState>({ available: false, discovering: false })
+  const hasLocation = ref(false)
 
   // Setters: synchronous, each replaces one field.
   function SET_CONNECTED(value: boolean): void {
@@ -103,7 +126,7 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
 
   function reported(e: unknown): BleError {
     const err = toBleError(e)
-    if (err.errCode !== 0) void initTypes(err.errCode, err.errMsg)
+    if (err.errCode !== BleCode.none) void initTypes(err.errCode, err.errMsg)
     return err
   }
 
@@ -116,7 +139,7 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
   function updateBLEList(record: DiscoveryRecord): void {
     const name = record?.name
     if (typeof name !== 'string') return
-    if (!(name.includes('GNSS_') || name.includes('KTV_')) || !name.includes(deviceSn.value)) return
+    if (!isStationName(name) || !name.includes(deviceSn.value)) return
     const now = Date.now()
     const list = bluetoothList.value.slice()
     const at = list.findIndex((entry) => entry.deviceId === record.deviceId)
@@ -132,6 +155,8 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
   /** Connects to a station (10000 ms limit), closing a running link first. No report here: callers report. */
   async function createBLEConnection(id: string): Promise<void> {
     if (isConnected.value) await closeBLEConnection().catch(() => {})
+    // the connection state follows the platform's events from here on, on any screen
+    watchLinkState()
     try {
       await ble().connect(id, CONNECT_TIMEOUT_MS)
     } catch (e) {
@@ -157,6 +182,7 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
     }
     SET_DEVICE('')
     SET_INSTRUMENTCONFIG({})
+    notifying = ''
     try {
       await resetAdapter()
     } finally {
@@ -180,7 +206,7 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
       }
       const limit = setTimeout(() => {
         end()
-        reject({ errCode: 10004, errMsg: BLE_MESSAGES[10004] })
+        reject({ errCode: BleCode.serviceNotFound, errMsg: BLE_MESSAGES[BleCode.serviceNotFound] })
       }, SERVICE_SEARCH_LIMIT_MS)
 
       const query = async () => {
@@ -206,7 +232,7 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
         if (ended) return
         end()
         if (writeCharacteristic.value !== '' && notifyCharacteristic.value !== '') resolve()
-        else reject({ errCode: 10005, errMsg: BLE_MESSAGES[10005] })
+        else reject({ errCode: BleCode.characteristicNotFound, errMsg: BLE_MESSAGES[BleCode.characteristicNotFound] })
       }
       poll = setTimeout(query, SERVICE_POLL_MS)
     })
@@ -226,11 +252,13 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
 
   /** Switches notifications on for the stored notify characteristic. */
   async function notifyBLECharacteristicValue(): Promise<void> {
+    const id = deviceId.value
     try {
-      await ble().setNotify(deviceId.value, serviceId.value, notifyCharacteristic.value, true)
+      await ble().setNotify(id, serviceId.value, notifyCharacteristic.value, true)
     } catch (e) {
       throw toBleError(e)
     }
+    notifying = id
   }
 
   /** Keeps the station information record last read. */
@@ -239,62 +267,212 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
   }
 
   let linkEvents: { central: BleCentral; off: Unsubscribe } | null = null
-  // True from the reconnect dialog until its flow has ended: one loss, one dialog.
-  let dialogOpen = false
+  // The station whose notifications are on: a link-up event counts only once the link is ready.
+  let notifying = ''
+  // Set once a tab has started the listener: from then on a lost link raises the link-lost signal.
+  let announceLoss = false
+  const lostHandlers = new Set<(deviceId: string) => void>()
 
-  /**
-   * Starts the link-state listener. Every tab calls this when it loads; the subscription is
-   * made once, so one lost link raises one reconnect dialog.
-   */
-  function onBLEConnectionStateChange(): void {
+  function watchLinkState(): void {
     const central = ble()
     if (linkEvents?.central === central) return
     linkEvents?.off()
     linkEvents = { central, off: central.onConnectionStateChange(onLinkState) }
   }
 
+  /**
+   * Starts the link-state listener with its link-lost signal. Every tab calls this when it
+   * loads; the subscription is made once, so one lost link raises one signal.
+   */
+  function onBLEConnectionStateChange(): void {
+    watchLinkState()
+    announceLoss = true
+  }
+
+  /** Subscribes to the link-lost signal (the shell's reconnect dialog). */
+  function onLinkLost(handler: (deviceId: string) => void): () => void {
+    lostHandlers.add(handler)
+    return () => void lostHandlers.delete(handler)
+  }
+
   function onLinkState(event: ConnectionStateChange): void {
+    if (event.connected && event.deviceId !== notifying) return
     if (event.connected === isConnected.value) return
     SET_CONNECTED(event.connected)
-    if (event.connected || event.deviceId !== deviceId.value || deviceId.value === '') return
-    if (closing.has(event.deviceId) || dialogOpen) return
-    dialogOpen = true
-    // a platform event has no caller to take a failure: log it, and let the next loss ask again
-    void reconnectDialog(event.deviceId)
-      .catch((e: unknown) => console.warn('[ble] reconnect flow stopped', e instanceof Error ? e.message : toBleError(e).errCode))
-      .finally(() => {
-        dialogOpen = false
-      })
+    if (event.connected) return
+    if (event.deviceId === notifying) notifying = ''
+    const stored = event.deviceId === deviceId.value && deviceId.value !== ''
+    if (stored || closing.has(event.deviceId)) endPendingRequest()
+    if (!stored || closing.has(event.deviceId) || !announceLoss) return
+    for (const handler of [...lostHandlers]) {
+      try {
+        handler(event.deviceId)
+      } catch (e) {
+        console.warn('[ble] link-lost handler failed', e instanceof Error ? e.message : e)
+      }
+    }
   }
 
-  async function reconnectDialog(id: string): Promise<void> {
-    const yes = await confirm(RECONNECT_QUESTION).catch(() => false)
-    // The app let go of this station while the question waited (the installer's own disconnect,
-    // asked just before the loss): there is nothing left to reconnect or to leave.
-    if (deviceId.value !== id) return
-    if (!yes) {
-      hideLoading()
-      await backToScan()
-      return
+  /** Brings a lost link back: connect, 2000 ms settle, notifications on (no new service search); then ready. */
+  async function reconnect(id: string): Promise<void> {
+    await createBLEConnection(id)
+    await sleep(RECONNECT_SETTLE_MS)
+    await notifyBLECharacteristicValue()
+    SET_CONNECTED(true)
+  }
+
+  /** Lets go of a lost link: marks the factory flag, closes the link and resets the adapter. */
+  async function giveUpLink(): Promise<void> {
+    SET_FACTORYTESTFLAG(true)
+    await closeBLEConnection().catch(noop)
+  }
+
+  // Discovery: the scan screen's sequence, with the page's state kept here until it goes.
+  let stopSightings: Unsubscribe | null = null
+  let starting = false
+
+  /** Android: asks the system to switch its Bluetooth adapter on when it is off, without waiting. */
+  async function switchAdapterOn(): Promise<void> {
+    if (system().platformName() !== 'android') return
+    const enabled = await system().isBluetoothEnabled().catch(() => true)
+    if (!enabled) system().requestEnableBluetooth().catch(noop)
+  }
+
+  /** Opens the adapter unless it is known to be available; false when it cannot be opened (reported). */
+  async function checkAdapter(): Promise<boolean> {
+    if (adapterState.value.available === true) return true
+    try {
+      await openBluetoothAdapter()
+    } catch {
+      return false
     }
-    showLoading(RECONNECTING, true)
+    ble().getAdapterState().then((state) => {
+      adapterState.value = state
+    }, report)
+    return true
+  }
+
+  /** Whether discovery opens the browser's chooser (one station per scan) instead of running on. */
+  function discoveryIsChooser(): boolean {
+    return ble().discoveryKind === 'chooser'
+  }
+
+  /**
+   * The discovery sequence: on Android the adapter switch and (until it passed once) the
+   * location check, the adapter check, then discovery with repeated sightings into the list.
+   */
+  async function startDiscovery(): Promise<void> {
+    if (starting || isSearching.value) return
+    starting = true
+    try {
+      if (system().platformName() === 'android') {
+        await switchAdapterOn()
+        if (!hasLocation.value) {
+          if (!(await system().checkLocation().catch(() => false))) {
+            linkManager.ui.toast(LOCATION_OFF)
+            return
+          }
+          hasLocation.value = true
+        }
+      }
+      if (!(await checkAdapter())) return
+      stopSightings ??= ble().onDeviceFound((devices) => {
+        if (devices[0]) updateBLEList(devices[0])
+      })
+      try {
+        await ble().startDiscovery({ allowDuplicates: true, namePrefixes: [...NAME_PREFIXES], optionalServices: [ServiceFlag] })
+        // The browser's chooser reports its one station and is done: nothing keeps running.
+        if (!discoveryIsChooser()) isSearching.value = true
+      } catch (e) {
+        report(e)
+      }
+    } finally {
+      starting = false
+    }
+  }
+
+  /** Stops discovery when it runs; a failure is reported and leaves it running. */
+  async function stopDiscovery(): Promise<void> {
+    if (!isSearching.value) return
+    try {
+      await ble().stopDiscovery()
+      isSearching.value = false
+    } catch (e) {
+      report(e)
+    }
+  }
+
+  /** The adapter steps before a connect by code: the Android switch (no location check), then the adapter check. */
+  async function prepareCodeConnect(): Promise<boolean> {
+    await switchAdapterOn()
+    return checkAdapter()
+  }
+
+  /** The scan screen goes: sightings and discovery stop, the filter and the page's checks are forgotten. */
+  function endDiscovery(): void {
+    stopSightings?.()
+    stopSightings = null
+    if (isSearching.value) ble().stopDiscovery().catch(noop)
+    isSearching.value = false
+    hasLocation.value = false
+    adapterState.value = { available: false, discovering: false }
+    SET_DEVICESN('')
+  }
+
+  /** The scan screen's back action: discovery stops, the adapter closes (not waited for), the list empties, a link is let go. */
+  async function leaveScan(): Promise<void> {
+    await stopDiscovery()
+    closeBluetoothAdapter().catch(noop)
+    SET_BLELIST([])
+    if (isConnected.value) {
+      SET_CONNECTED(false)
+      SET_DEVICE('')
+    }
+  }
+
+  /**
+   * The connect procedure: a stored station is let go first, discovery stops, then connect,
+   * service search and notifications under the masked loading indicator. Failures are reported
+   * (a failed connect with the default text) and the half-made link closed. `alive` false (the
+   * screen went meanwhile) stops the procedure and lets go of what it made. True once the link
+   * is ready for the after-connect step; the indicator is hidden either way.
+   */
+  async function connectStation(id: string, alive: () => boolean = always): Promise<boolean> {
+    if (id === deviceId.value && id !== '') return true
+    const { ui } = linkManager
+    if (deviceId.value) await closeBLEConnection().catch(noop)
+    await stopDiscovery()
+    if (!alive()) return false
+    ui.showLoading(CONNECTING + id, true)
     try {
       await createBLEConnection(id)
-      await sleep(RECONNECT_SETTLE_MS)
-      await notifyBLECharacteristicValue()
     } catch (e) {
-      hideLoading()
-      void initTypes(toBleError(e).errCode, RECONNECT_FAILED)
-      await backToScan()
-      return
+      if (!alive()) return false
+      ui.hideLoading()
+      report(e, false)
+      return false
     }
-    showToast(RECONNECTED, undefined, 'none')
+    if (!alive()) return abandon()
+    ui.showLoading(FETCHING_SERVICES, true)
+    for (const step of [getBLEDeviceServices, notifyBLECharacteristicValue]) {
+      try {
+        await step()
+      } catch (e) {
+        await closeBLEConnection().catch(noop)
+        if (!alive()) return false
+        report(e)
+        ui.hideLoading()
+        return false
+      }
+      if (!alive()) return abandon()
+    }
+    ui.hideLoading()
+    return true
   }
 
-  async function backToScan(): Promise<void> {
-    SET_FACTORYTESTFLAG(true)
-    await closeBLEConnection().catch(() => {})
-    linkManager.redirectTo(SCAN_PAGE)
+  async function abandon(): Promise<false> {
+    await closeBLEConnection().catch(noop)
+    return false
   }
 
   configureChannel({
@@ -312,6 +490,9 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
   onScopeDispose(() => {
     linkEvents?.off()
     linkEvents = null
+    stopSightings?.()
+    stopSightings = null
+    lostHandlers.clear()
   })
 
   return {
@@ -324,6 +505,9 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
     instrumentConfig,
     deviceSn,
     factoryTestFlag,
+    isSearching,
+    adapterState,
+    hasLocation,
     SET_CONNECTED,
     SET_BLELIST,
     SET_DEVICE,
@@ -343,5 +527,15 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
     getBLEDeviceCharacteristics,
     notifyBLECharacteristicValue,
     setInstrumentConfig,
+    onLinkLost,
+    reconnect,
+    giveUpLink,
+    discoveryIsChooser,
+    startDiscovery,
+    stopDiscovery,
+    prepareCodeConnect,
+    endDiscovery,
+    leaveScan,
+    connectStation,
   }
 })

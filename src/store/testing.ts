@@ -1,3 +1,5 @@
+import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from '@/link/uuids'
+import type { UiRecorder } from '@/shell/ui'
 import { useBluetoothStore } from './bluetooth'
 
 /**
@@ -15,4 +17,20 @@ export async function connectLikeScanScreen(deviceId: string, advance: (ms: numb
   })()
   await advance(1000)
   await steps
+}
+
+/** The store as a connect leaves it, without a connect: ids of the fake central's station, link up. */
+export function linkedStore(deviceId: string) {
+  const store = useBluetoothStore()
+  store.SET_DEVICE(deviceId)
+  store.SET_SERVICE(ServiceFlag)
+  store.SET_WRITECHARACTERISTIC(WriteCharacteristicsFlag)
+  store.SET_NOTIFYCHARACTERISTIC(NotifyCharacteristicsFlag)
+  store.SET_CONNECTED(true)
+  return store
+}
+
+/** The contents of the notice dialogs a recorder saw, in order. */
+export function noticesOf(ui: UiRecorder): string[] {
+  return ui.events.flatMap((e) => (e.kind === 'notice' ? [e.content] : []))
 }

@@ -4,6 +4,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { wireLinkUi } from '@/shell/link/wiring'
+import { installReconnectFlow } from '@/shell/link/reconnect'
+import { resetAppEvents } from '@/shell/events'
 import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
 import { useAppStore, useBluetoothStore, type AppType } from '@/store'
 import { connectLikeScanScreen } from '@/store/testing'
@@ -20,6 +23,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   ui = createRecorder()
   installUi(ui)
+  wireLinkUi()
   sim = createTestPlatform()
   installPlatform(sim.platform)
   pinia = createPinia()
@@ -96,5 +100,36 @@ describe('device status with the simulated station', () => {
     await w.findAll('[role="tab"]')[2].trigger('click')
     await settle()
     expect(w.findAll('.stn-ratio tbody tr[data-prn]').length).toBe(dots.length)
+  })
+})
+
+describe('after a lost link', () => {
+  it('a read cut off by the loss ends quietly, and once reconnected the view on screen reads again', async () => {
+    resetAppEvents()
+    const stop = installReconnectFlow(useBluetoothStore(), { redirectTo: () => {} })
+    try {
+      const station = await connect('KTV6Y')
+      const w = await openScreen()
+      expect(value(w, 'sn')).not.toBe('')
+      station.faults = { replyDelayMs: 5000, only: ['gtmcinfo'] }
+      // a refresh is on its way when the link goes
+      const before = commands(station).filter((c) => c === 'gtmcinfo').length
+      ui.clear()
+      const refresh = (w.findComponent({ name: 'DeviceInfo' }).vm as unknown as { getData(): Promise<void> }).getData()
+      await settle(100)
+      station.dropLink()
+      await settle(100)
+      station.faults = {}
+      await refresh
+      await settle(3000)
+      await settle(15000)
+      // the cut-off read stays silent; the view's next read finds no link and says so itself
+      expect(ui.texts()).not.toContain('数据超时无返回')
+      expect(ui.texts().filter((t) => t.includes('重连'))).toEqual(['连接断开，是否要重连', '重连成功'])
+      expect(commands(station).filter((c) => c === 'gtmcinfo').length).toBe(before + 2)
+      expect(useBluetoothStore().isConnected).toBe(true)
+    } finally {
+      stop()
+    }
   })
 })

@@ -19,3 +19,12 @@ export function storedLogin(value: unknown): { account: string; password: string
   const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
   return { account: text(rec.account), password: text(rec.password) }
 }
+
+/** Shown when the user name or password holds a character the station's login cannot carry. */
+export const LOGIN_TEXT_INVALID = '用户名和密码只能包含英文字母、数字和符号'
+
+/** The login travels as single bytes: any character above U+00FF would be sent as another one. */
+export function fitsLoginBytes(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0xff) return false
+  return true
+}

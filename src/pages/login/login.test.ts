@@ -237,3 +237,24 @@ describe('visitor', () => {
     expect(s.world.station(GNSS).requests).toEqual([])
   })
 })
+
+describe('characters the login cannot carry', () => {
+  it.each([
+    ['管理员', PASSWORD],
+    ['admin', '密码123'],
+    ['admin', 'pass\u2028word'],
+  ])('account %j with password %j is refused with a clear message before anything is sent', async (account, password) => {
+    const s = await connected()
+    await logIn(s, account, password)
+    expect(s.ui.texts()).toEqual(['用户名和密码只能包含英文字母、数字和符号'])
+    expect(s.ui.events.filter((e) => e.kind === 'loading')).toEqual([])
+    expect(s.world.station(GNSS).received('weblogin')).toEqual([])
+    expect(switchTab).not.toHaveBeenCalled()
+  })
+
+  it('Latin-1 letters fit in one byte each and are sent', async () => {
+    const s = await connected()
+    await logIn(s, 'josé', PASSWORD)
+    expect(s.world.station(GNSS).received('weblogin')).toHaveLength(1)
+  })
+})

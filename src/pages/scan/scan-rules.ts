@@ -1,7 +1,7 @@
 /** Pure rules of the scan screen: names, list texts, app type and the address in a scanned code. */
 import { chunkStr } from '@/link/frame'
 import type { DiscoveryRecord } from '@/platform/ports'
-import type { AppType } from '@/store/app'
+import { appTypeFromName as familyOf, namePrefixOf, type AppType } from '@/store/families'
 
 /** The name a row shows: `name`, or `localName` when there is none, kept to letters, digits, "_", ".", white space and "/". */
 export function cleanName(entry: Pick<DiscoveryRecord, 'name' | 'localName'>): string {
@@ -16,7 +16,7 @@ export function delayText(delay: number | undefined): string {
 
 /** Stations whose advertised name contains "GNSS" are RQ730, every other one KTV6Y. */
 export function appTypeFromName(name: string): AppType {
-  return name.includes('GNSS') ? 'RQ730' : 'KTV6Y'
+  return familyOf(name)
 }
 
 /** A serial number to search by: one or more digits. */
@@ -29,9 +29,23 @@ export function addressFromCode(text: string): string {
   return chunkStr(text.slice(-12).padStart(12, '0'), 2).join(':')
 }
 
+/** Shown when a typed code is not a station address. */
+export const CODE_INVALID = '设备码应为12位十六进制数字（可含“:”）'
+
+/**
+ * The 12 hex digits of a station address in a code typed or pasted into the code entry, or
+ * null when it holds none. ":" between pairs and surrounding spaces are ignored; a pasted label
+ * text ("SN:…;MAC:C45BBE000567") counts when it ends in the address, as a scanned code does.
+ */
+export function typedCodeDigits(text: string): string | null {
+  const compact = text.trim().replace(/:/g, '')
+  const digits = compact.slice(-12)
+  return /^[0-9A-Fa-f]{12}$/.test(digits) ? digits : null
+}
+
 /** A name the app type rule can read, for a station reached by code whose family the installer chose. */
 export function syntheticName(appType: AppType, address: string): string {
-  return (appType === 'RQ730' ? 'GNSS_' : 'KTV_') + address.replace(/:/g, '')
+  return namePrefixOf(appType) + address.replace(/:/g, '')
 }
 
 function addressBytes(address: string): number[] | null {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, reLaunch, switchTab } from '@/shell/navigation'
 import { handleSystemBack } from '@/shell/navigation/back'
-import { resetNavigation } from '@/shell/navigation/stack'
+import { navigateTo as openPage, resetNavigation, topPage } from '@/shell/navigation/stack'
 import { getLocalStorage } from '@/shell/storage'
 import { createFakeScanner } from '@/platform/memory'
 import { config } from '@/shell/config'
@@ -250,6 +250,21 @@ describe('connect', () => {
     expect(stateOf(KTV)).toBe('已连接')
   })
 
+  it('KTV6Y: ctnet runs under the masked loading indicator, shown after the 2000 ms toast and hidden once it answered', async () => {
+    const s = await scanning()
+    s.world.station(KTV).faults = { replyDelayMs: 3000, only: ['ctnet'] }
+    await tapRow(s, KTV, 2500)
+    const toastAt = s.ui.events.findIndex((e) => e.kind === 'toast' && e.text === '下发设备4G网络配置中...')
+    const loadingAt = s.ui.events.findIndex((e) => e.kind === 'loading' && e.title === '下发设备4G网络配置中...')
+    expect(toastAt).toBeGreaterThan(-1)
+    expect(loadingAt).toBeGreaterThan(toastAt)
+    expect(s.ui.events[loadingAt]).toEqual({ kind: 'loading', title: '下发设备4G网络配置中...', mask: true })
+    expect(s.ui.events.at(-1)?.kind).toBe('loading')
+    await s.settle(4000)
+    expect(s.ui.events.at(-1)).toEqual({ kind: 'hideLoading' })
+    expect(switchTab).toHaveBeenCalledWith(STATUS)
+  })
+
   it.each([
     ['refused', { result: 'fail' }, ['设置设备4G网络失败']],
     ['answered without result', {}, ['设置设备4G网络失败']],
@@ -298,7 +313,8 @@ describe('connect', () => {
     expect(vi.mocked(navigateTo).mock.calls).toEqual(pushes ? [['/pages/login/login']] : [])
     expect(getLocalStorage('userAuth')).toBe('')
     expect(s.world.station(GNSS).received('ctnet')).toEqual([])
-    expect(s.ui.events.at(-1)).toEqual({ kind: 'hideLoading' })
+    // the indicator goes before the question comes
+    expect(s.ui.events.slice(-2)).toEqual([{ kind: 'hideLoading' }, { kind: 'confirm', content: '蓝牙连接成功，请前往登录' }])
   })
 
   it.each([
@@ -365,7 +381,8 @@ describe('connect', () => {
     expect(stateOf(KTV2)).toBe('连接')
     s.ui.clear()
     await tapRow(s, KTV, 3000)
-    expect(loadings(s)).toEqual([])
+    // no connect indicator: only the cellular set-up's own
+    expect(loadings(s)).toEqual(['下发设备4G网络配置中...'])
     expect(s.ui.texts()).toEqual(['下发设备4G网络配置中...'])
     expect(s.world.station(KTV).received('ctnet').length).toBe(2)
     expect(switchTab).toHaveBeenCalledTimes(2)
@@ -389,7 +406,7 @@ describe('connect', () => {
     await click(rowOf(KTV))
     await click(rowOf(KTV2))
     await s.settle(3000)
-    expect(loadings(s)).toEqual(['连接中 ' + KTV, '连接成功，获取服务列表'])
+    expect(loadings(s)).toEqual(['连接中 ' + KTV, '连接成功，获取服务列表', '下发设备4G网络配置中...'])
     expect(s.world.station(KTV2).connected).toBe(false)
   })
 })
@@ -483,6 +500,33 @@ describe('code scan', () => {
     expect(familySheet()).toEqual([])
   })
 
+  it.each(['1234', 'C4:5B:BE:00:05', 'C45BBE00056G', '设备C45BBE00056'])(
+    'in a browser refuses a typed code %s that is not 12 hex digits at once, with the entry kept open',
+    async (text) => {
+      const s = await scanning({ adjust: (p) => ({ ...p, scanner: createFakeScanner([], { kind: 'web', supported: false }) }) })
+      await click('[data-test="scan-code"]')
+      await s.settle()
+      s.ui.clear()
+      await typeInto('[data-test="code-input"]', text)
+      await click('[data-test="code-confirm"]')
+      await s.settle(1000)
+      expect(s.ui.texts()).toEqual(['设备码应为12位十六进制数字（可含“:”）'])
+      expect(loadings(s)).toEqual([])
+      expect(visible($('[data-test="code-entry"]'))).toBe(true)
+      expect(s.store.deviceId).toBe('')
+    },
+  )
+
+  it('in a browser takes a typed address with ":" between its pairs', async () => {
+    const s = await scanning({ adjust: (p) => ({ ...p, scanner: createFakeScanner([], { kind: 'web', supported: false }) }) })
+    await click('[data-test="scan-code"]')
+    await s.settle()
+    await typeInto('[data-test="code-input"]', KTV.toLowerCase())
+    await click('[data-test="code-confirm"]')
+    await s.settle(3000)
+    expect(s.store.deviceId).toBe(KTV)
+  })
+
   it('in a browser takes the code from its own entry popup', async () => {
     const s = await scanning({ adjust: (p) => ({ ...p, scanner: createFakeScanner([], { kind: 'web', supported: false }) }) })
     await click('[data-test="scan-code"]')
@@ -555,5 +599,63 @@ describe('back action', () => {
     await s.settle()
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
     expect(s.store.bluetoothList).toEqual([])
+  })
+})
+
+describe('what the screen tells', () => {
+  it('before the first scan it says how to start; the hint goes once stations are listed', async () => {
+    await openScreen(SCAN)
+    expect($('[data-test="start-hint"]')?.textContent).toBe('点击下方“扫描”或下拉页面，查找附近的设备')
+    await click('[data-test="scan-toggle"]')
+    await closeScreen()
+    const s = await scanning()
+    expect(rows().length).toBeGreaterThan(0)
+    expect($('[data-test="start-hint"]')).toBeNull()
+    expect(s.store.isSearching).toBe(true)
+  })
+
+  it('the serial-number filter shows its number and can be cleared on the page; the list fills again', async () => {
+    const s = await scanning()
+    await click('[data-test="open-sn"]')
+    await typeInto('[data-test="sn-input"]', '0567')
+    await click('[data-test="sn-confirm"]')
+    await s.settle(1500)
+    expect($('[data-test="sn-filter"]')?.textContent).toContain('0567')
+    expect(names()).toEqual(['KTV_2209000567'])
+    await click('[data-test="sn-clear"]')
+    expect($('[data-test="sn-filter"]')).toBeNull()
+    expect(s.store.deviceSn).toBe('')
+    await s.settle(2500)
+    expect([...names()].sort()).toEqual(DEFAULT_NAMES)
+  })
+})
+
+describe('system back', () => {
+  it('over another page closes the scan screen only: discovery stops, the link stays, no restart', async () => {
+    const s = await openScreen('/pages/login/login')
+    await openPage(SCAN)
+    await s.settle()
+    await click('[data-test="scan-toggle"]')
+    await s.settle(1500)
+    s.ui.answer = false
+    await tapRow(s, GNSS)
+    expect(s.store.isConnected).toBe(true)
+    expect(handleSystemBack()).toBe('action')
+    await s.settle()
+    expect(topPage.value?.path).toBe('/pages/login/login')
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(s.store).toMatchObject({ isConnected: true, deviceId: GNSS, isSearching: false, deviceSn: '' })
+    expect(s.world.station(GNSS).connected).toBe(true)
+  })
+
+  it('a link lost on the scan screen before any tab has loaded marks it down, without the reconnect dialog', async () => {
+    const s = await scanning()
+    s.ui.answer = false
+    await tapRow(s, GNSS)
+    s.ui.clear()
+    s.world.station(GNSS).dropLink()
+    await s.settle(100)
+    expect(s.store.isConnected).toBe(false)
+    expect(s.ui.texts()).toEqual([])
   })
 })

@@ -15,6 +15,9 @@ import PageStack from '@/shell/navigation/PageStack.vue'
 import { firePullDown } from '@/shell/navigation/context'
 import { navigateTo as openPage, resetNavigation, topContext } from '@/shell/navigation/stack'
 import { useBluetoothStore } from '@/store/bluetooth'
+import { wireLinkUi } from '@/shell/link/wiring'
+import { installReconnectFlow } from '@/shell/link/reconnect'
+import { resetAppEvents } from '@/shell/events'
 import { connectLikeScanScreen } from '@/store/testing'
 import { useAppStore } from '@/store/app'
 import type { Platform } from '@/platform/ports'
@@ -48,12 +51,15 @@ export async function openScreen(url: string, opts: ScreenOptions = {}): Promise
   installPlatform(platform)
   const ui = createRecorder()
   installUi(ui)
+  wireLinkUi()
+  resetAppEvents()
   await loadStorage(platform.kv, platform.secrets)
   const pinia = createPinia()
   setActivePinia(pinia)
   const i18n = createAppI18n(getLanguage())
   const store = useBluetoothStore()
   const app = useAppStore()
+  const stopReconnect = installReconnectFlow(store)
   resetNavigation()
   const wrapper = mount(PageStack, { global: { plugins: [pinia, i18n] }, attachTo: document.body })
 
@@ -73,6 +79,7 @@ export async function openScreen(url: string, opts: ScreenOptions = {}): Promise
     connect: (deviceId) => connectLikeScanScreen(deviceId, settle),
     async close() {
       open = null
+      stopReconnect()
       wrapper.unmount()
       resetNavigation()
       await flushStorage()

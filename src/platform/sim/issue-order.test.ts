@@ -6,6 +6,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import SparkMD5 from 'spark-md5'
+import { wireLinkUi } from '@/shell/link/wiring'
 import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
 import { IssueOrder, resetChannel } from '@/link/channel'
 import type { ReplyRecord, ReplyValue } from '@/link/frame'
@@ -279,6 +280,7 @@ beforeEach(() => {
   installPlatform(test.platform)
   ui = createRecorder()
   installUi(ui)
+  wireLinkUi()
   resetChannel()
   setActivePinia(createPinia())
 })

@@ -55,6 +55,8 @@ export interface CardRow {
   value: string | readonly string[]
   /** Shown in the warning colour. */
   alarm?: boolean
+  /** The value's own colour (a state's colour group); wins over `alarm`. */
+  color?: string
 }
 
 /** A field's value as shown: through its option list and suffix when it has them, else as text. */

@@ -16,6 +16,8 @@ export interface PollOptions {
   datatype?: string
   /** Pause between the end of one poll and the start of the next (default 10000 ms). */
   intervalMs?: number
+  /** Pause before the first poll (default `intervalMs`; 0 polls at once). */
+  firstDelayMs?: number
   /** Most polls in one run (default 60: ten minutes at 10 s). */
   maxPolls?: number
   /** Most failed polls in a row (time-outs, refusals, write errors; default 3). */
@@ -43,7 +45,7 @@ export const POLL_INTERVAL_MS = 10_000
 export const POLL_LIMIT = 60
 export const POLL_FAILURE_LIMIT = 3
 
-/** Starts polling; the first poll goes out after `intervalMs`. */
+/** Starts polling; the first poll goes out after `firstDelayMs` (default `intervalMs`). */
 export function startPolling(options: PollOptions): PollRun {
   const interval = options.intervalMs ?? POLL_INTERVAL_MS
   const maxPolls = options.maxPolls ?? POLL_LIMIT
@@ -70,12 +72,12 @@ export function startPolling(options: PollOptions): PollRun {
     }
   }
 
-  function schedule(): void {
+  function schedule(delay = interval): void {
     if (!running) return
     timer = setTimeout(() => {
       timer = null
       void poll()
-    }, interval)
+    }, delay)
   }
 
   async function poll(): Promise<void> {
@@ -101,7 +103,7 @@ export function startPolling(options: PollOptions): PollRun {
     schedule()
   }
 
-  schedule()
+  schedule(options.firstDelayMs ?? interval)
   return {
     stop: () => end('stopped'),
     get running() {

@@ -9,6 +9,7 @@ import { useAppStore, useBluetoothStore } from '@/store'
 import { connectLikeScanScreen } from '@/store/testing'
 import type { SimStation } from '@/station'
 import { track } from '@/link/testing/outcome'
+import { wireLinkUi } from '@/shell/link/wiring'
 import {
   moduleTexts,
   operationTexts,
@@ -35,6 +36,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   ui = createRecorder()
   installUi(ui)
+  wireLinkUi()
   sim = createTestPlatform()
   installPlatform(sim.platform)
   setActivePinia(createPinia())

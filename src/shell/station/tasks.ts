@@ -49,8 +49,8 @@ export interface ReadOptions<T> {
   timeout?: number
   /** Loading text; null when the caller already holds an indicator (`underLoading`). */
   loading: string | null
-  /** Toast for any failure but a time-out. */
-  failure: string
+  /** Toast for any failure but a time-out; null for none (the caller stays silent or reports). */
+  failure: string | null
   /** The record the screen wants, or null for a reply it cannot use (then `failure` is shown). Default: `val`, when present. */
   parse?: (reply: ReplyRecord) => T | null | undefined
   alive?: AliveGuard
@@ -77,7 +77,7 @@ export async function stationReadResult<T = unknown>(cmd: string, options: ReadO
     } catch (reason) {
       if (!alive()) return { ok: false, reason: 'gone' }
       if (reason === 'timeout') return { ok: false, reason: 'timeout' }
-      showToast(options.failure)
+      if (options.failure !== null) showToast(options.failure)
       return { ok: false, reason: 'failed' }
     }
     if (!alive()) return { ok: false, reason: 'gone', reply }
@@ -90,7 +90,7 @@ export async function stationReadResult<T = unknown>(cmd: string, options: ReadO
       value = null
     }
     if (value === null || value === undefined) {
-      showToast(options.failure)
+      if (options.failure !== null) showToast(options.failure)
       return { ok: false, reason: 'failed', reply: record }
     }
     return { ok: true, value, reply: record }

@@ -3,6 +3,7 @@
  * and written through to the phone's key/value store. The password of the device login lives
  * only in the secure store; plain storage keeps the account alone.
  */
+import { Rights } from '@/shell/facts/rights'
 import type { KeyValueStore, SecretStore } from '@/platform/ports'
 
 /** The device login as the login screen keeps it. */
@@ -176,7 +177,7 @@ export function setLanguage(language: string): void {
 /** False only when the stored right is the visitor's (`userAuth.key` equal to the number 2). */
 export function isAdmin(): boolean {
   const auth = getLocalStorage('userAuth')
-  return !(auth && typeof auth === 'object' && (auth as StoredAuth).key === 2)
+  return !(auth && typeof auth === 'object' && (auth as StoredAuth).key === Rights.visitor)
 }
 
 /**

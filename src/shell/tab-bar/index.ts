@@ -1,5 +1,6 @@
 import { currentCatalog } from '@/shell/i18n'
-import { onPageLoad } from '@/shell/navigation'
+import { onPageLoad, useCurrentPage } from '@/shell/navigation'
+import { useAppEvent } from '@/shell/events'
 import { useBluetoothStore } from '@/store/bluetooth'
 import { setTabBarItem } from './state'
 
@@ -20,7 +21,16 @@ export function initTabBar(): void {
   }
 }
 
-/** For tab screens: runs `initTabBar` when the screen loads. */
-export function useInitTabBar(): void {
+/**
+ * For tab screens: runs `initTabBar` when the screen loads, and `reload` (the tab's data read)
+ * when a lost link has been brought back while this tab is the visible page.
+ */
+export function useInitTabBar(reload?: () => unknown): void {
   onPageLoad(() => initTabBar())
+  if (!reload) return
+  const page = useCurrentPage()
+  useAppEvent('linkRestored', () => {
+    if (page && !page.visible.value) return
+    void Promise.resolve(reload()).catch((e: unknown) => console.error('tab reload failed', e))
+  })
 }

@@ -1,7 +1,7 @@
 /** The production tests of KTV6Y stations: self-check, draw-wire and magnetometer calibration. */
 import type { JsonRecord } from '../json'
-import { ok, type CommandContext, commandGroup } from './registry'
-import { selfcheckReport, startSelfcheck } from './senior'
+import { fail, ok, type CommandContext, commandGroup } from './registry'
+import { startSelfcheck } from './senior'
 import { gpsTime, live, logOp, num, round } from './util'
 
 /** The commands of this file. */
@@ -59,7 +59,37 @@ define(['KTV6Y'], 'selfcheck', (ctx) => {
   return { fields: { result: 'succ', val: { result: 'succ', dev_name, sn } } }
 })
 
-define(['KTV6Y'], 'gtcheckres', (ctx) => selfcheckReport(ctx, GROUPS, (name) => group(ctx, name), { res: 0 }))
+/**
+ * A poll of the factory self-check: each poll brings only the groups that changed, the next ones
+ * with their outcome and the one under way as checking (res 0); the last poll brings them all.
+ * `finish` comes last, 1 once every group is done. An endless run keeps its last group checking.
+ */
+define(['KTV6Y'], 'gtcheckres', (ctx) => {
+  const { state } = ctx
+  const run = state.selfcheck
+  const endless = state.production.selfcheckEndless
+  const total = Math.max(1, state.selfcheckPolls)
+  const before = run.running ? doneAfter(run.polls, total, endless) : GROUPS.length
+  if (run.running) run.polls++
+  const done = run.running ? doneAfter(run.polls, total, endless) : GROUPS.length
+  if (run.running && done >= GROUPS.length) run.running = false
+  const val: JsonRecord = {}
+  GROUPS.forEach((name, i) => {
+    if (i >= before && i < done) run.result[name] = group(ctx, name)
+    else if (i === done && run.running) run.result[name] = { res: 0 }
+    // the last poll (and any after it) repeats the whole result
+    if ((i >= before && i <= done) || !run.running) {
+      if (run.result[name] !== undefined) val[name] = run.result[name]
+    }
+  })
+  val.finish = run.running ? 0 : 1
+  return ok(val)
+})
+
+function doneAfter(polls: number, total: number, endless: boolean): number {
+  if (endless) return Math.min(GROUPS.length - 1, Math.floor((GROUPS.length * polls) / (total + 1)))
+  return polls >= total ? GROUPS.length : Math.floor((GROUPS.length * polls) / total)
+}
 
 /** Calibration replies carry their outcome inside `val`. */
 const calibrated = (val: JsonRecord) => ({ fields: { result: 'succ', val: { result: 'succ', ...val } } })
@@ -71,10 +101,12 @@ function raw(ctx: CommandContext, mm: number): number {
 }
 
 define(['KTV6Y'], 'stcablebase', (ctx) => {
-  const { cable } = ctx.state
+  const { cable, production } = ctx.state
   const step = num(ctx.params.step)
   const len = num(ctx.params.len)
-  logOp(ctx, 0, 'cable calibration step ' + step)
+  const refused = production.cableFailSteps.includes(step)
+  logOp(ctx, 0, 'cable calibration step ' + step, !refused)
+  if (refused) return notCalibrated()
   switch (step) {
     case 0: {
       // zero point: the wire's current position becomes 0 mm
@@ -95,9 +127,10 @@ define(['KTV6Y'], 'stcablebase', (ctx) => {
       cable.k = (1800 - 200) / (cable.rawTwo - cable.rawOne)
       cable.b = 200 - cable.k * cable.rawOne
       const inverse = 1 / cable.k
+      const unit = production.formulaUnits ? ';unit:mm' : ''
       return calibrated({
-        func1: `len:${cable.k.toFixed(6)}*raw${cable.b < 0 ? '-' : '+'}${Math.abs(cable.b).toFixed(2)}`,
-        func2: `raw:${inverse.toFixed(4)}*len${-cable.b * inverse < 0 ? '-' : '+'}${Math.abs(cable.b * inverse).toFixed(2)}`,
+        func1: `len:${cable.k.toFixed(6)}*raw${cable.b < 0 ? '-' : '+'}${Math.abs(cable.b).toFixed(2)}${unit}`,
+        func2: `raw:${inverse.toFixed(4)}*len${-cable.b * inverse < 0 ? '-' : '+'}${Math.abs(cable.b * inverse).toFixed(2)}${unit}`,
       })
     }
     default:
@@ -108,18 +141,22 @@ define(['KTV6Y'], 'stcablebase', (ctx) => {
 /** The wire's length as measured at the 100 cm mark. */
 define(['KTV6Y'], 'gtcableval', (ctx) => {
   const { cable } = ctx.state
+  if (ctx.state.production.cableLengthFails) return notCalibrated()
   const reading = raw(ctx, 1000)
   const len = cable.k !== undefined && cable.b !== undefined ? cable.k * reading + cable.b : (reading - RAW_AT_ZERO) / 11.2
   return calibrated({ len: round(len, 1), raw: reading })
 })
 
 define(['KTV6Y'], 'stmagbase', (ctx) => {
+  const refused = ctx.state.production.magnetometerFails
+  logOp(ctx, 0, 'magnetometer calibration', !refused)
+  if (refused) return { ...fail(), workMs: CALIBRATION_WORK_MS }
   ctx.state.magnetometerCalibrated = true
-  logOp(ctx, 0, 'magnetometer calibration')
   return { ...ok(), workMs: CALIBRATION_WORK_MS }
 })
 
 define(['KTV6Y'], 'gtmagval', (ctx) => {
+  if (ctx.state.production.azimuthFails) return notCalibrated()
   const r = live(ctx)
   const azi = ctx.state.mems.azi[1] ?? 0
   return calibrated({ azi: round(r ? azi + r.float(-0.5, 0.5) : azi, 1) })

@@ -8,6 +8,7 @@ import { sessionCommands } from './session'
 import { seniorCommands } from './senior'
 import { logCommands } from './log'
 import { commCommands } from './comm'
+import { loraCommands } from './lora'
 import { factoryCommands } from './factory'
 
 const groups: readonly CommandGroup[] = [
@@ -18,6 +19,7 @@ const groups: readonly CommandGroup[] = [
   seniorCommands,
   logCommands,
   commCommands,
+  loraCommands,
   factoryCommands,
 ]
 

@@ -12,9 +12,13 @@ const define = logCommands.define
 export const PAGE_SIZE: Record<Family, number> = { RQ730: 32, KTV6Y: 10 }
 const DAY_MS = 86_400_000
 
-/** What a station logs on its own in a day: the platform polling it, time sync, its modules. */
+/**
+ * What a station logs on its own in a day: the platform polling it, time sync, its modules. A
+ * newer firmware also logs codes and operators the app's tables do not name (513, 999, operator 5).
+ */
 const RQ730_ROUTINE: [operator: number, code: number][] = [
   [3, 702], [3, 702], [3, 704], [3, 704], [3, 703], [3, 706], [2, 700], [2, 701], [1, 500], [1, 702],
+  [1, 513], [3, 999], [5, 702],
 ]
 const KTV6Y_ROUTINE: [module: string, text: string, level: number][] = [
   ['SYS', 'system wake up', 1], ['SYS', 'enter sleep', 1], ['GPRS', 'dial ok', 2], ['GPRS', 'dial fail, retry', 3],
@@ -33,12 +37,15 @@ function dayStart(text: Json | undefined): number {
 
 function routineOf(family: Family, day: number, rng: Rng): LogEntry[] {
   const entries: LogEntry[] = []
-  const count = family === 'RQ730' ? rng.int(18, 45) : rng.int(12, 30)
+  // several pages a day for either family
+  const count = family === 'RQ730' ? rng.int(66, 95) : rng.int(25, 45)
   const seconds = Array.from({ length: count }, () => rng.int(0, 86_399)).sort((a, b) => a - b)
   for (const s of seconds) {
     if (family === 'RQ730') {
       const [operator, code] = rng.pick(RQ730_ROUTINE)
-      entries.push({ at: day + s * 1000, operator, log: code, result: rng.next() < 0.05 ? 1 : 0 })
+      // result 2 is a code outside the app's table too
+      const roll = rng.next()
+      entries.push({ at: day + s * 1000, operator, log: code, result: roll < 0.05 ? 1 : roll > 0.98 ? 2 : 0 })
     } else {
       const [module, text, level] = rng.pick(KTV6Y_ROUTINE)
       entries.push({ at: day + s * 1000, operator: module, log: text, result: level })

@@ -1,0 +1,76 @@
+// The scan screen's own behaviour: how it starts, the serial-number filter, the code entry and
+// the system back when it was opened from the status menu.
+import type { SimWorld } from '@/station'
+import { runJourneys, type Journey } from './harness'
+import { open, openStatusOf, toastWith, toastsGone, sim, expect, STATUS, SCAN } from './helpers'
+
+const KTV = 'KTV_2209000567'
+
+const journeys: Journey[] = [
+  {
+    name: 'before the first scan the screen says how to start; the serial-number filter shows and clears on the page',
+    async run({ page, baseUrl, shot }) {
+      await open(page, baseUrl)
+      await page.click('[data-test="bluetooth-link"]:visible')
+      const hint = page.locator(`${SCAN} [data-test="start-hint"]`)
+      await hint.waitFor()
+      expect((await hint.textContent()) === '点击下方“扫描”或下拉页面，查找附近的设备', 'start hint text')
+      await shot('scan-start-hint')
+      await page.click(`${SCAN} [data-test="open-sn"]`)
+      await page.fill('[data-test="sn-input"] input', '0567')
+      await page.click('[data-test="sn-confirm"]')
+      const filter = page.locator(`${SCAN} [data-test="sn-filter"]`)
+      await filter.waitFor()
+      await page.locator(`${SCAN} [data-test="station-row"]`, { hasText: KTV }).waitFor({ timeout: 10000 })
+      await toastsGone(page)
+      await shot('scan-sn-filter-bar')
+      expect(((await filter.textContent()) ?? '').includes('0567'), 'filter shows its number')
+      expect((await page.locator(`${SCAN} [data-test="station-row"]`).count()) === 1, 'only the matching station listed')
+      await page.click(`${SCAN} [data-test="sn-clear"]`)
+      await filter.waitFor({ state: 'detached' })
+      await page.locator(`${SCAN} [data-test="station-row"]`, { hasText: 'GNSS_' }).first().waitFor({ timeout: 10000 })
+    },
+  },
+  {
+    name: 'a typed code that is not a station address is refused at once, nothing is connected',
+    async run({ page, baseUrl, shot }) {
+      await open(page, baseUrl)
+      await page.click('[data-test="bluetooth-link"]:visible')
+      await page.click(`${SCAN} [data-test="scan-code"]`)
+      await page.fill('[data-test="code-input"] input', '1234')
+      await page.click('[data-test="code-confirm"]')
+      await toastWith(page, '设备码应为12位十六进制数字')
+      await shot('scan-code-refused')
+      expect(await page.locator('[data-test="code-entry"]').isVisible(), 'code entry stays open')
+      const linked = await sim(page, (world) => world.stations.filter((s) => s.connected).length, null)
+      expect(linked === 0, `no station connected (${linked})`)
+    },
+  },
+  {
+    name: 'system back on the scan screen opened from the status menu brings the status tab back, menu open, view reloaded, link kept',
+    async run({ page, baseUrl, shot }) {
+      await openStatusOf(page, baseUrl, KTV)
+      await toastsGone(page)
+      const reads = () => sim(page, (world, name) => world.station(name).received('gtmcinfo').length, KTV)
+      const before = await reads()
+      await page.click(`${STATUS} [data-test="menu-button"]`)
+      await page.click('[data-test="menu-scan"]')
+      await page.locator(`${SCAN}:visible`).waitFor()
+      await page.goBack()
+      await page.locator(`${STATUS}:visible`).waitFor()
+      await page.locator('[data-test="menu"]:visible').waitFor()
+      await page.waitForFunction(
+        ({ name, before }) => (window as unknown as { __sim: { world: SimWorld } }).__sim.world.station(name).received('gtmcinfo').length > before,
+        { name: KTV, before },
+        { timeout: 15000 },
+      )
+      expect((await reads()) > before, 'the view read again')
+      const connected = await sim(page, (world, name) => world.station(name).connected, KTV)
+      expect(connected, 'link kept')
+      await toastsGone(page)
+      await shot('status-back-from-scan')
+    },
+  },
+]
+
+runJourneys(journeys)

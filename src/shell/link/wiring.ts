@@ -1,0 +1,21 @@
+/**
+ * Hands the shell's UI to the link and the link manager, which show the time-out toast, the
+ * notice dialog and the connect indicator without knowing the screen kit. Each call goes to
+ * the UI installed at that moment (Vant in the app, a recorder in tests).
+ */
+import { configureChannel } from '@/link/channel'
+import { configureErrors } from '@/link/errors'
+import { configureLinkManager } from '@/store/bluetooth'
+import { hideLoading, showLoading, showToast, toast } from '@/shell/ui'
+
+export function wireLinkUi(): void {
+  configureChannel({ showToast: (text) => showToast(text, undefined, 'none') })
+  configureErrors({ toast: (content, showCancel) => toast(content, showCancel) })
+  configureLinkManager({
+    ui: {
+      showLoading: (title, mask) => showLoading(title, mask),
+      hideLoading: () => hideLoading(),
+      toast: (content) => toast(content),
+    },
+  })
+}
