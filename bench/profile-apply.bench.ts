@@ -19,7 +19,6 @@ import { groupsOf } from '@/pages/profiles/profile-groups'
 import type { Family } from '@/pages/profiles/profile-model'
 
 const PACING_MS = 100
-const PIECE = 20
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 installUi(createRecorder())

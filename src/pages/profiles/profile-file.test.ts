@@ -102,8 +102,20 @@ describe('saved profiles', () => {
     expect(plain).not.toContain(APN_PWD)
     expect(secrets.data.get('profile.pabc123')).toContain(SECRET)
     const [listed] = listProfiles()
-    expect(listed.withheld).toEqual(['channels/#1/auth', 'gprs/main/pwd'])
+    expect(listed.withheld).toEqual([])
+    expect(listed.secured).toEqual(['channels/#1/auth', 'gprs/main/pwd'])
     expect(await withStoredCredentials(listed)).toEqual(profile())
+    // the saved copy exports as the full one would without its credentials
+    expect(JSON.parse(exportText(listed, false))).toEqual(JSON.parse(exportText(profile(), false)))
+  })
+
+  it('a credential the secure store lost counts as missing', async () => {
+    await saveProfile(profile())
+    await flushStorage()
+    secrets.data.clear()
+    const back = await withStoredCredentials(listProfiles()[0])
+    expect(back.withheld).toEqual(['channels/#1/auth', 'gprs/main/pwd'])
+    expect(back.secured).toBeUndefined()
   })
 
   it('rename checks the name; delete removes the credentials too', async () => {

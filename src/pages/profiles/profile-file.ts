@@ -27,7 +27,8 @@ export function credentialsOf(profile: Profile): Record<string, Json> {
 /** The profile without its credentials; their paths go to `withheld`. */
 export function withoutCredentials(profile: Profile): Profile {
   const copy = cloneJson(profile)
-  const withheld = new Set(copy.withheld)
+  const withheld = new Set([...copy.withheld, ...(copy.secured ?? [])])
+  delete copy.secured
   for (const path of Object.keys(credentialsOf(copy))) {
     const at = splitPath(path)!
     const item = copy.groups.find((g) => g.group === at.group)?.items.find((i) => i.key === at.item)
@@ -51,6 +52,20 @@ export function withCredentials(profile: Profile, credentials: Readonly<Record<s
     restored.add(path)
   }
   copy.withheld = copy.withheld.filter((p) => !restored.has(p))
+  if (copy.secured) {
+    // a secured credential the store did not have is missing after all
+    copy.withheld = [...new Set([...copy.withheld, ...copy.secured.filter((p) => !restored.has(p))])]
+    delete copy.secured
+  }
+  return copy
+}
+
+/** The copy plain storage keeps: no credential values; their paths under `secured`. */
+export function forStorage(profile: Profile): Profile {
+  const secured = new Set([...(profile.secured ?? []), ...Object.keys(credentialsOf(profile))])
+  const copy = withoutCredentials({ ...profile, secured: [] })
+  copy.withheld = profile.withheld.filter((p) => !secured.has(p))
+  if (secured.size > 0) copy.secured = [...secured]
   return copy
 }
 
@@ -157,8 +172,11 @@ export function checkProfile(raw: unknown, family?: Family, renew = false): Impo
     }
     groups.push({ group: def.id, items })
   }
+  const paths = (v: unknown): v is string[] => Array.isArray(v) && v.every((p) => typeof p === 'string' && splitPath(p) !== null && p.length <= 80)
   const withheld = raw.withheld ?? []
-  if (!Array.isArray(withheld) || !withheld.every((p) => typeof p === 'string' && splitPath(p) !== null && p.length <= 80)) return fail('模板字段无效: withheld')
+  if (!paths(withheld)) return fail('模板字段无效: withheld')
+  const secured = raw.secured ?? []
+  if (!paths(secured)) return fail('模板字段无效: secured')
   const s = (v: unknown) => (typeof v === 'string' ? v : '')
   const id = !renew && typeof raw.id === 'string' && /^[a-z0-9]{1,24}$/.test(raw.id) ? raw.id : newProfileId()
   return {
@@ -172,7 +190,9 @@ export function checkProfile(raw: unknown, family?: Family, renew = false): Impo
       source: { sn: s(source.sn), devName: s(source.devName), sver: s(source.sver), hver: s(source.hver), station: s(source.station) },
       capturedAt: raw.capturedAt,
       groups,
-      withheld: withheld as string[],
+      // an imported file's "secured" credentials are not in this phone's store: they are missing
+      withheld: renew ? [...new Set([...withheld, ...secured])] : withheld,
+      ...(!renew && secured.length > 0 ? { secured } : {}),
     },
   }
 }

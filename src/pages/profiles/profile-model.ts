@@ -63,6 +63,8 @@ export interface Profile {
    * out of an exported file. Applying asks for them or keeps the station's own.
    */
   withheld: string[]
+  /** In a saved copy: credentials that wait in the secure store (not missing, only not here). */
+  secured?: string[]
 }
 
 /** The address of one setting: group, item and field. */

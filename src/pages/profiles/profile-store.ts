@@ -3,7 +3,7 @@
  * in the secure store under its own key.
  */
 import { getLocalStorage, getSecret, setLocalStorage, setSecret } from '@/shell/storage'
-import { checkProfile, credentialsOf, nameProblem, withCredentials, withoutCredentials } from './profile-file'
+import { checkProfile, credentialsOf, forStorage, nameProblem, withCredentials } from './profile-file'
 import type { Json, Profile } from './profile-model'
 
 const KEY = 'stationProfiles'
@@ -22,7 +22,7 @@ export function listProfiles(): Profile[] {
 }
 
 function writeList(list: Profile[]): void {
-  setLocalStorage(KEY, list.map((p) => withoutCredentials(p)) as unknown as Record<string, unknown>[])
+  setLocalStorage(KEY, list.map((p) => forStorage(p)) as unknown as Record<string, unknown>[])
 }
 
 /** Saves (or replaces) a profile: plain storage gets it without credentials, the secure store gets those. */
@@ -31,7 +31,8 @@ export async function saveProfile(profile: Profile): Promise<void> {
   const list = listProfiles().filter((p) => p.id !== profile.id)
   // the secure store first: a profile is never listed with credentials that went nowhere
   const paths = Object.keys(credentials)
-  await setSecret(secretKey(profile.id), paths.length > 0 ? JSON.stringify(credentials) : null)
+  // a saved copy whose credentials wait in the secure store keeps them there
+  if (paths.length > 0 || !profile.secured?.length) await setSecret(secretKey(profile.id), paths.length > 0 ? JSON.stringify(credentials) : null)
   writeList([profile, ...list])
 }
 
@@ -55,12 +56,12 @@ export async function deleteProfile(id: string): Promise<void> {
 /** The profile with its credentials from the secure store, for an apply or an export that includes them. */
 export async function withStoredCredentials(profile: Profile): Promise<Profile> {
   const text = await getSecret(secretKey(profile.id))
-  if (!text) return profile
+  if (!text) return withCredentials(profile, {})
   try {
     const parsed: unknown = JSON.parse(text)
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return profile
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return withCredentials(profile, {})
     return withCredentials(profile, parsed as Record<string, Json>)
   } catch {
-    return profile
+    return withCredentials(profile, {})
   }
 }
