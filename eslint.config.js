@@ -33,7 +33,7 @@ const restrict = (...patterns) => ['error', { patterns }]
 const testFiles = ['src/**/*.test.ts', 'src/**/testing/**', 'src/**/testing.ts', 'src/**/*test-support*', 'src/**/*harness*', 'src/**/*fake*', 'src/**/*recording*']
 
 export default defineConfig([
-  { ignores: ['dist/**', 'dist-sim/**', 'dist-factory/**', 'node_modules/**', 'android/**', 'ios/**', 'e2e/artifacts/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-sim/**', 'dist-factory/**', 'node_modules/**', 'android/**', 'ios/**', 'e2e/artifacts/**', 'coverage/**', 'bench/.out/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -1,19 +1,101 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+
+const INLINE_ICON_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+
+/**
+ * Vant inlines its icon font (about 27 KB gzip) into the icon stylesheet, which a toast or a dialog
+ * pulls into the entry CSS; every page would then wait for it before the first paint. The build
+ * moves it to a file of its own that the browser fetches only when a page first draws an icon.
+ */
+function iconFontAsFile(): Plugin {
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      let url: string | null = null
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+        const found = INLINE_ICON_FONT.exec(css)
+        if (!found) continue
+        if (url === null) {
+          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[1], 'base64') })
+          // CSS and font both land in assets/
+          url = `./${this.getFileName(ref).split('/').pop()}`
+        }
+        asset.source = css.replace(INLINE_ICON_FONT, `url(${url})`)
+      }
+    },
+  }
+}
+
+/**
+ * The first screen needs more than the entry: the platform adapters (and their browser
+ * implementations of storage), the login page and, in the demo build, the simulated station. They
+ * load through dynamic imports only after the entry has run; hints in the page let the browser
+ * fetch and compile them alongside the entry instead of one after another.
+ */
+function preloadFirstScreen(mode: string): Plugin {
+  const first = [
+    /\/src\/pages\/login\/login\.vue$/,
+    /\/src\/platform\/capacitor\/index\.ts$/,
+    /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+    /\/capacitor-secure-storage\/dist\/esm\/web\.js$/,
+    ...(mode === 'sim' ? [/\/src\/platform\/sim\/index\.ts$/] : []),
+  ]
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (fileName: string) => {
+          const chunk = byFile.get(fileName)
+          if (!chunk || chunk.isEntry || scripts.has(fileName)) return
+          scripts.add(fileName)
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+          chunk.imports.forEach(visit)
+        }
+        for (const chunk of chunks) if (first.some((re) => re.test(chunk.facadeModuleId ?? ''))) visit(chunk.fileName)
+        return [
+          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` }, injectTo: 'head' as const })),
+          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${href}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
 
 // `--mode sim` (npm start, the demo build) links the app to the simulated station;
 // the production build links to the real BLE plugin. `?link=sim|ble` overrides at run time.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue()],
+  // Every screen is written with <script setup>; Vue's options API support is left out of the bundle.
+  plugins: [vue({ features: { optionsAPI: false } }), iconFontAsFile(), preloadFirstScreen(mode)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __DEFAULT_LINK__: JSON.stringify(mode === 'sim' ? 'sim' : 'ble'),
-    __VUE_I18N_LEGACY_API__: 'false',
-    __VUE_I18N_FULL_INSTALL__: 'true',
-    __INTLIFY_PROD_DEVTOOLS__: 'false',
   },
   server: { host: '127.0.0.1', port: 5173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 900 },
+  // The web views the app runs in (Android's Chromium, iOS 17+) preload modules themselves.
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 900,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      onwarn(warning, warn) {
+        // App.vue bundles the login page with the entry on purpose; the page list still loads it lazily.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('pages/login/login.vue')) return
+        warn(warning)
+      },
+    },
+  },
 }))

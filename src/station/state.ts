@@ -130,7 +130,7 @@ export function createState(family: Family, serial: string, rng: Rng, now: numbe
     : [
         {
           id: 1, type: 20, sw: 1, sa_intv: '3600', up_intv: '3600', pl_intv: '10', sid: 'L1_JS_' + tail + ',L1_QJ_' + tail,
-          threshold: [500, 5],
+          threshold: [500, 5], mems_alarm: 0,
         },
         { id: 2, type: 30, sw: 1, sa_intv: '3600', up_intv: '3600', pl_intv: '10', sid: 'L1_LF_' + tail, threshold: 50 },
       ]
@@ -203,6 +203,28 @@ export function createState(family: Family, serial: string, rng: Rng, now: numbe
     log: [],
     bootAt: now - rng.int(2, 200) * 3_600_000 - rng.int(0, 3_599_999),
   }
+}
+
+/** Where a station stands (decimal degrees, negative south / west; height in metres). */
+export interface Site {
+  lat: number
+  lon: number
+  hgt?: number
+}
+
+/**
+ * Moves the station: its live position, the site its GNSS receiver reports and an automatic LMS
+ * base follow. The coordinates of the records are 9-decimal texts, as the receiver writes them.
+ */
+export function placeStation(state: StationState, site: Site): void {
+  const hgt = site.hgt ?? state.position.hgt
+  state.position = { ...state.position, lat: site.lat, lon: site.lon, hgt }
+  const lat = site.lat.toFixed(9)
+  const lon = site.lon.toFixed(9)
+  const gnss = sensorByType(state, 10)
+  if (gnss) Object.assign(gnss, { lat, lon, hgt: round(hgt, 3) })
+  const lms = sensorByType(state, 1)
+  if (lms && Number(lms.blbs_get_way) === 0) Object.assign(lms, { base_lat: lat, base_lon: lon, base_hgt: round(hgt, 3) })
 }
 
 /** The sensor record with this id, if any. */

@@ -6,7 +6,7 @@ import type { Faults, FaultError } from './faults'
 import { REPLY_FAULTS } from './faults'
 import { SimPeripheral, UART_NOTIFY, UART_SERVICE, UART_WRITE, props, sigUuid, type GattService } from './peripheral'
 import type { Rng } from './prng'
-import { createState, type Family, type StationState } from './state'
+import { createState, placeStation, type Family, type Site, type StationState } from './state'
 import { FrameReceiver, encodeReply, params, parseRequest, type ReplyFields, type Request } from './wire'
 import type { SimWorld } from './world'
 
@@ -20,6 +20,8 @@ export interface StationSetup {
   deviceId?: string
   /** Typical RSSI at the phone, dBm. */
   rssi?: number
+  /** Where the station stands (south and west negative); a plausible site in southern China by default. */
+  site?: Site
 }
 
 /** A request as the station received it. */
@@ -79,6 +81,12 @@ export class SimStation extends SimPeripheral {
     this.serial = setup.serial
     this.rng = rng
     this.state = createState(setup.family, setup.serial, rng.fork('state'), world.now())
+    if (setup.site) placeStation(this.state, setup.site)
+  }
+
+  /** Moves the station to another site (its position, GNSS site and automatic LMS base). */
+  placeAt(site: Site): void {
+    placeStation(this.state, site)
   }
 
   /** The text of the code on the station's label: serial and hardware address (its last 12 characters). */

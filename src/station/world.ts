@@ -74,6 +74,8 @@ export class SimWorld {
   account: Account
   /** The phone's Bluetooth switch: off makes opening the adapter fail (10001). */
   bluetoothOn = true
+  /** No station has a GNSS fix (a receiver under a roof): `gtlbs` answers solution 0. */
+  noFix = false
   private readonly scanners = new Set<(s: Sighting) => void>()
   private readonly adTimers = new Map<string, ReturnType<typeof setTimeout>>()
   private readonly adRng = new Map<string, Rng>()
@@ -178,11 +180,18 @@ export class SimWorld {
   }
 }
 
-/** The standard world: two stations of each family and two other peripherals. */
+/**
+ * The standard world: two stations of each family and two other peripherals. The second of each
+ * family has a sensor in trouble (an abnormal solar unit, a missing draw-wire sensor).
+ */
 export function createDefaultWorld(options: WorldOptions = {}): SimWorld {
   const world = new SimWorld(options)
   const second = world.find('2306150047')
   const solar = second?.state.sensors.find((s) => s.type === 131)
   if (second && solar) second.state.health[Number(solar.id)] = 1
+  // a draw-wire sensor that has come off its cable
+  const ktv = world.find('2209000731')
+  const wire = ktv?.state.sensors.find((s) => s.type === 30)
+  if (ktv && wire) ktv.state.health[Number(wire.id)] = 3
   return world
 }

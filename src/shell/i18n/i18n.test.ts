@@ -51,6 +51,13 @@ describe('useT', () => {
     expect(useT().tm('senior.segmentedList')).toEqual(['通讯配置', '系统配置', '日志管理'])
   })
 
+  it('the document says the language in use', () => {
+    createAppI18n('en')
+    expect(document.documentElement.lang).toBe('en')
+    createAppI18n('fr')
+    expect(document.documentElement.lang).toBe('zh-Hans')
+  })
+
   it('a stored language other than en reads as Chinese', () => {
     createAppI18n('fr')
     expect(currentLanguage()).toBe('zh-Hans')

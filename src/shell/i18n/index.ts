@@ -1,10 +1,9 @@
 /**
- * Message catalogs through vue-i18n. The catalogs are plain typed modules; their texts have
- * no placeholders, so each becomes a ready message function and the runtime-only build of
- * vue-i18n (no message compiler) serves them. Groups and lists (`tm`) are read straight from
- * the typed catalog of the current language.
+ * Message catalogs: plain typed modules looked up by dotted key. Their texts have no placeholders
+ * and the language is chosen once at start-up, so a lookup is all a message library would do here;
+ * leaving one out keeps about 30 KB gzip off the start-up path.
  */
-import { createI18n, type MessageFunction } from 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js'
+import type { App } from 'vue'
 import { zhHans, type Catalog } from './zh-Hans'
 import { en } from './en'
 
@@ -35,71 +34,60 @@ export type ResourceAt<K extends ResourceKey> = K extends `${infer G}.${infer E}
     ? Catalog[K]
     : never
 
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** `t` for templates: `{{ $t('login.title') }}`. */
+    $t: (key: MessageKey) => string
+    $tm: <K extends ResourceKey>(key: K) => ResourceAt<K>
+  }
+}
+
 /** The catalog language for a stored language: anything but "en" reads as Chinese. */
 export function catalogLanguage(stored: string): Language {
   return stored === 'en' ? 'en' : 'zh-Hans'
 }
 
-type Compiled = { [key: string]: MessageFunction<string> | Compiled | Compiled[] }
-
-function compile(node: unknown): unknown {
-  if (typeof node === 'string') {
-    const text = node
-    return () => text
-  }
-  if (Array.isArray(node)) return node.map(compile)
-  if (node && typeof node === 'object') {
-    return Object.fromEntries(Object.entries(node).map(([k, v]) => [k, compile(v)]))
-  }
-  return node
-}
-
-let current: { translate: (key: string) => string; language: Language } | null = null
-
-/** Creates the app's i18n in the stored language (start-up, or a test); install it with `app.use`. */
-export function createAppI18n(stored: string) {
-  const language = catalogLanguage(stored)
-  const i18n = createI18n({
-    legacy: false,
-    locale: language,
-    fallbackLocale: 'zh-Hans',
-    messages: {
-      'zh-Hans': compile(zhHans) as Compiled,
-      en: compile(en) as Compiled,
-    },
-    missingWarn: false,
-    fallbackWarn: false,
-  })
-  current = { translate: (key) => i18n.global.t(key), language }
-  return i18n
-}
-
-/** The language of the catalogs in use ("zh-Hans" until `createAppI18n` chose another). */
-export function currentLanguage(): Language {
-  return current?.language ?? 'zh-Hans'
-}
-
-/** The catalog of the language in use. */
-export function currentCatalog(): Catalog {
-  return catalogs[currentLanguage()]
-}
+let language: Language = 'zh-Hans'
 
 function lookup(catalog: Catalog, key: string): unknown {
   return key.split('.').reduce<unknown>((node, part) => (node && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined), catalog)
 }
 
+/** The text for `key` in the language in use, else the Chinese text, else the key itself. */
+function translate(key: MessageKey): string {
+  const text = lookup(catalogs[language], key) ?? lookup(zhHans, key)
+  return typeof text === 'string' ? text : key
+}
+
+function resource<K extends ResourceKey>(key: K): ResourceAt<K> {
+  return (lookup(catalogs[language], key) ?? lookup(zhHans, key)) as ResourceAt<K>
+}
+
+/** Chooses the catalogs for the stored language (start-up, or a test); install the result with `app.use`. */
+export function createAppI18n(stored: string) {
+  language = catalogLanguage(stored)
+  // screen readers pick their voice from the document's language
+  if (typeof document !== 'undefined') document.documentElement.lang = language
+  return {
+    language,
+    install(app: App): void {
+      app.config.globalProperties.$t = translate
+      app.config.globalProperties.$tm = resource
+    },
+  }
+}
+
+/** The language of the catalogs in use ("zh-Hans" until `createAppI18n` chose another). */
+export function currentLanguage(): Language {
+  return language
+}
+
+/** The catalog of the language in use. */
+export function currentCatalog(): Catalog {
+  return catalogs[language]
+}
+
 /** Translation helpers for screens and shell code: `t('login.title')`, `tm('device.segmentedList')`. */
 export function useT() {
-  return {
-    t(key: MessageKey): string {
-      if (current) return current.translate(key)
-      const text = lookup(zhHans, key)
-      return typeof text === 'string' ? text : key
-    },
-    tm<K extends ResourceKey>(key: K): ResourceAt<K> {
-      const found = lookup(currentCatalog(), key) ?? lookup(zhHans, key)
-      return found as ResourceAt<K>
-    },
-    language: currentLanguage(),
-  }
+  return { t: translate, tm: resource, language: currentLanguage() }
 }

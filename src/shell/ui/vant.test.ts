@@ -49,7 +49,8 @@ describe('Vant UI', () => {
   it('the notice dialog reports no choice, even on cancel', async () => {
     vant.showDialog.mockRejectedValueOnce('cancel')
     createVantUi().toast('没有找到指定服务', true)
-    await Promise.resolve()
+    // the dialog module loads on first use
+    await vi.waitFor(() => expect(vant.showDialog).toHaveBeenCalled())
     expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', message: '没有找到指定服务', showCancelButton: true }))
   })
 
@@ -59,7 +60,8 @@ describe('Vant UI', () => {
     vant.showConfirmDialog.mockReturnValueOnce(new Promise((r) => (answerFirst = r))).mockResolvedValueOnce('confirm')
     const first = ui.confirm('连接断开，是否要重连')
     const second = ui.confirm('蓝牙连接成功，请前往登录')
-    await Promise.resolve()
+    await vi.waitFor(() => expect(vant.showConfirmDialog).toHaveBeenCalled())
+    await new Promise((r) => setTimeout(r, 10))
     expect(vant.showConfirmDialog).toHaveBeenCalledTimes(1)
     answerFirst('confirm')
     expect(await first).toBe(true)

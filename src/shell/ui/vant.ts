@@ -3,9 +3,8 @@
  * shown while loading takes the indicator's place. Dialogs are shown one at a time: a dialog
  * asked for while another is open waits its turn, so no answer is ever lost.
  */
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index.mjs'
-import 'vant/es/dialog/style/index.mjs'
 import type { ToastIcon, UiService } from './index'
 
 // Vant closes a dialog on popstate without settling its promise; the browser back goes to the
@@ -13,13 +12,16 @@ import type { ToastIcon, UiService } from './index'
 const DIALOG = { title: '提示', closeOnPopstate: false }
 const DEFAULT_DURATION = 2000
 
+let dialogModule: Promise<typeof import('./vant-dialog')> | null = null
+const dialogs = () => (dialogModule ??= import('./vant-dialog'))
+
 export function createVantUi(): UiService {
   let loading = false
-  let dialogs: Promise<unknown> = Promise.resolve()
+  let queue: Promise<unknown> = Promise.resolve()
 
   function inTurn<T>(open: () => Promise<T>): Promise<T> {
-    const turn = dialogs.then(open, open)
-    dialogs = turn.catch(() => undefined)
+    const turn = queue.then(open, open)
+    queue = turn.catch(() => undefined)
     return turn
   }
 
@@ -36,20 +38,19 @@ export function createVantUi(): UiService {
       vantToast({ message: text, duration, type: types[icon] ?? 'text', forbidClick: mask })
     },
     toast(content, showCancel = false) {
-      void inTurn(() =>
-        showDialog({ ...DIALOG, message: content, showCancelButton: showCancel }).then(
-          () => undefined,
-          () => undefined,
-        ),
-      )
+      void inTurn(async () => {
+        const { showDialog } = await dialogs()
+        await showDialog({ ...DIALOG, message: content, showCancelButton: showCancel }).catch(() => undefined)
+      })
     },
     confirm(content) {
-      return inTurn(() =>
-        showConfirmDialog({ ...DIALOG, message: content }).then(
+      return inTurn(async () => {
+        const { showConfirmDialog } = await dialogs()
+        return showConfirmDialog({ ...DIALOG, message: content }).then(
           () => true,
           () => false,
-        ),
-      )
+        )
+      })
     },
     showLoading(title, mask = false) {
       loading = true

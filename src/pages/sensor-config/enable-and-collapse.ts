@@ -1,0 +1,87 @@
+/**
+ * The behaviour every switchable sensor card shares: expand (fetching fresh details), collapse,
+ * and switch the sensor on or off after a question, reloading the tab 1000 ms after a success.
+ */
+import { ref, toRaw, type Ref } from 'vue'
+import { emitAppEvent } from '@/shell/events'
+import { AFTER_CHANGE_MS, later, requireAdmin, stationWrite, usePageAlive, type AliveGuard, type TaskResult } from '@/shell/station'
+import type { ReplyRecord } from '@/link/frame'
+
+export type SensorRecord = Record<string, unknown>
+
+/** A record's switch reads as on: `sw` 1 (as number or text). */
+export const isSwitchedOn = (record: SensorRecord | null | undefined): boolean => String(record?.sw) === '1'
+
+/** The word of the enable/disable button and its messages: "禁用" for a sensor that is on, else "启用". */
+export const switchWord = (record: SensorRecord | null | undefined): '禁用' | '启用' => (isSwitchedOn(record) ? '禁用' : '启用')
+
+/** A deep copy of a station record (plain JSON data, possibly behind a reactive proxy). */
+export const copyRecord = <T>(record: T): T => JSON.parse(JSON.stringify(toRaw(record))) as T
+
+export interface EnableAndCollapseOptions<A> {
+  /** Fetches the card's details and expands it on success (the shared one does nothing). */
+  getData?: () => Promise<void> | void
+  /** Chooses the record and the command and calls `handleSubmit` (the shared one sends `formData` with "modss"). */
+  formatRequestData?: (arg?: A) => Promise<unknown> | unknown
+}
+
+export interface EnableAndCollapse<A = void> {
+  /** True while the card is expanded and shows its details. */
+  isCollapse: Ref<boolean>
+  /** The detail record the card last fetched. */
+  formData: Ref<SensorRecord>
+  /** False once the card's page has gone (hand it to the card's own reads). */
+  alive: AliveGuard
+  getData(): Promise<void>
+  setIsCollapse(): void
+  toggleCollapse(): Promise<void>
+  handleEnable(arg?: A): Promise<void>
+  formatRequestData(arg?: A): Promise<void>
+  handleSubmit(record: SensorRecord, cmd?: string): Promise<TaskResult<ReplyRecord> | null>
+}
+
+export function enableAndCollapse<A = void>(options: EnableAndCollapseOptions<A> = {}): EnableAndCollapse<A> {
+  const alive = usePageAlive()
+  const isCollapse = ref(false)
+  const formData = ref<SensorRecord>({})
+
+  async function getData(): Promise<void> {
+    await options.getData?.()
+  }
+
+  function setIsCollapse(): void {
+    isCollapse.value = false
+  }
+
+  async function toggleCollapse(): Promise<void> {
+    if (isCollapse.value) setIsCollapse()
+    else await getData()
+  }
+
+  async function handleSubmit(record: SensorRecord, cmd = 'modss'): Promise<TaskResult<ReplyRecord> | null> {
+    const word = switchWord(record)
+    // what is sent is a copy: the card keeps showing what the station last said
+    const data: SensorRecord = { ...copyRecord(record), sw: isSwitchedOn(record) ? 0 : 1 }
+    const result = await stationWrite(cmd, {
+      data,
+      question: `确定${word}该传感器吗?`,
+      success: `${word}成功`,
+      failure: `${word}失败`,
+      alive,
+    })
+    if (result.ok) later(alive, AFTER_CHANGE_MS, () => emitAppEvent('updateSensor'))
+    return result
+  }
+
+  async function formatRequestData(arg?: A): Promise<void> {
+    if (options.formatRequestData) await options.formatRequestData(arg)
+    else await handleSubmit(formData.value, 'modss')
+  }
+
+  async function handleEnable(arg?: A): Promise<void> {
+    if (!requireAdmin()) return
+    await formatRequestData(arg)
+  }
+
+  return { isCollapse, formData, alive, getData, setIsCollapse, toggleCollapse, handleEnable, formatRequestData, handleSubmit }
+}
