@@ -18,6 +18,8 @@ import {
 import { fomatFloat } from '@/shell/format'
 import type { Family, GroupId, Json, Settings } from './profile-model'
 import * as opt from './profile-options'
+import { ACC_CODE_PREFIX, ANGLE_CODE_PREFIX, badCode, badThreshold, memsRanges } from '@/pages/sensor-config/mems-form'
+import { GNSS_SITE_PREFIXES } from '@/pages/sensor-config/gnss-form'
 
 export type JsonRecord = Record<string, Json>
 
@@ -137,10 +139,10 @@ const codeRule = (prefixes: readonly string[], message: string) => (v: Json | un
 const degreesRule = (max: number, message: string) => (v: Json | undefined) => (inRange(Math.abs(numeric(v)), 0, max) ? null : message)
 const heightRule = (message: string, zeroFails = false) => (v: Json | undefined) =>
   inRange(v, 0, 10000) && !(zeroFails && numeric(v) === 0) ? null : message
-const listRule = (min: number, max: number, count: number | null, message: string) => (v: Json | undefined) => {
+const listRule = (range: readonly [number, number], count: number | null, message: string) => (v: Json | undefined) => {
   const parts = Array.isArray(v) ? v.map(text) : text(v).split(',')
   if (count !== null && parts.length !== count) return message
-  return parts.length > 0 && parts.every((p) => inRange(p, min, max)) ? null : message
+  return parts.length > 0 && parts.every((p) => !badThreshold(p, range)) ? null : message
 }
 const inList = (options: readonly PickerOption[], message: string) => (v: Json | undefined) =>
   options.some((o) => String(o.value) === text(v)) ? null : message
@@ -222,7 +224,7 @@ const gnss: GroupDef = {
   loading: '采集GNSS详情',
   read: (io) => single(io, 'gtgnss'),
   fields: () => [
-    { key: 'sid', label: 'GNSS站点名', identity: true, rule: codeRule(['L1_GP_', 'L1_JZ_'], '请输入有效站点名') },
+    { key: 'sid', label: 'GNSS站点名', identity: true, rule: codeRule(GNSS_SITE_PREFIXES, '请输入有效站点名') },
     { key: 'mode', label: 'GNSS模式', options: opt.gnssMode },
     { key: 'cutoff', label: '卫星高度截止角', options: opt.cutoffList, suffix: '°', rule: (v) => (Number.isFinite(numeric(v)) ? null : '下发传感器失败，请检查输入') },
     { key: 'rtcm_type', label: '差分数据类型', options: opt.rtcmType },
@@ -245,10 +247,6 @@ const gnss: GroupDef = {
   },
 }
 
-function memsLimits(family: Family) {
-  return family === 'RQ730' ? { acc: [1, 1000], angle: [0.1, 90] } : { acc: [10, 2000], angle: [1, 90] }
-}
-
 async function sensorRecord(io: StationIO, entry: SnapshotEntry, withType: boolean): Promise<JsonRecord> {
   const data: JsonRecord = withType ? { id: entry.id, type: entry.type } : { id: entry.id }
   return valRecord('gtssinfo', await io.read('gtssinfo', data))
@@ -265,16 +263,16 @@ const mems: GroupDef = {
     return entry ? [{ key: MAIN, record: await sensorRecord(io, entry, family === 'RQ730') }] : []
   },
   fields: (family) => {
-    const { acc, angle } = memsLimits(family)
+    const { acc, angle } = memsRanges(family)
     const count = family === 'RQ730' ? 3 : null
     const fields: SettingField[] = [
       { key: 'sa_intv', label: '采集间隔', options: opt.memsIntervals(family, 'sa_intv'), suffix: 's' },
       { key: 'up_intv', label: '上报间隔', options: opt.memsIntervals(family, 'up_intv'), suffix: 's' },
       { key: 'pl_intv', label: '加报间隔', options: opt.memsIntervals(family, 'pl_intv'), suffix: 's' },
-      { key: 'acc_sid', label: '加速度编码', identity: true, rule: codeRule(['L1_JS_'], '请输入有效加速度编码') },
-      { key: 'threshold_acc', label: family === 'RQ730' ? '加速度触发阈值(x,y,z)' : '加速度触发阈值', suffix: 'mg', show: (v) => `${text(v)}mg`, rule: listRule(acc[0], acc[1], count, '请输入有效加速度阈值') },
-      { key: 'angle_sid', label: '倾角编码', identity: true, rule: codeRule(['L1_QJ_'], '请输入有效倾角编码') },
-      { key: 'threshold_angle', label: family === 'RQ730' ? '倾角触发阈值(x,y,z)' : '倾角触发阈值', suffix: '°', show: (v) => `${text(v)}°`, rule: listRule(angle[0], angle[1], count, '请输入有效倾角阈值') },
+      { key: 'acc_sid', label: '加速度编码', identity: true, rule: (v) => (badCode(v, ACC_CODE_PREFIX) ? '请输入有效加速度编码' : null) },
+      { key: 'threshold_acc', label: family === 'RQ730' ? '加速度触发阈值(x,y,z)' : '加速度触发阈值', suffix: 'mg', show: (v) => `${text(v)}mg`, rule: listRule(acc, count, '请输入有效加速度阈值') },
+      { key: 'angle_sid', label: '倾角编码', identity: true, rule: (v) => (badCode(v, ANGLE_CODE_PREFIX) ? '请输入有效倾角编码' : null) },
+      { key: 'threshold_angle', label: family === 'RQ730' ? '倾角触发阈值(x,y,z)' : '倾角触发阈值', suffix: '°', show: (v) => `${text(v)}°`, rule: listRule(angle, count, '请输入有效倾角阈值') },
     ]
     return family === 'KTV6Y' ? [{ key: 'sw', label: '连接是否启用', options: opt.swList }, ...fields] : fields
   },
