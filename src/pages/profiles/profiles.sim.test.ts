@@ -131,6 +131,29 @@ describe('refusals and a lost link in the middle of an apply', () => {
   })
 })
 
+describe('capture', () => {
+  it('cancelled between reads: stops after the read in flight, names no profile, sends nothing more', async () => {
+    w = await profileWorld('varied')
+    const station = await connectTo(w.sim, SOURCE.RQ730, 'RQ730')
+    const ctx = readContext()
+    const steps: string[] = []
+    const work = captureProfile(ctx, 'RQ730', station.name)
+    const seen = () => {
+      if (ctx.run.progress.step && steps.at(-1) !== ctx.run.progress.step) steps.push(ctx.run.progress.step)
+      if (ctx.run.progress.step === '采集MEMS详情') ctx.run.cancel()
+    }
+    const timer = setInterval(seen, 20)
+    const outcome = await drive(work)
+    clearInterval(timer)
+    expect(outcome).toEqual({ ok: false, reason: 'cancelled', step: expect.any(String) })
+    expect(steps).toContain('采集MEMS详情')
+    const cmds = station.requests.map((r) => r.cmd)
+    expect(cmds).toContain('gtgnss')
+    for (const later of ['gtrs485', 'gtndinfo', 'gtlan', 'gtgprs']) expect(cmds).not.toContain(later)
+    expect(ctx.run.progress.running).toBe(false)
+  })
+})
+
 describe('apply checks before anything is sent', () => {
   it('a visitor cannot apply: "暂无权限" and no frame', async () => {
     w = await profileWorld('varied')
