@@ -171,7 +171,7 @@ export interface ApplyReport {
 
 export type ApplyOutcome = { ok: true; report: ApplyReport } | { ok: false; reason: 'noRight' | 'invalid' | 'family' | 'busy' }
 
-const FAILED_TEXT: Record<string, string> = { timeout: '数据超时无返回', lost: '蓝牙连接已断开', failed: '下发失败', gone: '已取消' }
+const FAILED_TEXT: Record<string, string> = { timeout: '数据超时无返回', lost: '蓝牙连接已断开，未确认是否生效', failed: '下发失败', gone: '已取消' }
 
 /**
  * Runs a plan: administrators only, nothing sent while a value is invalid, the writes in plan

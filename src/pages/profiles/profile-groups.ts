@@ -431,7 +431,7 @@ const channels: GroupDef = {
     ]
   },
   settingsOf: (r) => pick(r, CHANNEL_FIELDS),
-  noCreate: (family) => (family === 'KTV6Y' ? '此型号站点不能新增网络配置' : null),
+  noCreate: (family) => (family === 'KTV6Y' ? '此型号站点不能新增网络配置，请取消勾选网络配置' : null),
   write: (base, s, family) => {
     const settings = { ...pick(s, CHANNEL_FIELDS) }
     if (family === 'RQ730' && numeric(settings.protocol) === TRELVO) settings.pid = ''
