@@ -19,6 +19,8 @@ async function chooseSegment(s: StationScreen, label: string) {
 async function grid(opts: StationScreenOptions = {}) {
   const s = await openStationScreen(SENIOR, opts)
   await chooseSegment(s, '系统配置')
+  // the communication panel read its first module when the tab opened
+  s.station.requests.length = 0
   s.ui.clear()
   return s
 }
@@ -132,7 +134,7 @@ describe('the command grid', () => {
     expect(s.ui.events.at(-1)?.kind).not.toBe('loading')
   })
 
-  it.each(['inspect', 'selfcheck', 'gtdebug', 'ststaticdatasw', 'stdeflmsconf'])('%s: a "not yet available" notice, nothing sent', async (cmd) => {
+  it.each(['stdeflmsconf'])('%s: a "not yet available" notice, nothing sent', async (cmd) => {
     const s = await grid()
     await tapCell(s, cmd)
     expect(s.ui.events).toEqual([{ kind: 'notice', content: `“${cell(cmd).querySelector('.cell-name')?.textContent}”功能暂未开放，敬请期待`, showCancel: false }])

@@ -5,6 +5,7 @@
 import { defineComponent, h, ref, type Component } from 'vue'
 import PanelPlaceholder from './PanelPlaceholder.vue'
 import SystemConfig from './SystemConfig.vue'
+import Communication from './Communication.vue'
 
 export interface SeniorPanel {
   key: 'communication' | 'system' | 'log'
@@ -25,7 +26,7 @@ function placeholder(name: string): Component {
 }
 
 export const SENIOR_PANELS: readonly SeniorPanel[] = Object.freeze([
-  { key: 'communication', component: placeholder('通讯配置') },
+  { key: 'communication', component: Communication },
   { key: 'system', component: SystemConfig },
   { key: 'log', component: placeholder('日志管理') },
 ])

@@ -60,12 +60,16 @@ export const hasIcon = (r: ConfigRow): boolean => /\.(png|svg)$/.test(r.imageUrl
  * - `confirm`: ask "您即将执行…操作", then send with the row's parameters;
  * - `trvreg`: read the platform address and open its popup;
  * - `page`: open a page on top of the tab;
+ * - `inspect`, `debug`, `staticData`: the sensor inspection, the debug state read, the static data popup;
  * - `later`: a flow of a later version, told as not yet available.
  */
 export type RowAction =
   | { kind: 'confirm'; params?: Record<string, unknown> }
   | { kind: 'trvreg' }
   | { kind: 'page'; url: string }
+  | { kind: 'inspect' }
+  | { kind: 'debug' }
+  | { kind: 'staticData' }
   | { kind: 'later' }
 
 export const ROW_ACTIONS: Readonly<Record<string, RowAction>> = Object.freeze({
@@ -80,10 +84,10 @@ export const ROW_ACTIONS: Readonly<Record<string, RowAction>> = Object.freeze({
   gttrvreg: { kind: 'trvreg' },
   modify: { kind: 'page', url: '/pages/senior-config/user-modify' },
   factory_test: { kind: 'page', url: '/pages/factory-test/index' },
-  inspect: { kind: 'later' },
-  selfcheck: { kind: 'later' },
-  gtdebug: { kind: 'later' },
-  ststaticdatasw: { kind: 'later' },
+  inspect: { kind: 'inspect' },
+  selfcheck: { kind: 'confirm' },
+  gtdebug: { kind: 'debug' },
+  ststaticdatasw: { kind: 'staticData' },
   stdeflmsconf: { kind: 'later' },
 })
 
