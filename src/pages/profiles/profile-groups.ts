@@ -20,6 +20,8 @@ import type { Family, GroupId, Json, Settings } from './profile-model'
 import * as opt from './profile-options'
 import { ACC_CODE_PREFIX, ANGLE_CODE_PREFIX, badCode, badThreshold, memsRanges } from '@/pages/sensor-config/mems-form'
 import { GNSS_SITE_PREFIXES } from '@/pages/sensor-config/gnss-form'
+import { LAN_ADDRESS_NAMES, MTU_INVALID, lanToSend } from '@/pages/senior-config/components/comm-options'
+import { gprsInvalid } from '@/pages/senior-config/components/gprs-options'
 
 export type JsonRecord = Record<string, Json>
 
@@ -445,8 +447,6 @@ const channels: GroupDef = {
 
 // --- communication modules and switches -------------------------------------------------------
 
-const LAN_ADDRESSES: Record<string, string> = { IP: 'IP', gw: '网关', mask: '掩码', dns: 'DNS', dns1: 'DNS1' }
-
 const lan: GroupDef = {
   id: 'lan',
   title: 'LAN',
@@ -457,13 +457,13 @@ const lan: GroupDef = {
   fields: () => [
     { key: 'sw', label: '是否启用', options: opt.swList },
     { key: 'mode', label: 'IP获取方式', options: opt.ipMode },
-    ...Object.entries(LAN_ADDRESSES).map(
+    ...Object.entries(LAN_ADDRESS_NAMES).map(
       ([key, name]): SettingField => ({ key, label: key === 'IP' ? 'IP地址' : name, identity: key === 'IP', rule: (v) => validIPaddressByType(name, text(v)) ?? null }),
     ),
-    { key: 'mtu', label: 'MTU', rule: portRule('请输入有效MTU值') },
+    { key: 'mtu', label: 'MTU', rule: portRule(MTU_INVALID) },
   ],
   settingsOf: (r) => pick(r, ['sw', 'mode', 'IP', 'gw', 'mask', 'dns', 'dns1', 'mtu']),
-  write: (base, s) => ({ cmd: 'stlan', data: { ...(base ?? {}), ...s }, failure: '下发LAN信息失败' }),
+  write: (base, s) => ({ cmd: 'stlan', data: lanToSend({ ...(base ?? {}), ...s }) as JsonRecord, failure: '下发LAN信息失败' }),
 }
 
 const rs485: GroupDef = {
@@ -514,9 +514,9 @@ const gprs: GroupDef = {
   read: (io) => single(io, 'gtgprs'),
   fields: () => [
     { key: 'mode', label: '工作模式', options: opt.gprsMode },
-    { key: 'apn', label: 'APN' },
-    { key: 'user', label: 'USER' },
-    { key: 'pwd', label: 'PWD', credential: true },
+    { key: 'apn', label: 'APN', rule: (v) => gprsInvalid({ apn: v }) },
+    { key: 'user', label: 'USER', rule: (v) => gprsInvalid({ user: v }) },
+    { key: 'pwd', label: 'PWD', credential: true, rule: (v) => gprsInvalid({ pwd: v }) },
   ],
   settingsOf: (r) => pick(r, ['mode', 'apn', 'user', 'pwd']),
   write: (base, s) => ({ cmd: 'stgprs', data: { ...(base ?? {}), ...s }, failure: '下发GPRS信息失败' }),
@@ -610,9 +610,9 @@ export function invalidSetting(def: GroupDef, settings: Settings, family: Family
   for (const field of def.fields(family)) {
     if (field.when && !field.when(settings)) continue
     const value = settings[field.key]
-    if (frameUnsafe(value)) return { field: field.key, message: `${field.label}${FRAME_UNSAFE_TEXT}` }
     const message = field.rule?.(value, settings)
     if (message) return { field: field.key, message }
+    if (frameUnsafe(value)) return { field: field.key, message: `${field.label}${FRAME_UNSAFE_TEXT}` }
   }
   const message = def.check?.(settings, family)
   return message ? { field: '', message } : null

@@ -181,7 +181,7 @@ describe('apply checks before anything is sent', () => {
     const target = await drive(readGroups(ctx, 'RQ730', groupsOf('RQ730')))
     ctx.run.finish()
     const plan = planApply(a, target, { groups: ['lora', 'mems', 'gprs'] })
-    expect(plan.problems.map((p) => p.message)).toEqual(['请输入有效倾角阈值', '请输入有效网络号', 'APN不能包含 & # | = 或中文等特殊字符'])
+    expect(plan.problems.map((p) => p.message)).toEqual(['请输入有效倾角阈值', '请输入有效网络号', 'APN仅支持英文字符,且不能包含 & # | ='])
     const sent = station.requests.length
     expect(await drive(runApply(ctx, plan, 'RQ730'))).toEqual({ ok: false, reason: 'invalid' })
     expect(station.requests.length).toBe(sent)
