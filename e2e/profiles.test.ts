@@ -13,7 +13,7 @@ const KTV_A = 'KTV_2209000567'
 const KTV_B = 'KTV_2209000731'
 
 /** Connects the station (logging in on RQ730) and opens the profiles screen from the system panel. */
-async function profilesOf(page: Page, baseUrl: string, name: string, visitor = false, setup?: () => Promise<void>) {
+async function profilesOf(page: Page, baseUrl: string, name: string, visitor = false, setup?: () => Promise<void>, shot?: (n: string) => Promise<void>) {
   await open(page, baseUrl)
   await setup?.()
   await connectTo(page, name)
@@ -25,13 +25,22 @@ async function profilesOf(page: Page, baseUrl: string, name: string, visitor = f
   await statusShown(page)
   await page.click('.van-tabbar-item[data-tab="3"]')
   await page.click(`${SENIOR} [role="tab"]:has-text("系统配置")`)
+  await page.locator(`${SENIOR} [data-test="profiles-entry"]`).waitFor()
+  if (shot) {
+    await toastsGone(page)
+    await shot('profiles-entry')
+  }
   await page.click(`${SENIOR} [data-test="profiles-entry"]`)
   await page.locator(`${PROFILES} [data-test="station-name"]`, { hasText: name }).waitFor()
 }
 
-async function captureHere(page: Page) {
+async function captureHere(page: Page, shot?: (n: string) => Promise<void>) {
   const before = await page.locator(`${PROFILES} .profile-card`).count()
   await page.click(`${PROFILES} [data-test="capture"]`)
+  if (shot) {
+    await page.locator('[data-test="step-progress"]').waitFor()
+    await shot('profiles-progress')
+  }
   await page.locator('[data-test="step-progress"]').waitFor({ state: 'hidden', timeout: 60000 })
   await toastWith(page, '模板已保存')
   await page.locator(`${PROFILES} .profile-card`).nth(before).waitFor()
@@ -41,8 +50,8 @@ const card = (page: Page, index = 0) => page.locator(`${PROFILES} .profile-card`
 
 /** Capture on A; a fresh app run (the profile stays saved) with B configured otherwise; compare; apply; verified. */
 async function captureCompareApply(page: Page, baseUrl: string, shot: (n: string) => Promise<void>, a: string, b: string, tag: string) {
-  await profilesOf(page, baseUrl, a)
-  await captureHere(page)
+  await profilesOf(page, baseUrl, a, false, undefined, tag === 'rq730' ? shot : undefined)
+  await captureHere(page, tag === 'rq730' ? shot : undefined)
   await toastsGone(page)
   await shot(`profiles-${tag}-list`)
   const captured = await sim(page, (world, name) => JSON.parse(JSON.stringify(world.station(name).state)), a)
