@@ -94,7 +94,7 @@ describe('what stlms sends', () => {
       sid: 'L1_GP_3', threshold: [50, 100], blbs_get_way: 1, base_lon: '-113.9', base_lat: '-22.123456789', base_hgt: '12.5',
     })
     expect(texts(s)).toEqual(['是否要修改LMS传感器?', 'LMS修改成功'])
-    expect(lmsOf(s.station)).toMatchObject({ sid: 'L1_GP_3', threshold: [50, 100], up_intv: '120', base_lon: '-113.9', base_lat: '-22.123456789', base_hgt: '12.5' })
+    expect(lmsOf(s.station)).toMatchObject({ sid: 'L1_GP_3', threshold: [50, 100], up_intv: '120', base_lon: '-113.900000000', base_lat: '-22.123456789', base_hgt: '12.5' })
     await s.settle(1000 + STEP_MS)
     expect(s.top()).toBe('/pages/sensor-config/sensor-config')
   })
