@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ReplyRecord, ReplyValue } from '@/link/frame'
 import { createDefaultWorld, type SimWorld } from './world'
+import type { SimStation } from './station'
 import { openTestLink, type TestLink } from './test-link'
 
 const RQ = 'GNSS_2306150012'
@@ -46,8 +47,8 @@ describe('production self-check settings', () => {
   })
 
   it.each([
-    ['refused', (st: ReturnType<SimWorld['station']>) => void (st.state.selfcheckRefused = true)],
-    ['endless', (st: ReturnType<SimWorld['station']>) => void (st.state.selfcheckEndless = true)],
+    ['refused', (st: SimStation): void => void (st.state.selfcheckRefused = true)],
+    ['endless', (st: SimStation): void => void (st.state.selfcheckEndless = true)],
   ] as const)('the %s setting holds for the KTV6Y factory self-check too', async (setting, stage) => {
     const station = world.station(KTV)
     stage(station)

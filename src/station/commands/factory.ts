@@ -1,6 +1,6 @@
 /** The production tests of KTV6Y stations: self-check, draw-wire and magnetometer calibration. */
 import type { JsonRecord } from '../json'
-import { fail, ok, type CommandContext, commandGroup } from './registry'
+import { fail, ok, type Answer, type CommandContext, commandGroup } from './registry'
 import { startSelfcheck } from './senior'
 import { gpsTime, live, logOp, num, round } from './util'
 
@@ -52,7 +52,7 @@ function group(ctx: CommandContext, name: (typeof GROUPS)[number]): JsonRecord {
   }
 }
 
-define(['KTV6Y'], 'selfcheck', (ctx) => {
+define(['KTV6Y'], 'selfcheck', (ctx): Answer => {
   const refused = ctx.state.selfcheckRefused
   logOp(ctx, 0, 'selfcheck', !refused)
   if (refused) return { fields: { result: 'fail', val: { result: 'fail' } } }
