@@ -8,6 +8,7 @@ import InspectPopup from './InspectPopup.vue'
 import SelfcheckPopup from './SelfcheckPopup.vue'
 import DebugPopup from './DebugPopup.vue'
 import StaticDataPopup from './StaticDataPopup.vue'
+import SystemConfig from './SystemConfig.vue'
 import { $, $$, commands, connectedBench, pick, popupHost, type Bench } from './test-support'
 import { SELFCHECK_POLL_LIMIT } from './selfcheck-run'
 
@@ -293,5 +294,50 @@ describe('a visitor', () => {
     expect(handed).toEqual([])
     expect(bench.ui.texts()).toEqual(['暂无权限'])
     expect(commands(bench.station).filter((c) => c.startsWith('st'))).toEqual([])
+  })
+})
+
+describe('the system panel under the flows\' own names', () => {
+  type PanelVm = {
+    inspectError(row?: object): Promise<void>
+    selfcheckError(row?: object): Promise<unknown>
+    testControl(row?: object): Promise<void>
+    handleControl(): void
+    handleStaticData(): void
+    unhealthSensorList: unknown[]
+    showInspect: boolean
+    selfcheckList: Record<string, unknown>
+    showSelfcheck: boolean
+    formData: { sw: unknown; staticDataSw: unknown }
+  }
+
+  it('runs the inspection, the self-check, the debug read and change and the static data switch', async () => {
+    bench = await connectedBench('RQ730')
+    bench.station.state.health = { ...bench.station.state.health, 2: 3 }
+    const vm = bench.mount(SystemConfig).vm as unknown as PanelVm
+
+    void vm.inspectError({ name: '自检', cmd: 'inspect', title: '自检中...' })
+    await bench.settle(1000)
+    expect([vm.showInspect, vm.unhealthSensorList.length]).toEqual([true, 1])
+
+    void vm.selfcheckError({ name: '产线自检', cmd: 'selfcheck', title: '产线自检中...' })
+    await bench.settle(25_000)
+    expect(vm.showSelfcheck).toBe(false)
+    expect(vm.selfcheckList.finish).toBe(1)
+
+    void vm.testControl({ name: '调试控制', cmd: 'gtdebug', title: '查询中...' })
+    await bench.settle(1000)
+    expect(vm.formData.sw).toBe('off')
+    vm.formData.sw = 'on'
+    vm.handleControl()
+    await bench.settle(1000)
+    expect(bench.station.state.debug).toBe('on')
+
+    vm.formData.staticDataSw = 'on'
+    vm.handleStaticData()
+    await bench.settle(1000)
+    expect(bench.station.state.staticDataSw).toBe('on')
+    expect(commands(bench.station).filter((c) => c !== 'gtcheckres')).toEqual(['gtsdinfo', 'selfcheck', 'gtdebug', 'stdebug', 'ststaticdatasw'])
+    expect(bench.ui.texts().filter((t) => t.startsWith('您即将执行'))).toEqual(['您即将执行调试状态修改操作', '您即将执行静态数据控制操作'])
   })
 })
