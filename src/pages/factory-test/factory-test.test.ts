@@ -6,7 +6,7 @@ import { handleSystemBack, navigateBack } from '@/shell/navigation'
 import { navigateTo as openPage, pageStack, topContext } from '@/shell/navigation/stack'
 import { config } from '@/shell/config'
 import type { Json, SimStation } from '@/station'
-import { $, click, closeScreen, openScreen, type Screen } from '../scan/screen-harness'
+import { $, click, closeScreen, openScreen, type Screen } from '@/testing/harnesses/screen-harness'
 import { CHECK_FAILURE_LIMIT, CHECK_POLL_LIMIT, CHECK_UNFINISHED } from './components/check-groups'
 
 vi.mock('qrcode', () => ({ default: { toDataURL: vi.fn(async () => 'data:image/png;base64,iVBORw0KGgo=') } }))

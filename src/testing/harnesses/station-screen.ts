@@ -6,9 +6,9 @@ import { switchTab, navigateTo, topContext, topPage } from '@/shell/navigation/s
 import { setLocalStorage } from '@/shell/storage'
 import type { SimStation } from '@/station'
 import type { AppType } from '@/store/app'
-import { $, $$, openScreen, type Screen, type ScreenOptions } from '@/pages/scan/screen-harness'
+import { $, $$, openScreen, type Screen, type ScreenOptions } from '@/testing/harnesses/screen-harness'
 
-export { $, $$, click, closeScreen, pullDown, typeInto } from '@/pages/scan/screen-harness'
+export { $, $$, click, closeScreen, pullDown, typeInto } from '@/testing/harnesses/screen-harness'
 
 export interface StationScreen extends Screen {
   station: SimStation
