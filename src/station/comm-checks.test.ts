@@ -1,34 +1,17 @@
 // The station's settings for the grid's checks and the communication panels.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ReplyRecord, ReplyValue } from '@/link/frame'
-import { createDefaultWorld, type SimWorld } from './world'
-import { openTestLink, type TestLink } from './test-link'
+import { openTestLink, useTestWorld, ask } from '@/testing/harnesses/station-link'
 
 const RQ = 'GNSS_2306150012'
 const KTV = 'KTV_2209000567'
-let world: SimWorld
+const sim = useTestWorld()
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  world = createDefaultWorld({ latencyMs: 0, liveReadings: false, workDelays: false })
-})
-afterEach(() => {
-  world.dispose()
-  vi.useRealTimers()
-})
-
-async function ask(l: TestLink, cmd: string, data?: unknown, datatype?: string): Promise<ReplyRecord> {
-  let reply: ReplyRecord | undefined
-  void l.request(cmd, data, datatype).then((r) => (reply = r.record))
-  await vi.advanceTimersByTimeAsync(10)
-  if (!reply) throw new Error('no reply to ' + cmd)
-  return reply
-}
 const val = (r: ReplyRecord) => r.val as Record<string, ReplyValue>
 
 describe('production self-check settings', () => {
   it('a refused start answers fail and starts no run', async () => {
-    const station = world.station(RQ)
+    const station = sim.world.station(RQ)
     station.state.selfcheckRefused = true
     const l = openTestLink(station)
     expect((await ask(l, 'selfcheck')).result).toBe('fail')
@@ -36,7 +19,7 @@ describe('production self-check settings', () => {
   })
 
   it('codes beyond the named ones and a run that passes everything', async () => {
-    const station = world.station(RQ)
+    const station = sim.world.station(RQ)
     station.state.selfcheckCodes = { rs485: 3, extsim: 1 }
     const l = openTestLink(station)
     await ask(l, 'selfcheck')
@@ -46,7 +29,7 @@ describe('production self-check settings', () => {
   })
 
   it('an endless run keeps finish 0 with its last item under way', async () => {
-    const station = world.station(RQ)
+    const station = sim.world.station(RQ)
     station.state.selfcheckEndless = true
     const l = openTestLink(station)
     await ask(l, 'selfcheck')
@@ -58,7 +41,7 @@ describe('production self-check settings', () => {
 
 describe('communication records', () => {
   it('LAN carries the MAC address, which stlan does not change', async () => {
-    const station = world.station(RQ)
+    const station = sim.world.station(RQ)
     const l = openTestLink(station)
     const lan = val(await ask(l, 'gtlan'))
     expect(lan.mac).toMatch(/^C4:5B:BE(:[0-9A-F]{2}){3}$/)
@@ -72,7 +55,7 @@ describe('communication records', () => {
     [KTV, 0, { result: 'succ', cause: 0 }],
     [KTV, 7, { result: 'fail', cause: 7 }],
   ])('%s pingnt with the set cause %i', async (name, cause, expected) => {
-    const station = world.station(name)
+    const station = sim.world.station(name)
     station.state.pingCause = cause
     const reply = await ask(openTestLink(station), 'pingnt', '', '')
     expect(reply).toMatchObject(expected)
