@@ -60,8 +60,8 @@ export const hasIcon = (r: ConfigRow): boolean => /\.(png|svg)$/.test(r.imageUrl
  * - `confirm`: ask "您即将执行…操作", then send with the row's parameters;
  * - `trvreg`: read the platform address and open its popup;
  * - `page`: open a page on top of the tab;
+ * - `loraSet`: open the quick LoRa set-up popup;
  * - `inspect`, `debug`, `staticData`: the sensor inspection, the debug state read, the static data popup;
- * - `later`: a flow of a later version, told as not yet available.
  */
 export type RowAction =
   | { kind: 'confirm'; params?: Record<string, unknown> }
@@ -70,7 +70,7 @@ export type RowAction =
   | { kind: 'inspect' }
   | { kind: 'debug' }
   | { kind: 'staticData' }
-  | { kind: 'later' }
+  | { kind: 'loraSet' }
 
 export const ROW_ACTIONS: Readonly<Record<string, RowAction>> = Object.freeze({
   reboot: { kind: 'confirm' },
@@ -88,15 +88,12 @@ export const ROW_ACTIONS: Readonly<Record<string, RowAction>> = Object.freeze({
   selfcheck: { kind: 'confirm' },
   gtdebug: { kind: 'debug' },
   ststaticdatasw: { kind: 'staticData' },
-  stdeflmsconf: { kind: 'later' },
+  stdeflmsconf: { kind: 'loraSet' },
 })
 
 export function rowAction(cmd: string): RowAction {
   return ROW_ACTIONS[cmd] ?? { kind: 'confirm' }
 }
-
-/** What a row of a later version says when tapped. */
-export const notYetAvailable = (r: ConfigRow): string => `“${r.name}”功能暂未开放，敬请期待`
 
 /** Rows that change the station: a visitor (read-only right) may not run them. */
 export const CHANGING_COMMANDS: readonly string[] = Object.freeze(['reboot', 'pwoff', 'freset', 'format', 'remote_update', 'bfreset', 'stbatlev', 'stcablebase', 'sttrvreg'])
