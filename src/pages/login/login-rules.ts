@@ -31,7 +31,11 @@ export const ACCOUNT_TEXT_INVALID = '用户名不能包含 & = # | 或控制字�
  * parameters (a name could smuggle in a field of its own), "#" and "|" are dropped on the way.
  */
 export function accountFitsFrame(text: string): boolean {
-  return !/[&=#|\u0000-\u001f\u007f]/.test(text)
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i)
+    if (code < 0x20 || code === 0x7f) return false
+  }
+  return !/[&=#|]/.test(text)
 }
 
 /** The login travels as single bytes: any character above U+00FF would be sent as another one. */
