@@ -23,14 +23,14 @@ const pagePlatform = {
   message: 'Screens reach the platform through store actions (types of the ports only, with `import type`).',
 }
 const testSupport = {
-  regex: '(^|/)(testing(\\.ts)?|[^/]*(test-support|harness|fake|recording)[^/]*)(/|$)',
-  message: 'Production code never imports test support.',
+  group: ['@/testing', '@/testing/*', '**/testing/*'],
+  message: 'Production code never imports test support (src/testing/).',
 }
 
 const restrict = (...patterns) => ['error', { patterns }]
 
-// Test files and the modules that only tests use.
-const testFiles = ['src/**/*.test.ts', 'src/**/testing/**', 'src/**/testing.ts', 'src/**/*test-support*', 'src/**/*harness*', 'src/**/*fake*', 'src/**/*recording*']
+// Test files and the test support in src/testing/ (fakes, recorders, harnesses, fixtures).
+const testFiles = ['src/**/*.test.ts', 'src/testing/**']
 
 export default defineConfig([
   { ignores: ['dist/**', 'dist-sim/**', 'dist-factory/**', 'node_modules/**', 'android/**', 'ios/**', 'e2e/artifacts/**', 'coverage/**', 'bench/.out/**'] },
@@ -60,6 +60,11 @@ export default defineConfig([
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/capacitor/**'],
     rules: { '@typescript-eslint/no-restricted-imports': restrict(capacitor) },
+  },
+  {
+    // The fakes of Capacitor plugins speak the plugins' types (types only: nothing of a plugin runs in a test).
+    files: ['src/testing/fakes/fake-ble-client.ts', 'src/testing/fakes/fake-media.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrict({ ...capacitor, allowTypeImports: true }) },
   },
   {
     files: ['src/**/*.{ts,vue}'],

@@ -7,10 +7,11 @@
  *    notifications: the time must grow linearly with the size.
  */
 import { bench, describe } from 'vitest'
-import { createRecorder, installUi } from '@/shell/ui'
+import { installUi } from '@/shell/ui'
+import { createRecorder } from '@/testing/recorders/recording-ui'
 import { IssueOrder, channelOptions, configureChannel, resetChannel } from '@/link/channel'
 import { framePayload, msg2Protocol } from '@/link/frame'
-import { connectedLink, createFakeCentral } from '@/link/testing/fake-central'
+import { connectedLink, createFakeCentral } from '@/testing/fakes/fake-central'
 
 const PACING_MS = 100
 const PIECE = 20

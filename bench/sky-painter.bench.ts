@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest'
-import { createRecordingContext } from '@/pages/device-status/components/recording-context'
+import { createRecordingContext } from '@/testing/recorders/recording-canvas'
 import { newSky } from '@/pages/device-status/components/sky-painter'
 import { SATELLITE_SYSTEMS, type SkyEntry } from '@/pages/device-status/components/satellites'
 

@@ -2,7 +2,8 @@
 import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
-import { open, openStatusOf, connectTo, logIn, answerDialog, statusShown, toastWith, toastsGone, sim, expect, STATUS, SCAN, LOGIN } from './helpers'
+import { expect } from 'vitest'
+import { open, openStatusOf, connectTo, logIn, answerDialog, statusShown, toastWith, toastsGone, sim, STATUS, SCAN, LOGIN, hasCount, hasText, hasValue, isShown } from './helpers'
 
 const KTV = 'KTV_2209000567'
 const GNSS = 'GNSS_2306150012'
@@ -20,9 +21,9 @@ const journeys: Journey[] = [
       await toastWith(page, '下发设备4G网络配置中...')
       await statusShown(page)
       const ctnet = await sim(page, (world, name) => world.station(name).received('ctnet').map((r) => r.data), KTV)
-      expect(ctnet.length === 1, `ctnet sent ${ctnet.length} times`)
-      expect(JSON.stringify(ctnet[0]).includes('"sw":1'), 'ctnet carries {sw:1}: ' + JSON.stringify(ctnet[0]))
-      expect(await page.locator('.van-tabbar:visible').count() === 1, 'tab bar shown')
+      expect(ctnet, `ctnet sent ${ctnet.length} times`).toHaveLength(1)
+      expect(JSON.stringify(ctnet[0]), 'ctnet carries {sw:1}: ' + JSON.stringify(ctnet[0])).toContain('"sw":1')
+      await hasCount(page.locator('.van-tabbar:visible'), 1, 'tab bar shown')
       await toastsGone(page)
       await shot('ktv-connect-status')
     },
@@ -47,16 +48,16 @@ const journeys: Journey[] = [
       const key = createHash('md5').update('admin:admin123').digest('hex')
       const stored = (await storedValues(page)).join('\n')
       for (const secret of ['admin123', key]) {
-        expect(!stored.includes(secret), 'localStorage holds a secret')
-        expect(!consoleLines.some((line) => line.includes(secret)), 'console holds a secret')
+        expect(stored, 'localStorage holds a secret').not.toContain(secret)
+        expect(consoleLines.filter((line) => line.includes(secret)), 'console holds a secret').toEqual([])
       }
-      expect(/userAuth=\{"key":1\}/.test(stored), 'userAuth stored from the login reply: ' + stored)
+      expect(stored, 'userAuth stored from the login reply: ' + stored).toMatch(/userAuth=\{"key":1\}/)
 
       await page.reload()
       await page.waitForSelector('[data-test="bluetooth-link"]:visible')
       const fresh = page.locator(`${LOGIN}:visible`)
       await page.waitForFunction(() => document.querySelector<HTMLInputElement>('[data-test="password"]')?.value === 'admin123', null, { timeout: 10000 })
-      expect(await fresh.locator('[data-test="account"]').inputValue() === 'admin', 'account prefilled')
+      await hasValue(fresh.locator('[data-test="account"]'), 'admin', 'account prefilled')
       await shot('rq-login-prefilled')
     },
   },
@@ -69,7 +70,7 @@ const journeys: Journey[] = [
       await page.locator(`${LOGIN}:visible [data-test="visitor"]`).click()
       await statusShown(page)
       const stored = (await storedValues(page)).join('\n')
-      expect(/userAuth=\{"key":2\}/.test(stored), 'visitor right stored: ' + stored)
+      expect(stored, 'visitor right stored: ' + stored).toMatch(/userAuth=\{"key":2\}/)
       await toastsGone(page)
       await shot('visitor-status')
     },
@@ -87,13 +88,12 @@ const journeys: Journey[] = [
       await popup.locator('input').fill('12a')
       await popup.getByText('确认', { exact: true }).click()
       await toastWith(page, '请输入数字')
-      expect(await popup.isVisible(), 'popup stays open on a non-digit serial')
+      await isShown(popup, 'popup stays open on a non-digit serial')
       await popup.locator('input').fill('0012')
       await popup.getByText('确认', { exact: true }).click()
       await popup.waitFor({ state: 'hidden' })
-      await page.waitForTimeout(2500)
-      const names = await rows.allTextContents()
-      expect(names.length === 1 && names[0].includes(GNSS), 'only the 0012 station listed: ' + names.join(' | '))
+      await hasCount(rows, 1, 'only the 0012 station listed')
+      await hasText(rows, new RegExp(GNSS), 'the 0012 station listed')
       await toastsGone(page)
       await shot('scan-sn-filter')
     },
@@ -106,7 +106,7 @@ const journeys: Journey[] = [
       const drop = () => sim(page, (world, name) => world.dropLink(world.station(name).deviceId), KTV)
       await drop()
       await page.locator('.van-dialog:visible', { hasText: '连接断开，是否要重连' }).waitFor()
-      expect(await page.locator('.van-dialog:visible').count() === 1, 'one dialog per lost link')
+      await hasCount(page.locator('.van-dialog:visible'), 1, 'one dialog per lost link')
       await shot('reconnect-dialog')
       await answerDialog(page, '连接断开，是否要重连')
       await toastWith(page, '重连成功', 20000)
@@ -114,7 +114,7 @@ const journeys: Journey[] = [
       await drop()
       await answerDialog(page, '连接断开，是否要重连', false)
       await page.locator(`${SCAN}:visible`).waitFor({ timeout: 10000 })
-      expect(await page.locator(`${STATUS}:visible`).count() === 0, 'status tab no longer shown')
+      await hasCount(page.locator(`${STATUS}:visible`), 0, 'status tab no longer shown')
       await toastsGone(page)
       await shot('reconnect-cancelled-scan')
     },
@@ -143,19 +143,22 @@ const journeys: Journey[] = [
   {
     name: 'system back during a connect stays on the login screen and lets the link go',
     async run({ page, baseUrl }) {
+      await page.clock.install()
       await open(page, baseUrl)
       await connectTo(page, KTV)
       await toastWith(page, '连接中')
       await page.goBack()
       await page.locator(`${LOGIN}:visible`).waitFor()
-      await page.waitForTimeout(5000)
-      expect(await page.locator(`${LOGIN}:visible`).count() === 1, 'still on the login screen')
-      expect(await page.locator('.van-toast:visible').count() === 0, 'no indicator left on screen')
+      // long enough for a connect the app forgot to let go of to come through
+      await page.clock.runFor(5000)
+      await hasCount(page.locator(`${LOGIN}:visible`), 1, 'still on the login screen')
+      await hasCount(page.locator('.van-toast:visible'), 0, 'no indicator left on screen')
       const station = await sim(page, (world, name) => {
         const s = world.station(name)
         return { ctnet: s.received('ctnet').length, connected: s.connected }
       }, KTV)
-      expect(station.ctnet === 0 && !station.connected, 'connect abandoned: ' + JSON.stringify(station))
+      expect(station.ctnet, 'connect abandoned: ' + JSON.stringify(station)).toBe(0)
+      expect(station.connected, 'connect abandoned: ' + JSON.stringify(station)).toBe(false)
     },
   },
 ]

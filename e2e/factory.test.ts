@@ -1,10 +1,10 @@
 // The factory test page in the production-test build: the scan screen opens it after a KTV6Y
 // connection. Self-check to its end with the result code, calibrations, leaving with the reboot.
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
-import { answerDialog, connectTo, open, sim, toastWith, toastsGone, expect } from './helpers'
+import { answerDialog, connectTo, open, sim, toastWith, toastsGone, hasText, isDisabled, until } from './helpers'
 
 const KTV = 'KTV_2209000567'
 const FACTORY = '[data-page="/pages/factory-test/index"]'
@@ -44,7 +44,8 @@ async function decodeQr(page: Page): Promise<string | null> {
     const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
     return { width: data.width, height: data.height, data: Array.from(data.data) }
   })
-  expect(pixels.width === 280 && pixels.height === 280, `QR image is 280 × 280, not ${pixels.width} × ${pixels.height}`)
+  expect(pixels.width, `QR image is 280 × 280, not ${pixels.width} × ${pixels.height}`).toBe(280)
+  expect(pixels.height, `QR image is 280 × 280, not ${pixels.width} × ${pixels.height}`).toBe(280)
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null
 }
 
@@ -63,18 +64,16 @@ const journeys: Journey[] = [
       await toastsGone(page)
       await shot('factory-selfcheck-running')
 
-      for (let i = 0; i < 2; i++) {
-        await page.clock.fastForward(10_000)
-        await page.waitForTimeout(400)
-      }
-      await factory(page).locator('[data-test="start-check"]', { hasText: '开始自检' }).waitFor({ timeout: 15000 })
+      // the polls come 10 s apart: run the browser clock a second at a time until the run ends
+      const ended = factory(page).locator('[data-test="start-check"]', { hasText: '开始自检' })
+      await until(async () => (await page.clock.runFor(1000), await ended.count()), (n) => n === 1, 'the self-check ended', 15000)
       const polls = await received(page, 'gtcheckres')
-      expect(polls.length === 3, `three polls, not ${polls.length}`)
-      expect((await statusOf(page, 'ext_sim').textContent()) === '异常', 'external SIM abnormal')
+      expect(polls, `three polls, not ${polls.length}`).toHaveLength(3)
+      await hasText(statusOf(page, 'ext_sim'), '异常', 'external SIM abnormal')
       const red = await statusOf(page, 'ext_sim').evaluate((el) => getComputedStyle(el).color)
-      expect(red === 'rgb(212, 42, 42)', `abnormal in red, not ${red}`)
+      expect(red, `abnormal in red, not ${red}`).toBe('rgb(212, 42, 42)')
       const running = await sim(page, (world, name) => world.station(name).state.selfcheck.running, KTV)
-      expect(running === false, 'the station ended its run')
+      expect(running, 'the station ended its run').toBe(false)
       await factory(page).locator('[data-group="gnss"]').scrollIntoViewIfNeeded()
       await toastsGone(page)
       await shot('factory-selfcheck-done')
@@ -84,13 +83,13 @@ const journeys: Journey[] = [
       await page.locator('[data-test="qr-image"]:visible').waitFor()
       const gprs = await sim(page, (world, name) => world.station(name).state.gprs, KTV)
       const text = await decodeQr(page)
-      expect(text === `设备SN号:2209000567,\n内置SIM卡:${gprs.imsi},\n内置CCID:${gprs.ccid},\n外置SIM卡:,\n外置CCID:,`, `QR text: ${JSON.stringify(text)}`)
+      expect(text, `QR text: ${JSON.stringify(text)}`).toBe(`设备SN号:2209000567,\n内置SIM卡:${gprs.imsi},\n内置CCID:${gprs.ccid},\n外置SIM卡:,\n外置CCID:,`)
       await toastsGone(page)
       await shot('factory-qr')
 
       const download = page.waitForEvent('download')
       await page.locator('[data-test="save-qr"]:visible').click()
-      expect((await download).suggestedFilename() === 'selfcheck-2209000567.png', 'the PNG is downloaded')
+      expect((await download).suggestedFilename(), 'the PNG is downloaded').toBe('selfcheck-2209000567.png')
       await toastWith(page, '已保存到手机相册')
     },
   },
@@ -106,13 +105,12 @@ const journeys: Journey[] = [
       await shot('factory-leave-question')
       await answerDialog(page, '返回将发送重启命令，确定返回？')
       await page.locator('[data-page="/pages/scan/scan"]:visible').waitFor({ timeout: 15000 })
-      expect((await received(page, 'reboot')).length === 1, 'one reboot sent')
-      const link = await sim(page, (world, name) => !world.station(name).connected, KTV)
-      expect(link, 'the app closed the link')
+      expect(await received(page, 'reboot'), 'one reboot sent').toHaveLength(1)
+      expect(await sim(page, (world, name) => world.station(name).connected, KTV), 'the app closed the link').toBe(false)
       const polls = (await received(page, 'gtcheckres')).length
       await page.clock.fastForward(30_000)
-      await page.waitForTimeout(300)
-      expect((await received(page, 'gtcheckres')).length === polls, 'no poll after leaving')
+      await page.clock.runFor(1000)
+      expect(await received(page, 'gtcheckres'), 'no poll after leaving').toHaveLength(polls)
     },
   },
   {
@@ -125,7 +123,7 @@ const journeys: Journey[] = [
       await page.locator('[data-test="test-tab-1"]:visible').click()
       await page.locator('.van-nav-bar__title:visible', { hasText: '拉线传感器校正' }).waitFor()
       const step = (i: number) => factory(page).locator(`[data-step="${i}"]`)
-      expect(await step(1).isDisabled(), '180 cm waits for the 20 cm sample')
+      await isDisabled(step(1), '180 cm waits for the 20 cm sample')
       for (const i of [0, 1, 2, 3]) {
         await step(i).click()
         await step(i).waitFor({ state: 'visible' })
@@ -134,11 +132,11 @@ const journeys: Journey[] = [
       await step(4).click()
       await factory(page).locator('[data-line="rawLen"] .cal-value', { hasText: 'mm' }).waitFor({ timeout: 10000 })
       const sent = await received(page, 'stcablebase')
-      expect(JSON.stringify(sent) === JSON.stringify([{ step: 1, len: 200 }, { step: 2, len: 1800 }, { step: 3 }, { step: 0, len: 0 }]), `steps sent: ${JSON.stringify(sent)}`)
+      expect(sent, `steps sent: ${JSON.stringify(sent)}`).toEqual([{ step: 1, len: 200 }, { step: 2, len: 1800 }, { step: 3 }, { step: 0, len: 0 }])
       const cable = await sim(page, (world, name) => world.station(name).state.cable, KTV)
-      expect((await factory(page).locator('[data-line="rawOne"] .cal-value').textContent()) === String(cable.rawOne), '20 cm raw shown')
+      await hasText(factory(page).locator('[data-line="rawOne"] .cal-value'), String(cable.rawOne), '20 cm raw shown')
       const func1 = (await factory(page).locator('[data-line="func1"] .cal-value').textContent()) ?? ''
-      expect(/^len=[\d.]+\*raw[+-][\d.]+;unit:mm$/.test(func1), `first colon turned into "=": ${func1}`)
+      expect(func1, `first colon turned into "=": ${func1}`).toMatch(/^len=[\d.]+\*raw[+-][\d.]+;unit:mm$/)
       for (const i of [0, 1, 2, 3]) expect(await step(i).isDisabled(), `step ${i} disabled at the end`)
       await toastsGone(page)
       await shot('factory-thread')
@@ -156,8 +154,8 @@ const journeys: Journey[] = [
       await calibrationReceived(page, 1)
       await page.clock.fastForward(9000)
       await result.filter({ hasText: '校准成功' }).waitFor({ timeout: 10000 })
-      expect((await result.evaluate((el) => getComputedStyle(el).color)) === 'rgb(0, 135, 90)', 'success in green')
-      expect(await sim(page, (world, name) => world.station(name).state.magnetometerCalibrated, KTV), 'station calibrated')
+      expect(await result.evaluate((el) => getComputedStyle(el).color), 'success in green').toBe('rgb(0, 135, 90)')
+      expect(await sim(page, (world, name) => world.station(name).state.magnetometerCalibrated, KTV), 'station calibrated').toBe(true)
       await factory(page).locator('[data-test="mag-read"]').click()
       await factory(page).locator('[data-test="mag-azi"]', { hasText: '°' }).waitFor({ timeout: 10000 })
       await toastsGone(page)
@@ -170,8 +168,8 @@ const journeys: Journey[] = [
       await calibrationReceived(page, 2)
       await page.clock.fastForward(9000)
       await result.filter({ hasText: '校准失败,请重新校准' }).waitFor({ timeout: 10000 })
-      expect((await result.evaluate((el) => getComputedStyle(el).color)) === 'rgb(212, 42, 42)', 'failure in red')
-      expect((await received(page, 'stmagbase')).length === 2, 'two calibrations sent')
+      expect(await result.evaluate((el) => getComputedStyle(el).color), 'failure in red').toBe('rgb(212, 42, 42)')
+      expect(await received(page, 'stmagbase'), 'two calibrations sent').toHaveLength(2)
       await toastsGone(page)
       await shot('factory-magnetic-fail')
     },

@@ -57,7 +57,8 @@ export function runJourneys(journeys: Journey[]): void {
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(String(e)))
       const shot = async (name: string) => {
-        await page.waitForTimeout(50)
+        // let the last change render before the picture is taken
+        await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
         await page.screenshot({ path: path.join(artifacts, `${name}.png`), animations: 'disabled' })
       }
       try {

@@ -1,7 +1,8 @@
 // The network tab: channels listed, switched, added after a failed test, deleted, edited.
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
-import { open, openStatusOf, connectTo, logIn, answerDialog, statusShown, toastWith, toastsGone, sim, expect } from './helpers'
+import { expect } from 'vitest'
+import { openStatusOf, answerDialog, toastWith, toastsGone, sim, choose, hasCount, hasText, hasValue, openStation } from './helpers'
 
 const KTV = 'KTV_2209000567'
 const GNSS = 'GNSS_2306150012'
@@ -25,21 +26,12 @@ async function expand(page: Page, id: number) {
 /** Chooses an option in a picker field of the editor. */
 async function pick(page: Page, key: string, label: string) {
   await page.click(`${ADD} [data-test="pick-${key}"]`)
-  const popup = page.locator('.van-popup:visible:has(.van-picker)')
-  await popup.locator('.van-picker-column__item', { hasText: label }).first().click()
-  await page.waitForTimeout(400)
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
-  const shown = await page.locator(`${ADD} [data-test="pick-${key}"]`).textContent()
-  expect((shown ?? '').trim() === label, `${key} shows ${label}: ${shown}`)
+  await choose(page, label)
+  await hasText(page.locator(`${ADD} [data-test="pick-${key}"]`), label, `${key} shows ${label}`)
 }
 
 async function rqNetworkTab(page: Page, baseUrl: string) {
-  await open(page, baseUrl)
-  await connectTo(page, GNSS)
-  await answerDialog(page, '蓝牙连接成功，请前往登录')
-  await logIn(page, 'admin', 'admin123')
-  await statusShown(page)
+  await openStation(page, baseUrl, GNSS)
   await networkTab(page)
 }
 
@@ -48,25 +40,25 @@ const journeys: Journey[] = [
     name: 'RQ730 channels listed, one switched off, one added after a failed test, one deleted',
     async run({ page, baseUrl, shot }) {
       await rqNetworkTab(page, baseUrl)
-      expect(await page.locator(`${NET} [data-test="channel"]`).count() === 3, 'three channels listed')
+      await hasCount(page.locator(`${NET} [data-test="channel"]`), 3, 'three channels listed')
       const states = await page.locator(`${NET} [data-row="state"] .row-value`).allTextContents()
-      expect(JSON.stringify(states.map((s) => s.trim())) === JSON.stringify(['已连接', '已连接', '未连接']), 'states: ' + states)
+      expect(states.map((s) => s.trim()), 'states: ' + states).toEqual(['已连接', '已连接', '未连接'])
       await shot('network-list')
 
       await expand(page, 2)
       const secret = await sim(page, (world, name) => String(world.station(name).state.channels[1].auth), GNSS)
-      expect(!(await page.locator(NET).innerText()).includes(secret), 'password masked')
+      expect(await page.locator(NET).innerText(), 'password masked').not.toContain(secret)
       await shot('network-expanded')
 
       await card(page, 2).locator('[data-test="switch"]').click()
       await answerDialog(page, '确定禁用该网络配置吗?')
       await toastWith(page, '禁用成功')
       await page.locator(`${NET} [data-test="channel"][data-id="2"] [data-row="state"]`, { hasText: '未连接' }).waitFor({ timeout: 10000 })
-      expect(await sim(page, (world, name) => world.station(name).state.channels[1].sw, GNSS) === 0, 'station switched the channel off')
+      expect(await sim(page, (world, name) => world.station(name).state.channels[1].sw, GNSS), 'station switched the channel off').toBe(0)
 
       await page.click(`${NET} [data-test="add-channel"]`)
       await page.locator(`${ADD}:visible`).waitFor()
-      expect((await page.locator(`${ADD} .van-nav-bar__title`).textContent()) === '新增网络配置', 'editor title')
+      await hasText(page.locator(`${ADD} .van-nav-bar__title`), '新增网络配置', 'editor title')
       await page.fill(`${ADD} [data-test="input-ip"]`, 'rtk2.example.com')
       await page.fill(`${ADD} [data-test="input-port"]`, '2102')
       await pick(page, 'route', 'LAN')
@@ -75,13 +67,13 @@ const journeys: Journey[] = [
       await page.fill(`${ADD} [data-test="input-did"]`, 'base 9')
       await page.fill(`${ADD} [data-test="input-auth"]`, 'pw9')
       await page.fill(`${ADD} [data-test="input-pid"]`, 'MP9')
-      expect((await page.inputValue(`${ADD} [data-test="input-did"]`)) === 'base9', 'space removed from the user name')
+      await hasValue(page.locator(`${ADD} [data-test="input-did"]`), 'base9', 'space removed from the user name')
 
       await sim(page, (world, name) => void (world.station(name).state.netTestCause = 5), GNSS)
       await page.click(`${ADD} [data-test="test"]`)
       await toastWith(page, '链接服务器失败')
       const tested = await sim(page, (world, name) => world.station(name).received('testnt').map((r) => r.data), GNSS)
-      expect(JSON.stringify(tested[0]).startsWith('{"id":0,'), 'the test of a new channel starts with id 0: ' + JSON.stringify(tested[0]))
+      expect(Object.entries(tested[0] as object)[0], 'the test of a new channel starts with id 0: ' + JSON.stringify(tested[0])).toEqual(['id', 0])
       await toastsGone(page)
       await shot('network-add-form')
       await sim(page, (world, name) => void (world.station(name).state.netTestCause = null), GNSS)
@@ -91,7 +83,10 @@ const journeys: Journey[] = [
       await toastWith(page, '下发网络配置成功')
       await page.locator(`${NET}:visible [data-test="channel"][data-id="4"]`).waitFor({ timeout: 15000 })
       const added = await sim(page, (world, name) => world.station(name).state.channels.find((c) => c.id === 4), GNSS)
-      expect(added?.ip === 'rtk2.example.com' && added?.did === 'base9' && added?.pid === 'MP9' && added?.protocol === 21, 'station holds the new channel: ' + JSON.stringify(added))
+      expect(added?.ip, 'station holds the new channel: ' + JSON.stringify(added)).toBe('rtk2.example.com')
+      expect(added?.did, 'station holds the new channel: ' + JSON.stringify(added)).toBe('base9')
+      expect(added?.pid, 'station holds the new channel: ' + JSON.stringify(added)).toBe('MP9')
+      expect(added?.protocol, 'station holds the new channel: ' + JSON.stringify(added)).toBe(21)
 
       await expand(page, 3)
       await card(page, 3).locator('[data-test="delete"]').click()
@@ -99,7 +94,7 @@ const journeys: Journey[] = [
       await toastWith(page, '删除成功')
       await card(page, 3).waitFor({ state: 'detached', timeout: 10000 })
       const ids = await sim(page, (world, name) => world.station(name).state.channels.map((c) => c.id), GNSS)
-      expect(JSON.stringify(ids) === '[1,2,4]', 'station channels after delete: ' + ids)
+      expect(ids, 'station channels after delete: ' + ids).toEqual([1,2,4])
       await toastsGone(page)
       await shot('network-after-delete')
     },
@@ -110,11 +105,11 @@ const journeys: Journey[] = [
       await page.clock.install()
       await openStatusOf(page, baseUrl, KTV)
       await networkTab(page)
-      expect(await page.locator(`${NET} [data-test="add-channel"]`).count() === 0, 'no add icon on KTV6Y')
+      await hasCount(page.locator(`${NET} [data-test="add-channel"]`), 0, 'no add icon on KTV6Y')
       await expand(page, 1)
       await card(page, 1).locator('[data-test="edit"]').click()
       await page.locator(`${ADD}:visible`).waitFor()
-      expect((await page.locator(`${ADD} .van-nav-bar__title`).textContent()) === '编辑网络配置', 'editor title')
+      await hasText(page.locator(`${ADD} .van-nav-bar__title`), '编辑网络配置', 'editor title')
       await pick(page, 'protocol', 'VRK Trelvo(MQTT)')
       await page.fill(`${ADD} [data-test="input-pid"]`, '')
       await page.click('[data-test="submit"]:visible')
@@ -130,9 +125,9 @@ const journeys: Journey[] = [
       // the request goes out in 20-byte pieces: let it arrive whole before jumping ahead
       await page.waitForFunction((name) => (window as unknown as { __sim: { world: { station(n: string): { received(c: string): unknown[] } } } }).__sim.world.station(name).received('testnt').length === 1, KTV)
       await page.clock.fastForward(15000)
-      await page.waitForTimeout(300)
-      expect(await page.locator('.van-toast:visible', { hasText: '数据超时无返回' }).count() === 0, 'no time-out at 15 s')
-      expect(await page.locator('.van-toast:visible', { hasText: '网络测试中...' }).count() === 1, 'still testing at 15 s')
+      await page.clock.runFor(300)
+      await hasCount(page.locator('.van-toast:visible', { hasText: '数据超时无返回' }), 0, 'no time-out at 15 s')
+      await hasCount(page.locator('.van-toast:visible', { hasText: '网络测试中...' }), 1, 'still testing at 15 s')
       await page.clock.fastForward(11000)
       await toastWith(page, '登录成功')
       await toastsGone(page)
@@ -143,7 +138,8 @@ const journeys: Journey[] = [
       await toastWith(page, '下发网络配置成功')
       await page.locator(`${NET}:visible`).waitFor({ timeout: 15000 })
       const channel = await sim(page, (world, name) => world.station(name).state.channels[0], KTV)
-      expect(channel.protocol === 33 && channel.pid === 'TRV9', 'station holds the edit: ' + JSON.stringify(channel))
+      expect(channel.protocol, 'station holds the edit: ' + JSON.stringify(channel)).toBe(33)
+      expect(channel.pid, 'station holds the edit: ' + JSON.stringify(channel)).toBe('TRV9')
     },
   },
 ]

@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
-import { answerDialog, connectTo, expect, logIn, open, sim, statusShown, toastWith, toastsGone } from './helpers'
+import { expect } from 'vitest'
+import { answerDialog, connectTo, logIn, open, sim, statusShown, toastWith, toastsGone, hasCount, hasText } from './helpers'
 
 const SENIOR = '[data-page="/pages/senior-config/senior-config"]'
 const PROFILES = '[data-page="/pages/profiles/profiles"]'
@@ -62,10 +63,10 @@ async function captureCompareApply(page: Page, baseUrl: string, shot: (n: string
   await page.locator(`${PROFILES} [data-test="compare-summary"]`).waitFor({ timeout: 60000 })
   const groups = page.locator(`${PROFILES} .group-card`)
   const count = await groups.count()
-  expect(count >= 6, `${count} groups compared`)
+  expect(count, `${count} groups compared`).toBeGreaterThanOrEqual(6)
   for (let i = 0; i < count; i++) {
     const head = groups.nth(i).locator('.group-card__count')
-    expect((await head.textContent())?.includes('项不同') === true, `group ${i} differs`)
+    await hasText(head, /项不同/, `group ${i} differs`)
   }
   await toastsGone(page)
   await shot(`profiles-${tag}-compare`)
@@ -82,7 +83,7 @@ async function captureCompareApply(page: Page, baseUrl: string, shot: (n: string
   await page.locator(`${PROFILES} [data-test="result-summary"]`).waitFor({ timeout: 120000 })
   const checks = page.locator(`${PROFILES} [data-test="verified"]`)
   const n = await checks.count()
-  expect(n > 10, `${n} settings listed`)
+  expect(n, `${n} settings listed`).toBeGreaterThan(10)
   for (let i = 0; i < n; i++) expect((await checks.nth(i).textContent())?.includes('✓ 已校验') === true, `setting ${i} verified`)
   await toastsGone(page)
   await shot(`profiles-${tag}-result`)
@@ -96,9 +97,15 @@ const journeys: Journey[] = [
       const a = await captureCompareApply(page, baseUrl, shot, GNSS_A, GNSS_B, 'rq730')
       const b = await sim(page, (world, name) => JSON.parse(JSON.stringify(world.station(name).state)), GNSS_B)
       const type = (s: { sensors: { type: number }[] }, t: number) => s.sensors.find((x) => x.type === t) as Record<string, unknown>
-      expect(type(b, 1).sa_intv === type(a, 1).sa_intv && type(b, 10).cutoff === type(a, 10).cutoff, 'LMS and GNSS settings applied')
-      expect(b.channels.length === 3 && b.lan.dns === a.lan.dns && b.rs485.baud === a.rs485.baud && b.debug === a.debug, 'channels and modules applied')
-      expect(type(b, 10).sid === 'L1_JZ_47' && b.lora.lora_id === 47 && b.trvreg.regcode === 'TRV2306150047', 'identity fields kept')
+      expect(type(b, 1).sa_intv, 'LMS and GNSS settings applied').toBe(type(a, 1).sa_intv)
+      expect(type(b, 10).cutoff, 'LMS and GNSS settings applied').toBe(type(a, 10).cutoff)
+      expect(b.channels, 'channels and modules applied').toHaveLength(3)
+      expect(b.lan.dns, 'channels and modules applied').toBe(a.lan.dns)
+      expect(b.rs485.baud, 'channels and modules applied').toBe(a.rs485.baud)
+      expect(b.debug, 'channels and modules applied').toBe(a.debug)
+      expect(type(b, 10).sid, 'identity fields kept').toBe('L1_JZ_47')
+      expect(b.lora.lora_id, 'identity fields kept').toBe(47)
+      expect(b.trvreg.regcode, 'identity fields kept').toBe('TRV2306150047')
     },
   },
   {
@@ -106,8 +113,10 @@ const journeys: Journey[] = [
     async run({ page, baseUrl, shot }) {
       const a = await captureCompareApply(page, baseUrl, shot, KTV_A, KTV_B, 'ktv6y')
       const b = await sim(page, (world, name) => JSON.parse(JSON.stringify(world.station(name).state)), KTV_B)
-      expect(JSON.stringify(b.sensors.map((s: { threshold: unknown }) => s.threshold)) === JSON.stringify(a.sensors.map((s: { threshold: unknown }) => s.threshold)), 'thresholds applied')
-      expect(b.gprs.apn === a.gprs.apn && b.debug === a.debug && b.channels[0].port === a.channels[0].port, 'modules and channel applied')
+      expect(b.sensors.map((s: { threshold: unknown }) => s.threshold), 'thresholds applied').toEqual(a.sensors.map((s: { threshold: unknown }) => s.threshold))
+      expect(b.gprs.apn, 'modules and channel applied').toBe(a.gprs.apn)
+      expect(b.debug, 'modules and channel applied').toBe(a.debug)
+      expect(b.channels[0].port, 'modules and channel applied').toBe(a.channels[0].port)
     },
   },
   {
@@ -122,12 +131,14 @@ const journeys: Journey[] = [
       await shot('profiles-export')
       const [plain] = await Promise.all([page.waitForEvent('download'), page.click('[data-test="download"]')])
       const plainText = readFileSync((await plain.path())!, 'utf8')
-      expect(plain.suggestedFilename().endsWith('.json'), 'a JSON file')
-      expect(!plainText.includes(secret) && plainText.includes('"withheld"') && plainText.includes('channels/#2/auth'), 'no credential in the plain export')
+      expect(plain.suggestedFilename(), 'a JSON file').toMatch(/\.json$/)
+      expect(plainText, 'no credential in the plain export').not.toContain(secret)
+      expect(plainText, 'no credential in the plain export').toContain('"withheld"')
+      expect(plainText, 'no credential in the plain export').toContain('channels/#2/auth')
       await page.check('[data-test="include-credentials"]')
       const [full] = await Promise.all([page.waitForEvent('download'), page.click('[data-test="download"]')])
       const fullText = readFileSync((await full.path())!, 'utf8')
-      expect(fullText.includes(secret), 'the credential when asked for')
+      expect(fullText, 'the credential when asked for').toContain(secret)
       await page.click('[data-test="export-sheet"] .sheet__close')
 
       await page.setInputFiles(`${PROFILES} [data-test="import-file"]`, { name: 'station.json', mimeType: 'application/json', buffer: Buffer.from(plainText) })
@@ -140,11 +151,11 @@ const journeys: Journey[] = [
       await page.setInputFiles(`${PROFILES} [data-test="import-file"]`, { name: 'ktv.json', mimeType: 'application/json', buffer: Buffer.from(ktvFile) })
       await page.locator('.van-dialog:visible', { hasText: '导入失败：模板适用于KTV6Y，当前设备为RQ730' }).waitFor()
       await answerDialog(page, '导入失败')
-      expect((await page.locator(`${PROFILES} .profile-card`).count()) === 2, 'two profiles listed')
+      await hasCount(page.locator(`${PROFILES} .profile-card`), 2, 'two profiles listed')
       await toastsGone(page)
       await shot('profiles-imported')
       const stored = await page.evaluate(() => Object.values(window.localStorage).join('\n'))
-      expect(!stored.includes(secret), 'no credential in plain storage')
+      expect(stored, 'no credential in plain storage').not.toContain(secret)
     },
   },
   {
@@ -158,8 +169,8 @@ const journeys: Journey[] = [
       await toastWith(page, '暂无权限')
       await shot('profiles-visitor')
       const after = await sim(page, (world, name) => world.station(name).requests.map((r) => r.cmd), GNSS_A)
-      expect(after.length === before, 'nothing sent')
-      expect(await page.locator(`${PROFILES} [data-test="start-apply"]`).count() === 0, 'no preview')
+      expect(after, 'nothing sent').toHaveLength(before)
+      await hasCount(page.locator(`${PROFILES} [data-test="start-apply"]`), 0, 'no preview')
     },
   },
 ]

@@ -2,7 +2,8 @@
 // the system back when it was opened from the status menu.
 import type { SimWorld } from '@/station'
 import { runJourneys, type Journey } from './harness'
-import { open, openStatusOf, toastWith, toastsGone, sim, expect, STATUS, SCAN } from './helpers'
+import { expect } from 'vitest'
+import { open, openStatusOf, toastWith, toastsGone, sim, STATUS, SCAN, hasCount, hasText, isShown } from './helpers'
 
 const KTV = 'KTV_2209000567'
 
@@ -14,7 +15,7 @@ const journeys: Journey[] = [
       await page.click('[data-test="bluetooth-link"]:visible')
       const hint = page.locator(`${SCAN} [data-test="start-hint"]`)
       await hint.waitFor()
-      expect((await hint.textContent()) === '点击下方“扫描”或下拉页面，查找附近的设备', 'start hint text')
+      await hasText(hint, '点击下方“扫描”或下拉页面，查找附近的设备', 'start hint text')
       await shot('scan-start-hint')
       await page.click(`${SCAN} [data-test="open-sn"]`)
       await page.fill('[data-test="sn-input"] input', '0567')
@@ -24,8 +25,8 @@ const journeys: Journey[] = [
       await page.locator(`${SCAN} [data-test="station-row"]`, { hasText: KTV }).waitFor({ timeout: 10000 })
       await toastsGone(page)
       await shot('scan-sn-filter-bar')
-      expect(((await filter.textContent()) ?? '').includes('0567'), 'filter shows its number')
-      expect((await page.locator(`${SCAN} [data-test="station-row"]`).count()) === 1, 'only the matching station listed')
+      expect((await filter.textContent()) ?? '', 'filter shows its number').toContain('0567')
+      await hasCount(page.locator(`${SCAN} [data-test="station-row"]`), 1, 'only the matching station listed')
       await page.click(`${SCAN} [data-test="sn-clear"]`)
       await filter.waitFor({ state: 'detached' })
       await page.locator(`${SCAN} [data-test="station-row"]`, { hasText: 'GNSS_' }).first().waitFor({ timeout: 10000 })
@@ -41,9 +42,9 @@ const journeys: Journey[] = [
       await page.click('[data-test="code-confirm"]')
       await toastWith(page, '设备码应为12位十六进制数字')
       await shot('scan-code-refused')
-      expect(await page.locator('[data-test="code-entry"]').isVisible(), 'code entry stays open')
+      await isShown(page.locator('[data-test="code-entry"]'), 'code entry stays open')
       const linked = await sim(page, (world) => world.stations.filter((s) => s.connected).length, null)
-      expect(linked === 0, `no station connected (${linked})`)
+      expect(linked, `no station connected (${linked})`).toBe(0)
     },
   },
   {
@@ -64,9 +65,9 @@ const journeys: Journey[] = [
         { name: KTV, before },
         { timeout: 15000 },
       )
-      expect((await reads()) > before, 'the view read again')
+      expect(await reads(), 'the view read again').toBeGreaterThan(before)
       const connected = await sim(page, (world, name) => world.station(name).connected, KTV)
-      expect(connected, 'link kept')
+      expect(connected, 'link kept').toBe(true)
       await toastsGone(page)
       await shot('status-back-from-scan')
     },

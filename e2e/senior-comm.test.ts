@@ -2,31 +2,13 @@
 // and the communication modules (cellular, LAN, RS485).
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
-import { open, connectTo, logIn, answerDialog, statusShown, toastWith, toastsGone, sim, expect } from './helpers'
+import { expect } from 'vitest'
+import { answerDialog, toastWith, toastsGone, sim, choose, frames, hasCount, isShown, untilReceived, openStation } from './helpers'
 
 const GNSS = 'GNSS_2306150012'
 const GNSS_UNHEALTHY = 'GNSS_2306150047'
 const KTV = 'KTV_2209000567'
 const SENIOR = '[data-page="/pages/senior-config/senior-config"]'
-
-interface OpenOptions {
-  visitor?: boolean
-  /** Runs on the fresh world before connecting (station settings). */
-  before?: () => Promise<unknown>
-}
-
-/** Opens the app, connects (an RQ730 station logs in or enters as visitor) and waits for the status tab. */
-async function openStation(page: Page, baseUrl: string, name: string, options: OpenOptions = {}) {
-  await open(page, baseUrl)
-  await options.before?.()
-  await connectTo(page, name)
-  if (name.startsWith('GNSS_')) {
-    await answerDialog(page, '蓝牙连接成功，请前往登录')
-    if (options.visitor) await page.click('[data-test="visitor"]:visible')
-    else await logIn(page, 'admin', 'admin123')
-  }
-  await statusShown(page)
-}
 
 /** The advanced settings tab, on the given segment. */
 async function seniorTab(page: Page, segment: '通讯配置' | '系统配置') {
@@ -45,11 +27,7 @@ const field = (page: Page, key: string) => page.locator(`${SENIOR} [data-field="
 /** Opens a picker field and picks the option with this label. */
 async function pick(page: Page, opener: string, label: string) {
   await page.click(opener)
-  const item = page.locator('.van-picker-column__item:visible', { hasText: label }).first()
-  await item.click()
-  await page.waitForTimeout(300)
-  await page.click('.van-picker__confirm:visible')
-  await page.locator('.van-picker:visible').waitFor({ state: 'hidden' })
+  await choose(page, label)
 }
 
 
@@ -59,14 +37,6 @@ const received = <T = unknown>(page: Page, name: string, cmd: string) =>
 const stateOf = <T>(page: Page, name: string, key: string) =>
   sim(page, (world, { name, key }) => (world.station(name).state as unknown as Record<string, unknown>)[key], { name, key }) as Promise<T>
 
-/** Waits until the station has received `count` requests of `cmd`. */
-async function untilReceived(page: Page, name: string, cmd: string, count: number) {
-  for (let i = 0; i < 100; i++) {
-    if ((await received(page, name, cmd)).length >= count) return
-    await page.waitForTimeout(50)
-  }
-  throw new Error(`${cmd} received fewer than ${count} times`)
-}
 
 const journeys: Journey[] = [
   {
@@ -76,7 +46,7 @@ const journeys: Journey[] = [
       await seniorTab(page, '系统配置')
       await cell(page, 'inspect')
       await popup(page, 'inspect').locator('text=自检成功').waitFor()
-      expect((await received(page, GNSS, 'gtsdinfo')).length === 1, 'gtsdinfo sent once')
+      expect(await received(page, GNSS, 'gtsdinfo'), 'gtsdinfo sent once').toHaveLength(1)
       await toastsGone(page)
       await shot('senior-inspect-ok')
       await page.mouse.click(20, 120)
@@ -94,10 +64,11 @@ const journeys: Journey[] = [
       const failed = popup(page, 'inspect')
       await failed.locator('text=自检失败').waitFor()
       const lines = await failed.locator('[data-test="inspect-line"]').allTextContents()
-      expect(JSON.stringify(lines.map((l) => l.trim())) === JSON.stringify(['GNSS工作异常', '太阳能-LS2024B工作异常']), 'lines: ' + lines.join('|'))
+      expect(lines.map((l) => l.trim()), 'lines: ' + lines.join('|')).toEqual(['GNSS工作异常', '太阳能-LS2024B工作异常'])
       await page.mouse.click(20, 120)
-      await page.waitForTimeout(300)
-      expect(await failed.count() === 1, 'a tap outside leaves the failure popup open')
+      await frames(page, 3)
+      await hasCount(page.locator('[data-popup="inspect"][class*="-leave-"]'), 0, 'a tap outside leaves the failure popup open')
+      await isShown(failed, 'a tap outside leaves the failure popup open')
       await toastsGone(page)
       await shot('senior-inspect-failed')
       await failed.locator('.van-popup__close-icon').click()
@@ -124,12 +95,12 @@ const journeys: Journey[] = [
       const box = popup(page, 'selfcheck')
       await box.locator('[data-item="rs485"]', { hasText: '3' }).waitFor()
       await toastsGone(page)
-      expect(await box.locator('[data-item="extsim"] .is-abnormal', { hasText: '自检异常' }).count() === 1, 'external SIM abnormal, in red')
-      expect(await box.locator('[data-item="temp"]', { hasText: '自检通过' }).count() === 1, 'temperature passed')
+      await hasCount(box.locator('[data-item="extsim"] .is-abnormal', { hasText: '自检异常' }), 1, 'external SIM abnormal, in red')
+      await hasCount(box.locator('[data-item="temp"]', { hasText: '自检通过' }), 1, 'temperature passed')
       await shot('senior-selfcheck-done')
       await page.clock.fastForward(30_000)
-      await page.waitForTimeout(300)
-      expect((await received(page, GNSS, 'gtcheckres')).length === 3, 'no poll after the end')
+      await page.clock.runFor(1000)
+      expect(await received(page, GNSS, 'gtcheckres'), 'no poll after the end').toHaveLength(3)
       await box.locator('[data-test="popup-confirm"]').click()
       await box.waitFor({ state: 'hidden' })
     },
@@ -151,8 +122,8 @@ const journeys: Journey[] = [
       }
       await toastWith(page, '产线自检未在规定时间内结束,已停止查询')
       await page.clock.fastForward(60_000)
-      await page.waitForTimeout(300)
-      expect((await received(page, GNSS, 'gtcheckres')).length === 30, 'thirty polls, then none')
+      await page.clock.runFor(1000)
+      expect(await received(page, GNSS, 'gtcheckres'), 'thirty polls, then none').toHaveLength(30)
       await popup(page, 'selfcheck').locator('[data-test="selfcheck-note"]').waitFor()
       await toastsGone(page)
       await shot('senior-selfcheck-limit')
@@ -173,7 +144,7 @@ const journeys: Journey[] = [
       await answerDialog(page, '您即将执行调试状态修改操作')
       await toastWith(page, '操作成功')
       await debug.waitFor({ state: 'hidden' })
-      expect((await stateOf(page, GNSS, 'debug')) === 'on', 'RQ730 debug on')
+      expect(await stateOf(page, GNSS, 'debug'), 'RQ730 debug on').toBe('on')
 
       await cell(page, 'ststaticdatasw')
       const stat = popup(page, 'static-data')
@@ -182,7 +153,7 @@ const journeys: Journey[] = [
       await stat.locator('[data-test="popup-confirm"]').click()
       await answerDialog(page, '您即将执行静态数据控制操作')
       await toastWith(page, '操作成功')
-      expect((await stateOf(page, GNSS, 'staticDataSw')) === 'on', 'static data on')
+      expect(await stateOf(page, GNSS, 'staticDataSw'), 'static data on').toBe('on')
 
       await openStation(page, baseUrl, KTV)
       await seniorTab(page, '系统配置')
@@ -192,8 +163,8 @@ const journeys: Journey[] = [
       await popup(page, 'debug').locator('[data-test="popup-confirm"]').click()
       await answerDialog(page, '您即将执行调试状态修改操作')
       await toastWith(page, '操作成功')
-      expect((await stateOf(page, KTV, 'debug')) === 1, 'KTV6Y debug 1')
-      expect(JSON.stringify(await received(page, KTV, 'stdebug')) === '[{"sw":1}]', 'KTV6Y sent sw 1')
+      expect(await stateOf(page, KTV, 'debug'), 'KTV6Y debug 1').toBe(1)
+      expect(await received(page, KTV, 'stdebug'), 'KTV6Y sent sw 1').toEqual([{"sw":1}])
       await toastsGone(page)
       await shot('senior-debug-ktv6y')
     },
@@ -216,15 +187,16 @@ const journeys: Journey[] = [
       await toastWith(page, '网关地址格式不正确')
       await toastsGone(page)
       await shot('senior-lan-invalid')
-      expect((await received(page, GNSS, 'stlan')).length === 0, 'nothing sent while invalid')
+      expect(await received(page, GNSS, 'stlan'), 'nothing sent while invalid').toHaveLength(0)
       await field(page, 'gw').locator('input').fill('192.168.1.254')
       await page.click(`${SENIOR} [data-test="comm-submit"]`)
       await answerDialog(page, '是否要下发LAN信息?')
       await toastWith(page, '下发LAN信息成功')
       const lan = await stateOf<Record<string, unknown>>(page, GNSS, 'lan')
-      expect(lan.gw === '192.168.1.254' && lan.mtu === 1400, 'station LAN: ' + JSON.stringify(lan))
+      expect(lan.gw, 'station LAN: ' + JSON.stringify(lan)).toBe('192.168.1.254')
+      expect(lan.mtu, 'station LAN: ' + JSON.stringify(lan)).toBe(1400)
       const sent = (await received<Record<string, unknown>>(page, GNSS, 'stlan'))[0]
-      expect(sent.mac === lan.mac, 'MAC address carried along: ' + JSON.stringify(sent))
+      expect(sent.mac, 'MAC address carried along: ' + JSON.stringify(sent)).toBe(lan.mac)
       await toastsGone(page)
       await shot('senior-lan-written')
     },
@@ -244,7 +216,7 @@ const journeys: Journey[] = [
       await answerDialog(page, '是否要下发RS485信息?')
       await toastWith(page, '下发RS485成功')
       const rs485 = await stateOf<Record<string, unknown>>(page, GNSS, 'rs485')
-      expect(rs485.baud === 115200, 'station baud: ' + JSON.stringify(rs485))
+      expect(rs485.baud, 'station baud: ' + JSON.stringify(rs485)).toBe(115200)
     },
   },
   {
@@ -262,24 +234,25 @@ const journeys: Journey[] = [
       await answerDialog(page, '是否要下发GPRS信息?')
       await toastWith(page, '下发GPRS信息成功')
       const gprs = await stateOf<Record<string, unknown>>(page, GNSS, 'gprs')
-      expect(gprs.mode === 20 && gprs.apn === 'CMIOT', 'RQ730 cellular: ' + JSON.stringify({ mode: gprs.mode, apn: gprs.apn }))
+      expect(gprs.mode, 'RQ730 cellular: ' + JSON.stringify({ mode: gprs.mode, apn: gprs.apn })).toBe(20)
+      expect(gprs.apn, 'RQ730 cellular: ' + JSON.stringify({ mode: gprs.mode, apn: gprs.apn })).toBe('CMIOT')
       await toastsGone(page)
       await page.click(`${SENIOR} [data-test="network-button"]`)
       await toastWith(page, '网络测试通过')
-      expect((await received(page, GNSS, 'pingnt')).length === 1, 'pingnt sent')
+      expect(await received(page, GNSS, 'pingnt'), 'pingnt sent').toHaveLength(1)
 
       await openStation(page, baseUrl, KTV, {
         before: () => sim(page, (world, name) => void (world.station(name).state.pingCause = 5), KTV),
       })
       await seniorTab(page, '通讯配置')
-      expect(await page.locator(`${SENIOR} [data-module]`).count() === 1, 'KTV6Y lists GPRS only')
+      await hasCount(page.locator(`${SENIOR} [data-module]`), 1, 'KTV6Y lists GPRS only')
       await field(page, 'imei').locator('.panel-field__static').waitFor()
       await toastsGone(page)
       await field(page, 'apn').locator('input').fill('ktv.apn')
       await page.click(`${SENIOR} [data-test="comm-submit"]`)
       await answerDialog(page, '是否要下发GPRS信息?')
       await toastWith(page, '下发GPRS信息成功')
-      expect((await stateOf<Record<string, unknown>>(page, KTV, 'gprs')).apn === 'ktv.apn', 'KTV6Y APN written')
+      expect((await stateOf<Record<string, unknown>>(page, KTV, 'gprs')).apn, 'KTV6Y APN written').toBe('ktv.apn')
       await toastsGone(page)
       await page.click(`${SENIOR} [data-test="network-button"]`)
       const notice = page.locator('.van-dialog:visible', { hasText: '链接服务器失败' })
@@ -306,8 +279,9 @@ const journeys: Journey[] = [
       await popup(page, 'debug').locator('[data-test="popup-confirm"]').click()
       await toastWith(page, '暂无权限')
       await shot('senior-visitor-refused')
-      expect((await received(page, GNSS, 'stdebug')).length === 0 && (await received(page, GNSS, 'stgprs')).length === 0, 'nothing sent')
-      expect((await stateOf(page, GNSS, 'debug')) === 'off', 'debug unchanged')
+      expect(await received(page, GNSS, 'stdebug'), 'nothing sent').toHaveLength(0)
+      expect(await received(page, GNSS, 'stgprs'), 'nothing sent').toHaveLength(0)
+      expect(await stateOf(page, GNSS, 'debug'), 'debug unchanged').toBe('off')
     },
   },
 ]

@@ -2,7 +2,8 @@
 import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
-import { open, openStatusOf, connectTo, logIn, answerDialog, statusShown, toastWith, toastsGone, sim, expect, SCAN, LOGIN } from './helpers'
+import { expect } from 'vitest'
+import { open, openStatusOf, connectTo, answerDialog, statusShown, toastWith, toastsGone, sim, SCAN, LOGIN, hasCount, hasValue, isShown, openStation } from './helpers'
 
 const KTV = 'KTV_2209000567'
 const GNSS = 'GNSS_2306150012'
@@ -17,11 +18,7 @@ async function systemPanel(page: Page) {
 }
 
 async function rqSystemPanel(page: Page, baseUrl: string, password = 'admin123') {
-  await open(page, baseUrl)
-  await connectTo(page, GNSS)
-  await answerDialog(page, '蓝牙连接成功，请前往登录')
-  await logIn(page, 'admin', password)
-  await statusShown(page)
+  await openStation(page, baseUrl, GNSS, { password })
   await systemPanel(page)
 }
 
@@ -40,12 +37,12 @@ const journeys: Journey[] = [
       await page.locator('.van-toast:visible', { hasText: '操作成功,设备重启中...' }).waitFor({ timeout: 15000 })
       await shot('senior-rebooting')
       await page.waitForFunction((name) => !(window as unknown as { __sim: { world: { station(n: string): { connected: boolean } } } }).__sim.world.station(name).connected, GNSS)
-      expect(await sim(page, (world, name) => world.station(name).received('reboot').length, GNSS) === 1, 'station received one reboot')
+      expect(await sim(page, (world, name) => world.station(name).received('reboot').length, GNSS), 'station received one reboot').toBe(1)
       await page.clock.fastForward(20000)
-      expect(await page.locator(`${SENIOR}`).isVisible(), 'still on the tab at 20 s')
+      await isShown(page.locator(`${SENIOR}`), 'still on the tab at 20 s')
       await page.clock.fastForward(10500)
       await page.locator(`${SCAN}:visible [data-test="scan-toggle"]`, { hasText: '停止扫描' }).waitFor({ timeout: 15000 })
-      expect(await page.locator('.van-dialog:visible').count() === 0, 'no reconnect dialog')
+      await hasCount(page.locator('.van-dialog:visible'), 0, 'no reconnect dialog')
       await page.locator(`${SCAN} [data-test="station-row"]`, { hasText: GNSS }).first().waitFor({ timeout: 20000 })
       await shot('senior-reboot-scan')
     },
@@ -65,7 +62,7 @@ const journeys: Journey[] = [
       await page.locator('.van-dialog:visible', { hasText: '操作成功,正在升级固件,请5分钟后重连' }).waitFor()
       await shot('senior-remote-update')
       await answerDialog(page, '操作成功,正在升级固件,请5分钟后重连')
-      expect(await sim(page, (world, name) => world.station(name).updating && world.station(name).connected, GNSS), 'station updating, link kept')
+      expect(await sim(page, (world, name) => ({ updating: world.station(name).updating, connected: world.station(name).connected }), GNSS), 'station updating, link kept').toEqual({ updating: true, connected: true })
     },
   },
   {
@@ -73,7 +70,7 @@ const journeys: Journey[] = [
     async run({ page, baseUrl, shot }) {
       await openStatusOf(page, baseUrl, KTV)
       await systemPanel(page)
-      expect(await page.locator(`${SENIOR} .config-cell`).count() === 10, 'ten cells on KTV6Y')
+      await hasCount(page.locator(`${SENIOR} .config-cell`), 10, 'ten cells on KTV6Y')
       await toastsGone(page)
       await shot('senior-grid-ktv6y')
 
@@ -81,20 +78,21 @@ const journeys: Journey[] = [
       await tapRow(page, 'stbatlev')
       await answerDialog(page, '您即将执行电量复位操作')
       await toastWith(page, '操作成功')
-      expect(await sim(page, (world, name) => world.station(name).state.power.batl, KTV) === 100, 'battery level reset to 100')
+      expect(await sim(page, (world, name) => world.station(name).state.power.batl, KTV), 'battery level reset to 100').toBe(100)
       await toastsGone(page)
 
       await tapRow(page, 'stcablebase')
       await answerDialog(page, '您即将执行拉绳零点校正操作')
       await toastWith(page, '校正成功')
       const zero = await sim(page, (world, name) => ({ sent: world.station(name).received('stcablebase').map((r) => r.data), wire: world.station(name).state.wireMm }), KTV)
-      expect(JSON.stringify(zero.sent) === '[{"step":0,"len":1}]' && zero.wire === 0, 'draw-wire zero: ' + JSON.stringify(zero))
+      expect(zero.sent, 'draw-wire zero: ' + JSON.stringify(zero)).toEqual([{"step":0,"len":1}])
+      expect(zero.wire, 'draw-wire zero: ' + JSON.stringify(zero)).toBe(0)
       await toastsGone(page)
 
       await tapRow(page, 'gttrvreg')
       const popup = page.locator('[data-test="trvreg-popup"]:visible')
       await popup.waitFor()
-      expect((await popup.locator('[data-test="trv-regcode"]').inputValue()) === 'TRV2209000567', 'registration code read')
+      await hasValue(popup.locator('[data-test="trv-regcode"]'), 'TRV2209000567', 'registration code read')
       await popup.locator('[data-test="trv-ip"]').fill('1.2.3.999')
       await popup.locator('[data-test="trvreg-confirm"]').click()
       await toastWith(page, '请输入正确的IP地址或者域名')
@@ -108,7 +106,9 @@ const journeys: Journey[] = [
       await toastWith(page, '操作成功')
       await popup.waitFor({ state: 'hidden' })
       const trv = await sim(page, (world, name) => world.station(name).state.trvreg, KTV)
-      expect(trv.ip === 'trv.example.com' && trv.port === 8883 && trv.regcode === 'NEW01', 'station address: ' + JSON.stringify(trv))
+      expect(trv.ip, 'station address: ' + JSON.stringify(trv)).toBe('trv.example.com')
+      expect(trv.port, 'station address: ' + JSON.stringify(trv)).toBe(8883)
+      expect(trv.regcode, 'station address: ' + JSON.stringify(trv)).toBe('NEW01')
     },
   },
   {
@@ -131,14 +131,14 @@ const journeys: Journey[] = [
       await toastWith(page, '密码修改成功')
       const login = page.locator(`${LOGIN}:visible`)
       await login.waitFor({ timeout: 10000 })
-      expect(await sim(page, (world, name) => world.station(name).state.account?.key, GNSS) === md5('admin:N3wPass'), 'station holds the new key')
+      expect(await sim(page, (world, name) => world.station(name).state.account?.key, GNSS), 'station holds the new key').toBe(md5('admin:N3wPass'))
       await page.waitForFunction(() => document.querySelector<HTMLInputElement>('[data-page="/pages/login/login"] [data-test="password"]')?.value === 'N3wPass')
       await toastsGone(page)
       await shot('senior-password-login')
       await login.locator('[data-test="login"]').click()
       await statusShown(page)
       const logins = await sim(page, (world, name) => world.station(name).received('weblogin').map((r) => (r.data as { key: string }).key), GNSS)
-      expect(logins.at(-1) === md5('admin:N3wPass'), 'logged in with the new password')
+      expect(logins.at(-1), 'logged in with the new password').toBe(md5('admin:N3wPass'))
     },
   },
   {
@@ -152,13 +152,14 @@ const journeys: Journey[] = [
       await systemPanel(page)
       await tapRow(page, 'freset')
       await toastWith(page, '暂无权限')
-      expect(await page.locator('.van-dialog:visible').count() === 0, 'no question asked')
+      await hasCount(page.locator('.van-dialog:visible'), 0, 'no question asked')
       await shot('senior-visitor-refused')
       await toastsGone(page)
       await tapRow(page, 'gttrvreg')
       await page.locator('[data-test="trvreg-popup"]:visible').waitFor()
       const sent = await sim(page, (world, name) => world.station(name).requests.map((r) => r.cmd), GNSS)
-      expect(!sent.includes('freset') && sent.includes('gttrvreg'), 'sent: ' + sent)
+      expect(sent, 'sent: ' + sent).not.toContain('freset')
+      expect(sent, 'sent: ' + sent).toContain('gttrvreg')
     },
   },
 ]

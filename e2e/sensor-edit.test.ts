@@ -2,35 +2,21 @@
 // a sensor added and deleted, the draw-wire editor on KTV6Y.
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
-import { open, openStatusOf, connectTo, logIn, answerDialog, statusShown, toastsGone, toastWith, sim, expect } from './helpers'
+import { expect } from 'vitest'
+import { openStatusOf, answerDialog, toastsGone, toastWith, sim, choose, hasCount, hasText, hasValue, isDisabled, isShown, SENSOR, expandCard, openSensorTab, openStation, stationCard } from './helpers'
 
 const KTV = 'KTV_2209000567'
 const GNSS = 'GNSS_2306150012'
-const TAB = '[data-page="/pages/sensor-config/sensor-config"]'
+const TAB = SENSOR
 const page$ = (name: string) => `[data-page="/pages/sensor-config/${name}"]`
 
 async function loginRq730(page: Page, baseUrl: string) {
-  await open(page, baseUrl)
-  await connectTo(page, GNSS)
-  await answerDialog(page, '蓝牙连接成功，请前往登录')
-  await logIn(page, 'admin', 'admin123')
-  await statusShown(page)
+  await openStation(page, baseUrl, GNSS)
   await toastsGone(page)
 }
 
-async function openSensorTab(page: Page, firstCard: string) {
-  await page.click('.app-tabbar [data-tab="1"]')
-  await page.locator(`${TAB} [data-card="${firstCard}"] [data-row="sid"] .row-line`).filter({ hasText: /\S/ }).waitFor({ timeout: 15000 })
-  await toastsGone(page)
-}
-
-const cardOf = (page: Page, name: string, index = 0) => page.locator(`${TAB} [data-card="${name}"]`).nth(index)
-
-async function expand(page: Page, name: string, index = 0) {
-  await cardOf(page, name, index).locator('.card-head').click()
-  await cardOf(page, name, index).locator('.card-details').waitFor({ timeout: 15000 })
-  await toastsGone(page)
-}
+const cardOf = (page: Page, name: string, index = 0) => stationCard(page, TAB, name, index)
+const expand = (page: Page, name: string, index = 0) => expandCard(page, cardOf(page, name, index))
 
 /** Taps a card's edit button and waits for the editor. */
 async function openEditor(page: Page, name: string, editor: string, index = 0) {
@@ -44,12 +30,7 @@ const tag = (page: Page, editor: string, field: string) => page.locator(`${page$
 /** Opens a field's picker (its row or its hemisphere tag) and confirms the option. */
 async function pick(page: Page, editor: string, field: string, label: string, via: 'pick' | 'tag' = 'pick') {
   await page.click(`${page$(editor)} [data-field="${field}"] [data-test="${via}"]`)
-  const popup = page.locator('.van-popup:visible')
-  // a long column scrolls: the option may sit outside its window until chosen
-  await popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`) }).dispatchEvent('click')
-  await page.waitForTimeout(400)
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
+  await choose(page, label)
 }
 
 async function submit(page: Page, editor: string) {
@@ -100,24 +81,29 @@ const journeys: Journey[] = [
       await toastWith(page, 'GNSS修改成功')
       await backOnTab(page, 'gnss')
       const gnss = await sensorState(page, { name: GNSS, type: 10 })
-      expect(gnss.sid === 'L1_GP_7' && gnss.mode === 1, 'site and mode stored: ' + JSON.stringify(gnss))
-      expect(gnss.lat === '-33.448900000' && gnss.lon === '-70.669300000' && gnss.hgt === 570, 'southern/western site stored: ' + gnss.lat + ' ' + gnss.lon)
-      expect(!('gpsName' in gnss) && !('latUnit' in gnss), 'display-only fields never sent')
+      expect(gnss.sid, 'site and mode stored: ' + JSON.stringify(gnss)).toBe('L1_GP_7')
+      expect(gnss.mode, 'site and mode stored: ' + JSON.stringify(gnss)).toBe(1)
+      expect(gnss.lat, 'southern/western site stored: ' + gnss.lat + ' ' + gnss.lon).toBe('-33.448900000')
+      expect(gnss.lon, 'southern/western site stored: ' + gnss.lat + ' ' + gnss.lon).toBe('-70.669300000')
+      expect(gnss.hgt, 'southern/western site stored: ' + gnss.lat + ' ' + gnss.lon).toBe(570)
+      expect(gnss, 'display-only fields never sent').not.toHaveProperty('gpsName')
+      expect(gnss, 'display-only fields never sent').not.toHaveProperty('latUnit')
       const sent = (await received(page, { name: GNSS, cmd: 'stgnss' })).at(-1)!
-      expect(sent.gps_sw === 1 && sent.sbas_sw === 0, 'switches sent as numbers')
+      expect(sent.gps_sw, 'switches sent as numbers').toBe(1)
+      expect(sent.sbas_sw, 'switches sent as numbers').toBe(0)
 
       // the tab reloaded: the card shows the new site
       await expand(page, 'gnss')
-      expect(((await cardOf(page, 'gnss').locator('[data-row="lat"] .row-value').textContent()) ?? '').trim() === '33.448900000S', 'card shows the southern latitude')
+      await hasText(cardOf(page, 'gnss').locator('[data-row="lat"] .row-value'), '33.448900000S', 'card shows the southern latitude')
       await openEditor(page, 'gnss', 'gnss-edit')
       await sim(page, (world, name) => world.station(name).placeAt({ lat: -22.9068, lon: -43.1729, hgt: 11.5 }), GNSS)
       await page.click(`${page$('gnss-edit')} [data-test="locate"]`)
       // a fixed solution wanders by millimetres between reads
       await page.waitForFunction((sel) => Math.abs(Number((document.querySelector(sel) as HTMLInputElement | null)?.value) - 43.1729) < 1e-6, `${page$('gnss-edit')} [data-field="lon"] input`, { timeout: 10000 })
-      expect((await tag(page, 'gnss-edit', 'lon').textContent())?.trim() === 'W', 'western tag from the fix')
-      expect((await tag(page, 'gnss-edit', 'lat').textContent())?.trim() === 'S', 'southern tag from the fix')
-      expect(Math.abs(Number(await input(page, 'gnss-edit', 'lat').inputValue()) - 22.9068) < 1e-6, 'latitude from the fix')
-      expect(Math.abs(Number(await input(page, 'gnss-edit', 'hgt').inputValue()) - 11.5) < 0.01, 'height from the fix')
+      await hasText(tag(page, 'gnss-edit', 'lon'), 'W', 'western tag from the fix')
+      await hasText(tag(page, 'gnss-edit', 'lat'), 'S', 'southern tag from the fix')
+      expect(Math.abs(Number(await input(page, 'gnss-edit', 'lat').inputValue()) - 22.9068), 'latitude from the fix').toBeLessThan(1e-6)
+      expect(Math.abs(Number(await input(page, 'gnss-edit', 'hgt').inputValue()) - 11.5), 'height from the fix').toBeLessThan(0.01)
       await toastsGone(page)
       await page.locator(`${page$('gnss-edit')} [data-test="locate"]`).scrollIntoViewIfNeeded()
       await shot('sensor-edit-gnss-fix')
@@ -126,9 +112,9 @@ const journeys: Journey[] = [
       await input(page, 'gnss-edit', 'lon').fill('100.5')
       await page.click(`${page$('gnss-edit')} [data-test="locate"]`)
       await toastWith(page, '失锁状态,暂未获取到定位信息')
-      expect((await input(page, 'gnss-edit', 'lon').inputValue()) === '100.5', 'no fix: the typed longitude stays')
+      await hasValue(input(page, 'gnss-edit', 'lon'), '100.5', 'no fix: the typed longitude stays')
       const reads = await received(page, { name: GNSS, cmd: 'gtlbs' })
-      expect(reads.length >= 2, 'the fix was read from the station')
+      expect(reads.length, 'the fix was read from the station').toBeGreaterThanOrEqual(2)
     },
   },
   {
@@ -142,9 +128,9 @@ const journeys: Journey[] = [
       await pick(page, 'lms-edit', 'threshold_hor', '50mm')
       await pick(page, 'lms-edit', 'threshold_ver', '100mm')
       await pick(page, 'lms-edit', 'blbs_get_way', '自动解算')
-      expect(await input(page, 'lms-edit', 'base_lon').isDisabled(), 'position greyed while automatic')
-      expect((await input(page, 'lms-edit', 'base_lat').inputValue()) === '0.000000000', 'automatic clears the latitude')
-      expect(await tag(page, 'lms-edit', 'base_lon').isDisabled(), 'hemisphere locked while automatic')
+      await isDisabled(input(page, 'lms-edit', 'base_lon'), 'position greyed while automatic')
+      await hasValue(input(page, 'lms-edit', 'base_lat'), '0.000000000', 'automatic clears the latitude')
+      await isDisabled(tag(page, 'lms-edit', 'base_lon'), 'hemisphere locked while automatic')
       await page.locator(`${page$('lms-edit')} [data-field="base_hgt"]`).scrollIntoViewIfNeeded()
       await shot('sensor-edit-lms-automatic')
 
@@ -160,18 +146,21 @@ const journeys: Journey[] = [
       await answerDialog(page, '是否要下发重新解算')
       await toastWith(page, '设置成功')
       const resolve = (await received(page, { name: GNSS, cmd: 'stlmslbs' })).at(-1)
-      expect(JSON.stringify(resolve) === '{"E":0,"N":0,"U":0}', 're-solve sends zeros: ' + JSON.stringify(resolve))
-      expect(JSON.stringify((await sensorState(page, { name: GNSS, type: 1 })).act_val) === '[0,0,0]', 'station solved again')
-      expect(await page.locator(page$('lms-edit')).isVisible(), 'the page stays after a re-solve')
+      expect(resolve, 're-solve sends zeros: ' + JSON.stringify(resolve)).toEqual({"E":0,"N":0,"U":0})
+      expect((await sensorState(page, { name: GNSS, type: 1 })).act_val, 'station solved again').toEqual([0,0,0])
+      await isShown(page.locator(page$('lms-edit')), 'the page stays after a re-solve')
 
       await submit(page, 'lms-edit')
       await answerDialog(page, '是否要修改LMS传感器?')
       await toastWith(page, 'LMS修改成功')
       await backOnTab(page, 'lms')
       const lms = await sensorState(page, { name: GNSS, type: 1 })
-      expect(JSON.stringify(lms.threshold) === '[50,100]', 'thresholds stored as a pair: ' + JSON.stringify(lms.threshold))
-      expect(lms.base_lon === '113.950000000' && lms.base_lat === '22.550000000' && lms.base_hgt === '48.2', 'base stored: ' + JSON.stringify(lms))
-      expect(!('threshold_hor' in lms) && !('lonUnit' in lms), 'helper fields never sent')
+      expect(lms.threshold, 'thresholds stored as a pair: ' + JSON.stringify(lms.threshold)).toEqual([50,100])
+      expect(lms.base_lon, 'base stored: ' + JSON.stringify(lms)).toBe('113.950000000')
+      expect(lms.base_lat, 'base stored: ' + JSON.stringify(lms)).toBe('22.550000000')
+      expect(lms.base_hgt, 'base stored: ' + JSON.stringify(lms)).toBe('48.2')
+      expect(lms, 'helper fields never sent').not.toHaveProperty('threshold_hor')
+      expect(lms, 'helper fields never sent').not.toHaveProperty('lonUnit')
     },
   },
   {
@@ -184,7 +173,7 @@ const journeys: Journey[] = [
       await shot('sensor-edit-added-card')
       await openEditor(page, 'sensor', 'sensor-add')
       await page.locator(`${page$('sensor-add')} .van-nav-bar__title`, { hasText: '编辑传感器配置' }).waitFor()
-      expect(await page.locator(`${page$('sensor-add')} [data-field="type"] [data-test="pick"]`).isDisabled(), 'type greyed in edit mode')
+      await isDisabled(page.locator(`${page$('sensor-add')} [data-field="type"] [data-test="pick"]`), 'type greyed in edit mode')
       await pick(page, 'sensor-add', 'chn', 'RS232')
       await input(page, 'sensor-add', 'addr').fill('12')
       await pick(page, 'sensor-add', 'sa_intv', '5min')
@@ -195,11 +184,14 @@ const journeys: Journey[] = [
       await toastWith(page, '下发传感器配置成功')
       await backOnTab(page, 'sensor')
       const sent = (await received(page, { name: GNSS, cmd: 'modss' })).at(-1)!
-      expect(sent.id === 4 && sent.type === 131, 'modss carries the sensor’s id and type')
+      expect(sent.id, 'modss carries the sensor’s id and type').toBe(4)
+      expect(sent.type, 'modss carries the sensor’s id and type').toBe(131)
       const solar = await sensorState(page, { name: GNSS, type: 131 })
-      expect(solar.chn === 2 && solar.addr === '12' && solar.sa_intv === '300', 'station changed: ' + JSON.stringify(solar))
+      expect(solar.chn, 'station changed: ' + JSON.stringify(solar)).toBe(2)
+      expect(solar.addr, 'station changed: ' + JSON.stringify(solar)).toBe('12')
+      expect(solar.sa_intv, 'station changed: ' + JSON.stringify(solar)).toBe('300')
       await expand(page, 'sensor')
-      expect(((await cardOf(page, 'sensor').locator('[data-row="chn"] .row-value').textContent()) ?? '').trim() === 'RS232', 'card shows the new channel')
+      await hasText(cardOf(page, 'sensor').locator('[data-row="chn"] .row-value'), 'RS232', 'card shows the new channel')
     },
   },
   {
@@ -212,7 +204,7 @@ const journeys: Journey[] = [
       await submit(page, 'sensor-add')
       await answerDialog(page, '请先选择传感器类型')
       await pick(page, 'sensor-add', 'type', '太阳能-LS2024B')
-      expect((await input(page, 'sensor-add', 'sid').inputValue()) === 'solar_energy', 'the default code shown whole')
+      await hasValue(input(page, 'sensor-add', 'sid'), 'solar_energy', 'the default code shown whole')
       await toastsGone(page)
       await shot('sensor-edit-add-form')
       await submit(page, 'sensor-add')
@@ -220,7 +212,7 @@ const journeys: Journey[] = [
       await toastWith(page, '下发失败,传感器地址相同')
       await toastsGone(page)
       await shot('sensor-edit-add-refused')
-      expect((await sim(page, (world, name) => world.station(name).state.sensors.length, GNSS)) === 4, 'nothing added yet')
+      expect(await sim(page, (world, name) => world.station(name).state.sensors.length, GNSS), 'nothing added yet').toBe(4)
 
       await input(page, 'sensor-add', 'addr').fill('5')
       await input(page, 'sensor-add', 'sid').fill('solar_2')
@@ -229,20 +221,21 @@ const journeys: Journey[] = [
       await toastWith(page, '下发传感器配置成功')
       await backOnTab(page, 'sensor')
       const sent = (await received(page, { name: GNSS, cmd: 'addss' })).at(-1)!
-      expect(JSON.stringify(Object.keys(sent).sort()) === JSON.stringify(['addr', 'chn', 'pl_intv', 'sa_intv', 'sid', 'sw', 'type', 'up_intv']), 'exactly the eight fields: ' + JSON.stringify(sent))
+      expect(Object.keys(sent).sort(), 'exactly the eight fields: ' + JSON.stringify(sent)).toEqual(['addr', 'chn', 'pl_intv', 'sa_intv', 'sid', 'sw', 'type', 'up_intv'])
       await page.locator(`${TAB} [data-card="sensor"]`).nth(1).waitFor()
-      expect((await page.locator(`${TAB} [data-card="sensor"]`).count()) === 2, 'two added-sensor cards')
+      await hasCount(page.locator(`${TAB} [data-card="sensor"]`), 2, 'two added-sensor cards')
       await shot('sensor-edit-added-two')
 
       await expand(page, 'sensor', 1)
-      expect(((await cardOf(page, 'sensor', 1).locator('[data-row="addr"] .row-value').textContent()) ?? '').trim() === '5', 'the new sensor’s address')
+      await hasText(cardOf(page, 'sensor', 1).locator('[data-row="addr"] .row-value'), '5', 'the new sensor’s address')
       await cardOf(page, 'sensor', 1).locator('[data-test="delete"]').click()
       await answerDialog(page, '是否要删除该传感器配置？')
       await toastWith(page, '删除成功')
       await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 1, `${TAB} [data-card="sensor"]`, { timeout: 10000 })
       await toastsGone(page)
       const left = await sim(page, (world, name) => world.station(name).state.sensors.map((s) => s.sid), GNSS)
-      expect(!left.includes('solar_2') && left.includes('solar_energy'), 'the station deleted only the new sensor: ' + left)
+      expect(left, 'the station deleted only the new sensor: ' + left).not.toContain('solar_2')
+      expect(left, 'the station deleted only the new sensor: ' + left).toContain('solar_energy')
       await shot('sensor-edit-deleted')
     },
   },
@@ -253,17 +246,17 @@ const journeys: Journey[] = [
       await toastsGone(page)
       await openSensorTab(page, 'thread')
       await expand(page, 'thread')
-      expect(((await cardOf(page, 'thread').locator('[data-row="threshold"] .row-value').textContent()) ?? '').trim() === '50mm', 'card shows the threshold')
+      await hasText(cardOf(page, 'thread').locator('[data-row="threshold"] .row-value'), '50mm', 'card shows the threshold')
       await shot('sensor-edit-thread-card')
       await openEditor(page, 'thread', 'thread-edit')
       await pick(page, 'thread-edit', 'sa_intv', '24h')
       await pick(page, 'thread-edit', 'up_intv', '1min')
       await submit(page, 'thread-edit')
       await answerDialog(page, '上报间隔需大于等于采集间隔，请修改配置')
-      expect((await received(page, { name: KTV, cmd: 'modss' })).length === 0, 'the refused pair was not sent')
+      expect(await received(page, { name: KTV, cmd: 'modss' }), 'the refused pair was not sent').toHaveLength(0)
       await pick(page, 'thread-edit', 'up_intv', '24h')
       await input(page, 'thread-edit', 'threshold').fill(' 80.456 ')
-      expect((await input(page, 'thread-edit', 'threshold').inputValue()) === '80.456', 'threshold trimmed while typing')
+      await hasValue(input(page, 'thread-edit', 'threshold'), '80.456', 'threshold trimmed while typing')
       await input(page, 'thread-edit', 'sid').fill('L1_LF_9')
       await toastsGone(page)
       await shot('sensor-edit-thread-form')
@@ -272,9 +265,12 @@ const journeys: Journey[] = [
       await toastWith(page, '拉线传感器修改成功')
       await backOnTab(page, 'thread')
       const wire = await sensorState(page, { name: KTV, type: 30 })
-      expect(wire.threshold === 80.46 && wire.sid === 'L1_LF_9' && wire.sa_intv === '86400' && wire.up_intv === '86400', 'station changed: ' + JSON.stringify(wire))
+      expect(wire.threshold, 'station changed: ' + JSON.stringify(wire)).toBe(80.46)
+      expect(wire.sid, 'station changed: ' + JSON.stringify(wire)).toBe('L1_LF_9')
+      expect(wire.sa_intv, 'station changed: ' + JSON.stringify(wire)).toBe('86400')
+      expect(wire.up_intv, 'station changed: ' + JSON.stringify(wire)).toBe('86400')
       await expand(page, 'thread')
-      expect(((await cardOf(page, 'thread').locator('[data-row="threshold"] .row-value').textContent()) ?? '').trim() === '80.46mm', 'card shows the rounded threshold')
+      await hasText(cardOf(page, 'thread').locator('[data-row="threshold"] .row-value'), '80.46mm', 'card shows the rounded threshold')
     },
   },
 ]

@@ -1,40 +1,21 @@
 // The sensor tab: cards of each family, GNSS and MEMS details, enable/disable, the MEMS editor.
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
-import { open, openStatusOf, connectTo, logIn, answerDialog, statusShown, toastsGone, toastWith, sim, expect } from './helpers'
+import { expect } from 'vitest'
+import { openStatusOf, answerDialog, toastsGone, toastWith, sim, choose, hasCount, hasText, rowValue, SENSOR, expandCard, openSensorTab, openStation, stationCard } from './helpers'
 
 const KTV = 'KTV_2209000567'
 const GNSS = 'GNSS_2306150012'
-const TAB = '[data-page="/pages/sensor-config/sensor-config"]'
+const TAB = SENSOR
 const EDITOR = '[data-page="/pages/sensor-config/mems-edit"]'
 
 async function loginRq730(page: Page, baseUrl: string, visitor = false) {
-  await open(page, baseUrl)
-  await connectTo(page, GNSS)
-  await answerDialog(page, '蓝牙连接成功，请前往登录')
-  if (visitor) await page.locator('[data-page="/pages/login/login"]:visible [data-test="visitor"]').click()
-  else await logIn(page, 'admin', 'admin123')
-  await statusShown(page)
+  await openStation(page, baseUrl, GNSS, { visitor })
   await toastsGone(page)
 }
 
-/** Opens the sensor tab and waits for the snapshot's cards. */
-async function openSensorTab(page: Page, firstCard: string) {
-  await page.click('.app-tabbar [data-tab="1"]')
-  await page.locator(`${TAB} [data-card="${firstCard}"] [data-row="sid"] .row-line`).filter({ hasText: /\S/ }).waitFor({ timeout: 15000 })
-  await toastsGone(page)
-}
-
-const cardOf = (page: Page, name: string) => page.locator(`${TAB} [data-card="${name}"]`)
-
-async function expand(page: Page, name: string) {
-  await cardOf(page, name).locator('.card-head').click()
-  await cardOf(page, name).locator('.card-details').waitFor({ timeout: 15000 })
-  await toastsGone(page)
-}
-
-const rowText = async (page: Page, cardName: string, row: string) =>
-  ((await cardOf(page, cardName).locator(`[data-row="${row}"] .row-value`).textContent()) ?? '').trim()
+const cardOf = (page: Page, name: string) => stationCard(page, TAB, name)
+const expand = (page: Page, name: string) => expandCard(page, cardOf(page, name))
 
 const received = (page: Page, arg: { name: string; cmd: string }) =>
   sim(page, (world, a) => world.station(a.name).received(a.cmd).map((r) => r.data), arg)
@@ -45,11 +26,7 @@ const memsState = (page: Page, name: string) =>
 /** Picks an option of the MEMS editor's picker for a field. */
 async function pick(page: Page, field: string, label: string) {
   await page.click(`${EDITOR} [data-field="${field}"]`)
-  const popup = page.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${label}$`) }).click()
-  await page.waitForTimeout(400)
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
+  await choose(page, label)
 }
 
 const journeys: Journey[] = [
@@ -67,24 +44,24 @@ const journeys: Journey[] = [
       }, GNSS)
       await openSensorTab(page, 'lms')
       const titles = await page.locator(`${TAB} [data-card] .card-title`).allTextContents()
-      expect(JSON.stringify(titles) === JSON.stringify(['LMS', 'GNSS', '内置MEMS', '太阳能-LS2024B']), 'cards: ' + titles)
-      expect((await rowText(page, 'sensor', 'health')) === '工作异常', 'solar unit abnormal')
-      expect(await page.locator(`${TAB} [data-card="sensor"] .row-value.is-alarm`).count() === 1, 'abnormal health stands out')
-      expect((await received(page, { name: GNSS, cmd: 'gtsdinfo' })).length === 1, 'one snapshot read')
+      expect(titles, 'cards: ' + titles).toEqual(['LMS', 'GNSS', '内置MEMS', '太阳能-LS2024B'])
+      await hasText(rowValue(cardOf(page, 'sensor'), 'health'), '工作异常', 'solar unit abnormal')
+      await hasCount(page.locator(`${TAB} [data-card="sensor"] .row-value.is-alarm`), 1, 'abnormal health stands out')
+      expect(await received(page, { name: GNSS, cmd: 'gtsdinfo' }), 'one snapshot read').toHaveLength(1)
       await shot('sensor-rq730-tab')
 
       await expand(page, 'gnss')
-      expect((await rowText(page, 'gnss', 'lat')) === '33.448900000S', 'latitude south')
-      expect((await rowText(page, 'gnss', 'lon')) === '70.669300000W', 'longitude west')
-      expect((await rowText(page, 'gnss', 'gpsName')) === 'GPS,BDS,GLO,GAL', 'satellite systems')
+      await hasText(rowValue(cardOf(page, 'gnss'), 'lat'), '33.448900000S', 'latitude south')
+      await hasText(rowValue(cardOf(page, 'gnss'), 'lon'), '70.669300000W', 'longitude west')
+      await hasText(rowValue(cardOf(page, 'gnss'), 'gpsName'), 'GPS,BDS,GLO,GAL', 'satellite systems')
       await shot('sensor-rq730-gnss')
       await cardOf(page, 'gnss').locator('.card-head').click()
 
       await expand(page, 'mems')
       const lines = await cardOf(page, 'mems').locator('[data-row="threshold_acc"] .row-line').allTextContents()
-      expect(JSON.stringify(lines) === JSON.stringify(['999.55mg,999.99mg,', '100.5mg']), 'long value on two lines: ' + lines)
-      expect((await cardOf(page, 'mems').locator('[data-row="threshold_angle"] .row-line').count()) === 1, 'short value on one line')
-      expect((await cardOf(page, 'mems').locator('[data-test="enable"]').count()) === 0, 'no enable button on RQ730')
+      expect(lines, 'long value on two lines: ' + lines).toEqual(['999.55mg,999.99mg,', '100.5mg'])
+      await hasCount(cardOf(page, 'mems').locator('[data-row="threshold_angle"] .row-line'), 1, 'short value on one line')
+      await hasCount(cardOf(page, 'mems').locator('[data-test="enable"]'), 0, 'no enable button on RQ730')
       await cardOf(page, 'mems').locator('[data-test="edit"]').scrollIntoViewIfNeeded()
       await shot('sensor-rq730-mems')
 
@@ -95,9 +72,9 @@ const journeys: Journey[] = [
       await page.locator('.van-dialog:visible', { hasText: '下发传感器失败，请检查输入' }).waitFor()
       await answerDialog(page, '下发传感器失败，请检查输入')
       await page.locator(`${EDITOR} [data-error="angle-threshold"]`).scrollIntoViewIfNeeded()
-      expect(await page.locator(`${EDITOR} [data-error]`).count() === 1, 'only the tilt threshold flagged')
+      await hasCount(page.locator(`${EDITOR} [data-error]`), 1, 'only the tilt threshold flagged')
       await shot('mems-edit-rq730-bad-threshold')
-      expect((await received(page, { name: GNSS, cmd: 'modss' })).length === 0, 'the bad threshold was not sent')
+      expect(await received(page, { name: GNSS, cmd: 'modss' }), 'the bad threshold was not sent').toHaveLength(0)
       await page.fill(`${EDITOR} [data-field="threshold-acc-0"]`, '200.456')
       await page.fill(`${EDITOR} [data-field="threshold-angle-2"]`, '3')
       await shot('mems-edit-rq730')
@@ -106,10 +83,12 @@ const journeys: Journey[] = [
       await toastWith(page, 'MEMS修改成功')
       await page.locator(`${TAB}:visible`).waitFor({ timeout: 10000 })
       const state = await memsState(page, GNSS)
-      expect(state.threshold_acc === '200.46,999.99,100.5' && state.threshold_angle === '45.5,12.25,3', 'station thresholds: ' + JSON.stringify(state))
-      expect(state.range === 2, 'unknown field kept')
+      expect(state.threshold_acc, 'station thresholds: ' + JSON.stringify(state)).toBe('200.46,999.99,100.5')
+      expect(state.threshold_angle, 'station thresholds: ' + JSON.stringify(state)).toBe('45.5,12.25,3')
+      expect(state.range, 'unknown field kept').toBe(2)
       const sent = (await received(page, { name: GNSS, cmd: 'modss' }))[0] as Record<string, unknown>
-      expect(!('curr_acc' in sent) && !('curr_angle' in sent), 'no current values sent')
+      expect(sent, 'no current values sent').not.toHaveProperty('curr_acc')
+      expect(sent, 'no current values sent').not.toHaveProperty('curr_angle')
       await toastsGone(page)
       await shot('sensor-rq730-after-write')
     },
@@ -120,9 +99,9 @@ const journeys: Journey[] = [
       await openStatusOf(page, baseUrl, KTV)
       await toastsGone(page)
       await openSensorTab(page, 'mems')
-      expect(await page.locator(`${TAB} [data-test="add-sensor"]`).count() === 0, 'no add icon')
+      await hasCount(page.locator(`${TAB} [data-test="add-sensor"]`), 0, 'no add icon')
       await expand(page, 'mems')
-      expect((await rowText(page, 'mems', 'curr_azi')).endsWith('°'), 'azimuth shown')
+      await hasText(rowValue(cardOf(page, 'mems'), 'curr_azi'), /°$/, 'azimuth shown')
       await cardOf(page, 'mems').locator('[data-test="enable"]').scrollIntoViewIfNeeded()
       await shot('sensor-ktv6y-mems')
 
@@ -130,8 +109,8 @@ const journeys: Journey[] = [
       await answerDialog(page, '确定禁用该传感器吗?')
       await toastWith(page, '禁用成功')
       await page.locator(`${TAB} [data-card="mems"] [data-row="health"] .row-line`, { hasText: '未启用' }).waitFor({ timeout: 15000 })
-      expect((await memsState(page, KTV)).sw === 0, 'station switched the sensor off')
-      expect(await cardOf(page, 'mems').locator('.card-details').count() === 0, 'card collapsed after the reload')
+      expect((await memsState(page, KTV)).sw, 'station switched the sensor off').toBe(0)
+      await hasCount(cardOf(page, 'mems').locator('.card-details'), 0, 'card collapsed after the reload')
       await toastsGone(page)
       await shot('sensor-ktv6y-disabled')
 
@@ -140,7 +119,7 @@ const journeys: Journey[] = [
       await answerDialog(page, '确定启用该传感器吗?')
       await toastWith(page, '启用成功')
       await page.locator(`${TAB} [data-card="mems"] [data-row="health"] .row-line`, { hasText: '工作正常' }).waitFor({ timeout: 15000 })
-      expect((await memsState(page, KTV)).sw === 1, 'station switched the sensor on')
+      expect((await memsState(page, KTV)).sw, 'station switched the sensor on').toBe(1)
       await toastsGone(page)
 
       await expand(page, 'mems')
@@ -151,7 +130,7 @@ const journeys: Journey[] = [
       await page.locator('.van-dialog:visible', { hasText: '上报间隔需大于等于采集间隔，请修改配置' }).waitFor()
       await shot('mems-edit-ktv6y-interval-refused')
       await answerDialog(page, '上报间隔需大于等于采集间隔，请修改配置')
-      expect((await received(page, { name: KTV, cmd: 'modss' })).length === 2, 'the refused pair was not sent')
+      expect(await received(page, { name: KTV, cmd: 'modss' }), 'the refused pair was not sent').toHaveLength(2)
 
       await pick(page, 'sa_intv', '1h')
       await page.fill(`${EDITOR} [data-field="threshold-acc-0"]`, '1500')
@@ -161,8 +140,9 @@ const journeys: Journey[] = [
       await toastWith(page, 'MEMS修改成功')
       await page.locator(`${TAB}:visible`).waitFor({ timeout: 10000 })
       const state = await memsState(page, KTV)
-      expect(JSON.stringify(state.threshold) === '[1500,7.5]', 'station threshold: ' + JSON.stringify(state.threshold))
-      expect(state.mems_alarm === 0 && state.sa_intv === '3600', 'other fields kept: ' + JSON.stringify(state))
+      expect(state.threshold, 'station threshold: ' + JSON.stringify(state.threshold)).toEqual([1500,7.5])
+      expect(state.mems_alarm, 'other fields kept: ' + JSON.stringify(state)).toBe(0)
+      expect(state.sa_intv, 'other fields kept: ' + JSON.stringify(state)).toBe('3600')
       await toastsGone(page)
     },
   },
@@ -178,9 +158,9 @@ const journeys: Journey[] = [
       await expand(page, 'mems')
       await cardOf(page, 'mems').locator('[data-test="edit"]').click()
       await toastWith(page, '暂无权限')
-      expect(await page.locator(`${TAB}:visible`).count() === 1, 'still on the tab')
-      expect(await page.locator('[data-page="/pages/sensor-config/sensor-add"]').count() === 0, 'add screen not opened')
-      expect((await received(page, { name: GNSS, cmd: 'modss' })).length === 0, 'nothing changed on the station')
+      await hasCount(page.locator(`${TAB}:visible`), 1, 'still on the tab')
+      await hasCount(page.locator('[data-page="/pages/sensor-config/sensor-add"]'), 0, 'add screen not opened')
+      expect(await received(page, { name: GNSS, cmd: 'modss' }), 'nothing changed on the station').toHaveLength(0)
     },
   },
   {
@@ -194,10 +174,10 @@ const journeys: Journey[] = [
       await cardOf(page, 'gnss').locator('.card-head').click()
       await toastWith(page, '采集GNSS详情失败')
       await shot('sensor-gnss-failed')
-      expect(await cardOf(page, 'gnss').locator('.card-details').count() === 0, 'card collapsed')
+      await hasCount(cardOf(page, 'gnss').locator('.card-details'), 0, 'card collapsed')
       const stored = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.endsWith('gnssDetail')).map(([, v]) => v))
-      expect(JSON.stringify(stored) === '[""]', 'gnssDetail cleared: ' + JSON.stringify(stored))
-      expect((await received(page, { name: GNSS, cmd: 'gtgnss' })).length === 2, 'two reads')
+      expect(stored, 'gnssDetail cleared: ' + JSON.stringify(stored)).toEqual([""])
+      expect(await received(page, { name: GNSS, cmd: 'gtgnss' }), 'two reads').toHaveLength(2)
     },
   },
 ]

@@ -1,7 +1,8 @@
 // The device status tab: station information, sky plot and signal table.
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
-import { open, openStatusOf, connectTo, logIn, answerDialog, statusShown, toastsGone, sim, expect, STATUS } from './helpers'
+import { expect } from 'vitest'
+import { open, openStatusOf, connectTo, logIn, answerDialog, statusShown, toastsGone, sim, STATUS, hasCount, until } from './helpers'
 
 const KTV = 'KTV_2209000567'
 const GNSS = 'GNSS_2306150012'
@@ -47,8 +48,8 @@ const journeys: Journey[] = [
       const keys = Object.keys(rows).map((k) => k.split('.')[1])
       for (const key of ['batl', 'temp', 'mems_azi', 'lf_val']) expect(keys.includes(key), `row ${key} shown`)
       for (const key of ['epwv', 'lan_ip', 'sd_store']) expect(!keys.includes(key), `row ${key} hidden`)
-      expect(Object.values(rows).some((v) => v.includes(KTV.slice(4))), 'serial number shown')
-      expect(await page.locator(`${STATUS} [role="tab"]:visible`).count() === 0, 'no segment control')
+      expect(Object.values(rows), 'serial number shown').toContainEqual(expect.stringContaining(KTV.slice(4)))
+      await hasCount(page.locator(`${STATUS} [role="tab"]:visible`), 0, 'no segment control')
       await toastsGone(page)
       await shot('status-ktv6y')
     },
@@ -64,7 +65,8 @@ const journeys: Journey[] = [
       await statusShown(page)
       const keys = Object.keys(await rowValues(page)).map((k) => k.split('.')[1])
       for (const key of ['epwv', 'gnss_sol', 'lan_ip', 'sd_store']) expect(keys.includes(key), `row ${key} shown`)
-      expect(!keys.includes('lf_val') && !keys.includes('batl'), 'KTV6Y rows hidden')
+      expect(keys, 'KTV6Y rows hidden').not.toContain('lf_val')
+      expect(keys, 'KTV6Y rows hidden').not.toContain('batl')
       await toastsGone(page)
       await shot('status-rq730')
 
@@ -75,27 +77,26 @@ const journeys: Journey[] = [
       const g02 = dotCentre(SKY.G02)
       const c05 = dotCentre(SKY.C05)
       const r07 = dotCentre(SKY.R07)
-      expect(near(await pixelAt(page, g01), GREEN), 'G01 green on the horizon to the east: ' + await pixelAt(page, g01))
-      expect(near(await pixelAt(page, g02), GREEN), 'G02 green 65 px above the centre')
-      expect(near(await pixelAt(page, c05), RED), 'C05 red to the south')
-      expect(near(await pixelAt(page, r07), BLUE), 'R07 blue to the west')
+      expect(await pixelAt(page, g01), 'G01 green on the horizon to the east: ' + await pixelAt(page, g01)).toSatisfy((p: Rgb) => near(p, GREEN))
+      expect(await pixelAt(page, g02), 'G02 green 65 px above the centre').toSatisfy((p: Rgb) => near(p, GREEN))
+      expect(await pixelAt(page, c05), 'C05 red to the south').toSatisfy((p: Rgb) => near(p, RED))
+      expect(await pixelAt(page, r07), 'R07 blue to the west').toSatisfy((p: Rgb) => near(p, BLUE))
       const label = await page.locator(`${STATUS} [data-system="G"]`).textContent()
-      expect((label ?? '').includes('GPS + 2'), 'GPS count: ' + label)
+      expect(label ?? '', 'GPS count: ' + label).toContain('GPS + 2')
       await shot('sky-plot')
 
       await page.click(`${STATUS} [data-system="G"]`)
-      await page.waitForTimeout(300)
-      expect(!near(await pixelAt(page, g01), GREEN) && !near(await pixelAt(page, g02), GREEN), 'GPS dots gone')
-      expect(near(await pixelAt(page, c05), RED), 'BDS dot stays')
+      await until(() => pixelAt(page, g01), (p) => !near(p, GREEN), 'GPS dots gone')
+      expect(await pixelAt(page, g02), 'GPS dots gone').not.toSatisfy((p: Rgb) => near(p, GREEN))
+      expect(await pixelAt(page, c05), 'BDS dot stays').toSatisfy((p: Rgb) => near(p, RED))
       await shot('sky-plot-no-gps')
       await page.click(`${STATUS} [data-system="G"]`)
-      await page.waitForTimeout(300)
-      expect(near(await pixelAt(page, g01), GREEN), 'GPS dots back')
+      await until(() => pixelAt(page, g01), (p) => near(p, GREEN), 'GPS dots back')
 
       await page.click(`${STATUS} [role="tab"]:has-text("信噪比")`)
       await page.waitForSelector(`${STATUS} tbody tr[data-prn]`, { timeout: 20000 })
       const table = await page.$$eval(`${STATUS} tbody tr[data-prn]`, (trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent.trim())))
-      expect(JSON.stringify(table) === JSON.stringify([['G01', '45', '40', '-'], ['G02', '41', '-', '-'], ['C05', '38', '35', '30'], ['R07', '33', '-', '-']]), 'signal table: ' + JSON.stringify(table))
+      expect(table, 'signal table: ' + JSON.stringify(table)).toEqual([['G01', '45', '40', '-'], ['G02', '41', '-', '-'], ['C05', '38', '35', '30'], ['R07', '33', '-', '-']])
       await toastsGone(page)
       await shot('signal-table')
     },

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
-import { createRecorder, type UiRecorder } from '@/shell/ui'
+import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
 import { IssueOrder, configureChannel, channelOptions, endPendingRequest, resetChannel, type LinkState } from './channel'
 import { framePayload, msg2Protocol, protocol2Msg, type ReplyRecord } from './frame'
 import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from './uuids'
-import { connectedLink, createFakeCentral, DEVICE_ID, type FakeCentral } from './testing/fake-central'
-import { track } from './testing/outcome'
-import { ascii, replyFrame, splitAt } from './testing/reply'
+import { connectedLink, createFakeCentral, DEVICE_ID, type FakeCentral } from '@/testing/fakes/fake-central'
+import { track } from '@/testing/recorders/outcome'
+import { ascii, replyFrame, splitAt } from '@/testing/fixtures/frames'
 
 /** Starts a request and keeps its outcome. */
 const issue = (...args: Parameters<typeof IssueOrder>) => track(IssueOrder(...args))

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createRecorder, type UiRecorder } from '@/shell/ui'
+import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
 import { BLE_MESSAGES, configureErrors, failureCount, initTypes, toast, toBleError } from './errors'
 
 let ui: UiRecorder

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
-import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
+import { installUi } from '@/shell/ui'
+import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
 import { IssueOrder, configureChannel, resetChannel } from './channel'
 import { protocol2Msg } from './frame'
 import { Reassembly } from './reassembly'
-import { connectedLink, createFakeCentral, type FakeCentral } from './testing/fake-central'
-import { track } from './testing/outcome'
-import { ascii, replyFrame, splitAt } from './testing/reply'
+import { connectedLink, createFakeCentral, type FakeCentral } from '@/testing/fakes/fake-central'
+import { track } from '@/testing/recorders/outcome'
+import { ascii, replyFrame, splitAt } from '@/testing/fixtures/frames'
 import { wireLinkUi } from '@/shell/link/wiring'
 
 /** Pushes every notification; the replies completed, in order. */

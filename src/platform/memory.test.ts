@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeScanner, createFakeSystem, createMemoryKv, createMemorySecrets } from './memory'
-import { createTestPlatform } from './testing'
+import { createTestPlatform } from '@/testing/harnesses/sim-platform'
 
 describe('memory services', () => {
   it('key/value store and secrets keep what is set, as text', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createMemoryImages } from '@/platform/memory'
-import { createTestPlatform } from '@/platform/testing'
+import { createTestPlatform } from '@/testing/harnesses/sim-platform'
 import { ImageCode, savePngToAlbum } from './images'
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo='

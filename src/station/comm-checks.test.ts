@@ -1,35 +1,18 @@
 // The station's settings for the grid's checks and the communication panels.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ReplyRecord, ReplyValue } from '@/link/frame'
-import { createDefaultWorld, type SimWorld } from './world'
 import type { SimStation } from './station'
-import { openTestLink, type TestLink } from './test-link'
+import { openTestLink, useTestWorld, ask } from '@/testing/harnesses/station-link'
 
 const RQ = 'GNSS_2306150012'
 const KTV = 'KTV_2209000567'
-let world: SimWorld
+const sim = useTestWorld()
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  world = createDefaultWorld({ latencyMs: 0, liveReadings: false, workDelays: false })
-})
-afterEach(() => {
-  world.dispose()
-  vi.useRealTimers()
-})
-
-async function ask(l: TestLink, cmd: string, data?: unknown, datatype?: string): Promise<ReplyRecord> {
-  let reply: ReplyRecord | undefined
-  void l.request(cmd, data, datatype).then((r) => (reply = r.record))
-  await vi.advanceTimersByTimeAsync(10)
-  if (!reply) throw new Error('no reply to ' + cmd)
-  return reply
-}
 const val = (r: ReplyRecord) => r.val as Record<string, ReplyValue>
 
 describe('production self-check settings', () => {
   it('a refused start answers fail and starts no run', async () => {
-    const station = world.station(RQ)
+    const station = sim.world.station(RQ)
     station.state.selfcheckRefused = true
     const l = openTestLink(station)
     expect((await ask(l, 'selfcheck')).result).toBe('fail')
@@ -37,7 +20,7 @@ describe('production self-check settings', () => {
   })
 
   it('codes beyond the named ones and a run that passes everything', async () => {
-    const station = world.station(RQ)
+    const station = sim.world.station(RQ)
     station.state.selfcheckCodes = { rs485: 3, extsim: 1 }
     const l = openTestLink(station)
     await ask(l, 'selfcheck')
@@ -50,7 +33,7 @@ describe('production self-check settings', () => {
     ['refused', (st: SimStation): void => void (st.state.selfcheckRefused = true)],
     ['endless', (st: SimStation): void => void (st.state.selfcheckEndless = true)],
   ] as const)('the %s setting holds for the KTV6Y factory self-check too', async (setting, stage) => {
-    const station = world.station(KTV)
+    const station = sim.world.station(KTV)
     stage(station)
     const l = openTestLink(station)
     const start = await ask(l, 'selfcheck')
@@ -65,7 +48,7 @@ describe('production self-check settings', () => {
   })
 
   it('an endless run keeps finish 0 with its last item under way', async () => {
-    const station = world.station(RQ)
+    const station = sim.world.station(RQ)
     station.state.selfcheckEndless = true
     const l = openTestLink(station)
     await ask(l, 'selfcheck')
@@ -77,7 +60,7 @@ describe('production self-check settings', () => {
 
 describe('communication records', () => {
   it('LAN carries the MAC address, which stlan does not change', async () => {
-    const station = world.station(RQ)
+    const station = sim.world.station(RQ)
     const l = openTestLink(station)
     const lan = val(await ask(l, 'gtlan'))
     expect(lan.mac).toMatch(/^C4:5B:BE(:[0-9A-F]{2}){3}$/)
@@ -90,7 +73,7 @@ describe('communication records', () => {
     [7, 3, 'fail'],
     [1, 20, 'succ'],
   ])('stgprs from a station holding mode %i takes mode %i: %s', async (held, sent, result) => {
-    const station = world.station(KTV)
+    const station = sim.world.station(KTV)
     station.state.gprs.mode = held
     const l = openTestLink(station)
     const gprs = val(await ask(l, 'gtgprs'))
@@ -104,7 +87,7 @@ describe('communication records', () => {
     [KTV, 0, { result: 'succ', cause: 0 }],
     [KTV, 7, { result: 'fail', cause: 7 }],
   ])('%s pingnt with the set cause %i', async (name, cause, expected) => {
-    const station = world.station(name)
+    const station = sim.world.station(name)
     station.state.pingCause = cause
     const reply = await ask(openTestLink(station), 'pingnt', '', '')
     expect(reply).toMatchObject(expected)

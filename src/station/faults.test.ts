@@ -1,25 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { msg2Protocol, protocol2Msg } from '@/link/frame'
-import { createDefaultWorld, type SimWorld } from './world'
 import type { SimStation } from './station'
-import { openTestLink, type TestLink } from './test-link'
+import { openTestLink, useTestWorld, type TestLink } from '@/testing/harnesses/station-link'
 
-let world: SimWorld
+const sim = useTestWorld()
 let station: SimStation
 let l: TestLink
 let t0: number
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  world = createDefaultWorld({ latencyMs: 0, liveReadings: false, workDelays: false })
-  station = world.station('GNSS_2306150012')
+  station = sim.world.station('GNSS_2306150012')
   l = openTestLink(station)
   t0 = Date.now()
-})
-
-afterEach(() => {
-  world.dispose()
-  vi.useRealTimers()
 })
 
 /** Sends a request and lets `ms` pass; returns the notifications that came. */
@@ -97,11 +89,11 @@ describe('reply faults', () => {
   })
 
   it("a station's faults win over the world's", async () => {
-    world.faults = { replyDelayMs: 5000, latencyMs: 7 }
+    sim.world.faults = { replyDelayMs: 5000, latencyMs: 7 }
     station.faults = { replyDelayMs: 0 }
     const ns = await send('gtlbs')
     expect(ns[0].at - t0).toBe(7)
-    expect(world.station('GNSS_2306150047').effectiveFaults().replyDelayMs).toBe(5000)
+    expect(sim.world.station('GNSS_2306150047').effectiveFaults().replyDelayMs).toBe(5000)
   })
 })
 

@@ -1,38 +1,20 @@
 // The production settings of a KTV6Y station: a stuck self-check, refused calibration steps,
 // formulas with a unit note; and the operation log across a month's end.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ReplyRecord, ReplyValue } from '@/link/frame'
-import { createDefaultWorld, type SimWorld } from './world'
-import { openTestLink, type TestLink } from './test-link'
+import { createDefaultWorld } from './world'
+import { openTestLink, useTestWorld, ask } from '@/testing/harnesses/station-link'
 
 const KTV = 'KTV_2209000567'
 const RQ = 'GNSS_2306150012'
 
-let world: SimWorld
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  world = createDefaultWorld({ latencyMs: 0, liveReadings: false, workDelays: false })
-})
-
-afterEach(() => {
-  world.dispose()
-  vi.useRealTimers()
-})
-
-async function ask(l: TestLink, cmd: string, data?: unknown): Promise<ReplyRecord> {
-  let reply: ReplyRecord | undefined
-  void l.request(cmd, data).then((r) => (reply = r.record))
-  await vi.advanceTimersByTimeAsync(10)
-  if (!reply) throw new Error('no reply to ' + cmd)
-  return reply
-}
+const sim = useTestWorld()
 
 const val = (r: ReplyRecord) => r.val as Record<string, ReplyValue>
 
 describe('factory self-check', () => {
   it('each poll brings only the groups that changed; the last brings them all', async () => {
-    const station = world.station(KTV)
+    const station = sim.world.station(KTV)
     const l = openTestLink(station)
     await ask(l, 'selfcheck')
     const polls = [val(await ask(l, 'gtcheckres')), val(await ask(l, 'gtcheckres')), val(await ask(l, 'gtcheckres'))]
@@ -45,7 +27,7 @@ describe('factory self-check', () => {
   })
 
   it('an endless run keeps its last group checking and never finishes', async () => {
-    const station = world.station(KTV)
+    const station = sim.world.station(KTV)
     station.state.production.selfcheckEndless = true
     const l = openTestLink(station)
     await ask(l, 'selfcheck')
@@ -58,7 +40,7 @@ describe('factory self-check', () => {
 
 describe('calibration settings', () => {
   it('a refused step answers fail inside val and keeps what was sampled', async () => {
-    const station = world.station(KTV)
+    const station = sim.world.station(KTV)
     station.state.production.cableFailSteps = [2]
     const l = openTestLink(station)
     expect(val(await ask(l, 'stcablebase', { step: 1, len: 200 })).result).toBe('succ')
@@ -69,7 +51,7 @@ describe('calibration settings', () => {
   })
 
   it('formulas carry a second colon when the unit note is on', async () => {
-    const station = world.station(KTV)
+    const station = sim.world.station(KTV)
     station.state.production.formulaUnits = true
     const l = openTestLink(station)
     await ask(l, 'stcablebase', { step: 1, len: 200 })
@@ -84,7 +66,7 @@ describe('calibration settings', () => {
     ['gtmagval', 'azimuthFails', { result: 'fail', val: { result: 'fail' } }],
     ['gtcableval', 'cableLengthFails', { result: 'fail', val: { result: 'fail' } }],
   ] as const)('%s is refused with %s', async (cmd, setting, reply) => {
-    const station = world.station(KTV)
+    const station = sim.world.station(KTV)
     station.state.production[setting] = true
     expect(await ask(openTestLink(station), cmd)).toMatchObject(reply)
   })
@@ -93,9 +75,9 @@ describe('calibration settings', () => {
 describe('operation log across a month end', () => {
   it('RQ730 31 January has several pages of 32 and codes outside the app tables', async () => {
     vi.setSystemTime(new Date(2024, 1, 2, 9, 0))
-    world.dispose()
-    world = createDefaultWorld({ latencyMs: 0, liveReadings: false })
-    const l = openTestLink(world.station(RQ))
+    sim.world.dispose()
+    sim.world = createDefaultWorld({ latencyMs: 0, liveReadings: false })
+    const l = openTestLink(sim.world.station(RQ))
     const entries: [string, number, number, number][] = []
     for (let index = 1; index <= 4; index++) {
       entries.push(...(Object.values(val(await ask(l, 'sclog', { startdate: '2024-01-31', enddate: '2024-02-01', index }))) as never[]))

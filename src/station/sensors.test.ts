@@ -1,30 +1,12 @@
 // The simulated station's sensors as the sensor tab meets them: snapshots, sites, record fields.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ReplyRecord, ReplyValue } from '@/link/frame'
-import { createDefaultWorld, SimWorld } from './world'
-import { openTestLink, type TestLink } from './test-link'
+import { SimWorld } from './world'
+import { openTestLink, useTestWorld, ask } from '@/testing/harnesses/station-link'
 
-let world: SimWorld
+const sim = useTestWorld()
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  world = createDefaultWorld({ latencyMs: 0, liveReadings: false, workDelays: false })
-})
-
-afterEach(() => {
-  world.dispose()
-  vi.useRealTimers()
-})
-
-async function ask(l: TestLink, cmd: string, data?: unknown): Promise<ReplyRecord> {
-  let reply: ReplyRecord | undefined
-  void l.request(cmd, data).then((r) => (reply = r.record))
-  await vi.advanceTimersByTimeAsync(10)
-  if (!reply) throw new Error('no reply to ' + cmd)
-  return reply
-}
-
-const linkTo = (name: string) => openTestLink(world.station(name))
+const linkTo = (name: string) => openTestLink(sim.world.station(name))
 const record = (r: ReplyRecord) => r.val as Record<string, ReplyValue>
 
 describe('sensor snapshots', () => {
@@ -39,7 +21,7 @@ describe('sensor snapshots', () => {
   })
 
   it('a sensor switched off reports health 2', async () => {
-    const station = world.station('KTV_2209000567')
+    const station = sim.world.station('KTV_2209000567')
     station.state.sensors[0].sw = 0
     const snapshot = (await ask(linkTo('KTV_2209000567'), 'gtsdinfo')).val as { health: number }[]
     expect(snapshot[0].health).toBe(2)
@@ -48,8 +30,8 @@ describe('sensor snapshots', () => {
 
 describe('sites', () => {
   it('a station set up south and west reports signed 9-decimal coordinates everywhere', async () => {
-    world.dispose()
-    world = new SimWorld({ latencyMs: 0, liveReadings: false, workDelays: false, stations: [{ family: 'RQ730', serial: '2306150099', site: { lat: -33.4489, lon: -70.6693, hgt: 570 } }] })
+    sim.world.dispose()
+    sim.world = new SimWorld({ latencyMs: 0, liveReadings: false, workDelays: false, stations: [{ family: 'RQ730', serial: '2306150099', site: { lat: -33.4489, lon: -70.6693, hgt: 570 } }] })
     const l = linkTo('GNSS_2306150099')
     expect(record(await ask(l, 'gtgnss'))).toMatchObject({ lat: '-33.448900000', lon: '-70.669300000', hgt: 570 })
     const lbs = record(await ask(l, 'gtlbs'))
@@ -58,7 +40,7 @@ describe('sites', () => {
   })
 
   it('placeAt moves a running station', async () => {
-    const station = world.station('GNSS_2306150012')
+    const station = sim.world.station('GNSS_2306150012')
     station.placeAt({ lat: 0, lon: -0.5 })
     expect(record(await ask(linkTo('GNSS_2306150012'), 'gtgnss'))).toMatchObject({ lat: '0.000000000', lon: '-0.500000000' })
   })
@@ -84,7 +66,7 @@ describe('MEMS records', () => {
     ['RQ730 two thresholds only', { threshold_acc: '100,100' }],
     ['RQ730 a tilt code without a number', { sid: 'L1_JS_1,L1_QJ_' }],
   ])('refuses %s with cause 1 and keeps its record', async (_what, change) => {
-    const station = world.station('GNSS_2306150012')
+    const station = sim.world.station('GNSS_2306150012')
     const l = linkTo('GNSS_2306150012')
     const before = JSON.stringify(station.state.sensors)
     const base = { id: 3, type: 20, sw: 1, sa_intv: '60', up_intv: '1800', pl_intv: '60', sid: 'L1_JS_12,L1_QJ_12', threshold_acc: '100,100,100', threshold_angle: '5,5,5' }

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { msg2Protocol } from '@/link/frame'
-import { createDefaultWorld, type SimWorld } from './world'
 import { FRAME_IDLE_MS, LOG_LIMIT } from './station'
-import { openTestLink, type TestLink } from './test-link'
+import { openTestLink, useTestWorld, type TestLink } from '@/testing/harnesses/station-link'
 
 /** One request and the result of its reply (the station answers on its timers). */
 async function ask(link: TestLink, cmd: string): Promise<unknown> {
@@ -12,21 +11,11 @@ async function ask(link: TestLink, cmd: string): Promise<unknown> {
   return result
 }
 
-let world: SimWorld
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  world = createDefaultWorld({ latencyMs: 0, liveReadings: false, workDelays: false })
-})
-
-afterEach(() => {
-  world.dispose()
-  vi.useRealTimers()
-})
+const sim = useTestWorld()
 
 describe('a long run stays small', () => {
   it('one idle timer per request being written, however many pieces are written', async () => {
-    const station = world.station('GNSS_2306150012')
+    const station = sim.world.station('GNSS_2306150012')
     const link = openTestLink(station)
     const frame = msg2Protocol('stgnss', JSON.stringify({ sa_intv: 5, up_intv: 60, note: 'x'.repeat(60) }))
     expect(frame.length).toBeGreaterThan(60)
@@ -43,7 +32,7 @@ describe('a long run stays small', () => {
   })
 
   it('a half-written request is dropped after its idle time, and the timer with it', async () => {
-    const station = world.station('KTV_2209000567')
+    const station = sim.world.station('KTV_2209000567')
     const link = openTestLink(station)
     const frame = msg2Protocol('gtmcinfo')
     link.write(frame.slice(0, 10))
@@ -56,7 +45,7 @@ describe('a long run stays small', () => {
   })
 
   it(`keeps the last ${LOG_LIMIT} requests; received(cmd) reads among them`, async () => {
-    const station = world.station('GNSS_2306150012')
+    const station = sim.world.station('GNSS_2306150012')
     const link = openTestLink(station)
     for (let i = 0; i < LOG_LIMIT + 100; i++) {
       await ask(link, i % 2 === 0 ? 'gtlora' : 'gtlan')

@@ -1,28 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import SparkMD5 from 'spark-md5'
 import type { ReplyRecord, ReplyValue } from '@/link/frame'
-import { createDefaultWorld, type SimWorld } from './world'
+import { createDefaultWorld } from './world'
 import type { SimStation } from './station'
-import { openTestLink, type TestLink } from './test-link'
+import { openTestLink, useTestWorld, type TestLink } from '@/testing/harnesses/station-link'
 
 const RQ = 'GNSS_2306150012'
 const KTV = 'KTV_2209000567'
 const key = (user: string, password: string) => SparkMD5.hash(user + ':' + password)
 
-let world: SimWorld
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  world = createDefaultWorld({ latencyMs: 0, liveReadings: false, workDelays: false })
-})
-
-afterEach(() => {
-  world.dispose()
-  vi.useRealTimers()
-})
+const sim = useTestWorld()
 
 function link(name: string): { station: SimStation; link: TestLink } {
-  const station = world.station(name)
+  const station = sim.world.station(name)
   return { station, link: openTestLink(station) }
 }
 
@@ -190,8 +180,8 @@ describe('device login', () => {
     expect(reply.auth).toBeUndefined()
   })
 
-  it('checks the account set on the world, with its right', async () => {
-    world.account = { user: 'installer', password: 's3cret', auth: 2 }
+  it('checks the account set on the sim.world, with its right', async () => {
+    sim.world.account = { user: 'installer', password: 's3cret', auth: 2 }
     const { link: l } = link(RQ)
     expect((await ask(l, 'weblogin', { user: 'admin', key: key('admin', 'admin123') })).result).toEqual({ result: 'fail' })
     expect(await ask(l, 'weblogin', { user: 'installer', key: key('installer', 's3cret') })).toMatchObject({ result: { result: 'succ' }, auth: 2 })
@@ -253,8 +243,8 @@ describe('refusals', () => {
   })
 
   it('testnt of good settings answers cause 0 after the time a test takes', async () => {
-    world.dispose()
-    world = createDefaultWorld({ latencyMs: 0, workDelays: true })
+    sim.world.dispose()
+    sim.world = createDefaultWorld({ latencyMs: 0, workDelays: true })
     const { link: l } = link(KTV)
     await ask(l, 'ctnet', { sw: 1 })
     const gtntinfo = val(await ask(l, 'gtntinfo', { id: 1 }))
@@ -366,8 +356,8 @@ describe('restarts and firmware update', () => {
 
 describe('replies', () => {
   it('RQ730 satellites: thirty or so across several systems, some bands zero, moving a little between reads', async () => {
-    world.dispose()
-    world = createDefaultWorld({ latencyMs: 0 })
+    sim.world.dispose()
+    sim.world = createDefaultWorld({ latencyMs: 0 })
     const { link: l } = link(RQ)
     const first = (await ask(l, 'gtsatlist')).val as Record<string, number[]>
     await vi.advanceTimersByTimeAsync(60_000)
@@ -404,19 +394,19 @@ describe('replies', () => {
     expect(val(await ask(l, 'gtlbs'))).toMatchObject({ gnss_sol: 0, lat: '0.000000000' })
   })
 
-  it.each([RQ, KTV])('%s: with the world set to no fix, gtlbs and gtmcinfo report solution 0 until the fix is back', async (name) => {
+  it.each([RQ, KTV])('%s: with the sim.world set to no fix, gtlbs and gtmcinfo report solution 0 until the fix is back', async (name) => {
     const { station, link: l } = link(name)
-    world.noFix = true
+    sim.world.noFix = true
     expect(val(await ask(l, 'gtlbs'))).toMatchObject({ gnss_sol: 0, lat: '0.000000000', lon: '0.000000000', hgt: 0 })
     if (station.family === 'RQ730') expect(val(await ask(l, 'gtmcinfo')).gnss_sol).toBe(0)
-    world.noFix = false
+    sim.world.noFix = false
     expect(val(await ask(l, 'gtlbs')).gnss_sol).toBe(station.state.position.sol)
   })
 
   it('is deterministic under a seed', async () => {
     const read = async (seed: number) => {
-      world.dispose()
-      world = createDefaultWorld({ latencyMs: 0, seed })
+      sim.world.dispose()
+      sim.world = createDefaultWorld({ latencyMs: 0, seed })
       const l = link(RQ).link
       return [await ask(l, 'gtsatlist'), await ask(l, 'gtgprs')].map((r) => JSON.stringify(r.val))
     }
@@ -439,8 +429,8 @@ describe('system log', () => {
 
   it('RQ730: pages of 32 coded entries in time order; operations over Bluetooth are logged', async () => {
     vi.setSystemTime(new Date(2024, 4, 20, 23, 30))
-    world.dispose()
-    world = createDefaultWorld({ latencyMs: 0, liveReadings: false })
+    sim.world.dispose()
+    sim.world = createDefaultWorld({ latencyMs: 0, liveReadings: false })
     const { link: l } = link(RQ)
     await ask(l, 'weblogin', { user: 'admin', key: key('admin', 'admin123') })
     const query = { startdate: '2024-05-20', enddate: '2024-05-21' }
@@ -456,8 +446,8 @@ describe('system log', () => {
 
   it('RQ730: a self-check is logged as a module test, a Trelvo address change under no operation code', async () => {
     vi.setSystemTime(new Date(2024, 4, 20, 12, 0))
-    world.dispose()
-    world = createDefaultWorld({ latencyMs: 0, liveReadings: false })
+    sim.world.dispose()
+    sim.world = createDefaultWorld({ latencyMs: 0, liveReadings: false })
     const { link: l } = link(RQ)
     await ask(l, 'selfcheck')
     await ask(l, 'sttrvreg', { ip: 'trv.example.com', port: 1883, regcode: 'TRV1' })

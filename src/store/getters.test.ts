@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { computed } from 'vue'
-import { installFakePlatform } from '@/link/testing/platform'
+import { installFakePlatform } from '@/testing/fakes/fake-platform'
 import { useAppStore } from './app'
 import { useBluetoothStore } from './bluetooth'
 import { useGetters } from './getters'

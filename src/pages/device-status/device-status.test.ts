@@ -4,10 +4,11 @@ import { computed } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { navigateTo, redirectTo, stopPullDownRefresh, useCurrentPage } from '@/shell/navigation'
 import { useInitTabBar } from '@/shell/tab-bar'
-import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
+import { installUi } from '@/shell/ui'
+import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
 import { useAppStore, type AppType } from '@/store/app'
 import { useBluetoothStore } from '@/store/bluetooth'
-import { deferred, reply, scriptIssueOrder, stubCanvas, type Answer } from './test-support'
+import { deferred, reply, scriptIssueOrder, stubCanvas, type Answer } from '@/testing/fakes/scripted-orders'
 import DeviceStatus from './device-status.vue'
 
 vi.mock('@/link/channel', async (importOriginal) => ({

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import SparkMD5 from 'spark-md5'
 import { navigateTo, switchTab } from '@/shell/navigation'
 import { flushStorage, getLocalStorage, isAdmin } from '@/shell/storage'
-import { $, click, closeScreen, openScreen, typeInto, type Screen, type ScreenOptions } from '../scan/screen-harness'
+import { $, click, closeScreen, openScreen, typeInto, type Screen, type ScreenOptions } from '@/testing/harnesses/screen-harness'
 // Loaded here, not first by the page stack, so that it binds to the mocked navigation.
 import './login.vue'
 

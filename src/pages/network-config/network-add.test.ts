@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { resetHandOvers } from '@/shell/handover'
 import { topPage } from '@/shell/navigation/stack'
-import { $, $$, click, closeScreen, mounted, openStationScreen, typeInto, within, type StationScreen, type StationScreenOptions } from './test-support'
+import { $, $$, click, closeScreen, mounted, openStationScreen, typeInto, within, type StationScreen, type StationScreenOptions } from '@/testing/harnesses/station-screen'
 
 const LIST = '/pages/network-config/network-config'
 const EDITOR = '/pages/network-config/network-add'

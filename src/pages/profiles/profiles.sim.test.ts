@@ -8,7 +8,7 @@ import { planApply, reportCounts, runApply, type ApplyReport } from './profile-a
 import { readGroups } from './profile-capture'
 import { groupsOf } from './profile-groups'
 import type { Family, GroupId, Profile } from './profile-model'
-import { connectTo, drive, profileWorld, readContext, SOURCE, TARGET, type ProfileWorld } from './test-support'
+import { connectTo, drive, profileWorld, readContext, SOURCE, TARGET, type ProfileWorld } from '@/testing/harnesses/profile-harness'
 
 let w: ProfileWorld
 

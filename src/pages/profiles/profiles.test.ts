@@ -7,7 +7,7 @@ import { setLocalStorage } from '@/shell/storage'
 import { wireLinkUi } from '@/shell/link/wiring'
 import { exportText } from './profile-file'
 import { listProfiles } from './profile-store'
-import { connectTo, profileWorld, settle, SOURCE, TARGET, type ProfileWorld } from './test-support'
+import { connectTo, profileWorld, settle, SOURCE, TARGET, type ProfileWorld } from '@/testing/harnesses/profile-harness'
 import Profiles from './profiles.vue'
 
 let w: ProfileWorld

@@ -6,7 +6,7 @@ import { getLocalStorage } from '@/shell/storage'
 import { createFakeScanner } from '@/platform/memory'
 import { config } from '@/shell/config'
 import type { StationEntry } from '@/store/bluetooth'
-import { $, $$, click, closeScreen, openScreen, pullDown, typeInto, type Screen, type ScreenOptions } from './screen-harness'
+import { $, $$, click, closeScreen, openScreen, pullDown, typeInto, type Screen, type ScreenOptions } from '@/testing/harnesses/screen-harness'
 // Loaded here, not first by the page stack, so that it binds to the mocked navigation.
 import './scan.vue'
 

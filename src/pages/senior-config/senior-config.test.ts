@@ -2,7 +2,7 @@
 // flow and the platform registration popup.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { topPage } from '@/shell/navigation/stack'
-import { $, $$, click, closeScreen, mounted, openStationScreen, typeInto, within, type StationScreen, type StationScreenOptions } from '@/pages/network-config/test-support'
+import { $, $$, click, closeScreen, mounted, openStationScreen, typeInto, within, type StationScreen, type StationScreenOptions } from '@/testing/harnesses/station-screen'
 
 const SENIOR = '/pages/senior-config/senior-config'
 

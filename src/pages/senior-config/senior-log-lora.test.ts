@@ -2,7 +2,7 @@
 // simulated station.
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextDay } from './components/log-tables'
-import { $, $$, click, closeScreen, openStationScreen, typeInto, within, type StationScreen, type StationScreenOptions } from '@/pages/network-config/test-support'
+import { $, $$, click, closeScreen, openStationScreen, typeInto, within, type StationScreen, type StationScreenOptions } from '@/testing/harnesses/station-screen'
 
 const SENIOR = '/pages/senior-config/senior-config'
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import SparkMD5 from 'spark-md5'
 import { topPage } from '@/shell/navigation/stack'
 import { getLocalStorage, setLocalStorage } from '@/shell/storage'
-import { $, click, closeScreen, mounted, openStationScreen, typeInto, within, type StationScreen } from '@/pages/network-config/test-support'
+import { $, click, closeScreen, mounted, openStationScreen, typeInto, within, type StationScreen } from '@/testing/harnesses/station-screen'
 import { passwordFlags } from './password-rules'
 
 const PAGE = '/pages/senior-config/user-modify'

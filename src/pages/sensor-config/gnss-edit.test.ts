@@ -1,8 +1,8 @@
 // The GNSS editor over the simulated station, opened from its card as the installer does.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JsonRecord, SimStation } from '@/station'
-import { $, $$, card, click, closeSensorScreen, openSensorScreen, texts, toggle, typeInto, STEP_MS, type SensorScreen, type SensorScreenOptions } from './test-support'
-import { pick, fieldError, fieldValue, inputValue, notices, WRITE_MS } from './editor-test-support'
+import { $, $$, card, click, closeSensorScreen, openSensorScreen, texts, toggle, typeInto, STEP_MS, type SensorScreen, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
+import { pick, fieldError, fieldValue, inputValue, notices, WRITE_MS } from '@/testing/harnesses/sensor-editor'
 
 afterEach(closeSensorScreen)
 

@@ -1,8 +1,8 @@
 // The LMS editor over the simulated station, opened from its card.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JsonRecord, SimStation } from '@/station'
-import { $, $$, card, click, closeSensorScreen, loadings, openSensorScreen, texts, toggle, typeInto, STEP_MS, type SensorScreen, type SensorScreenOptions } from './test-support'
-import { fieldValue, inputValue, notices, pick, pickerLabels, WRITE_MS } from './editor-test-support'
+import { $, $$, card, click, closeSensorScreen, loadings, openSensorScreen, texts, toggle, typeInto, STEP_MS, type SensorScreen, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
+import { fieldValue, inputValue, notices, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
 
 afterEach(closeSensorScreen)
 

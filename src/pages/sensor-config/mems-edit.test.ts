@@ -16,7 +16,7 @@ import {
   until,
   type SensorScreen,
   type SensorScreenOptions,
-} from './test-support'
+} from '@/testing/harnesses/sensor-harness'
 
 afterEach(closeSensorScreen)
 

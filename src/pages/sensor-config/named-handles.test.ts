@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { JsonRecord, SimStation } from '@/station'
 import type { PickerOption } from '@/shell/forms'
-import { card, click, closeSensorScreen, openSensorScreen, toggle, STEP_MS, type SensorScreen } from './test-support'
+import { card, click, closeSensorScreen, openSensorScreen, toggle, STEP_MS, type SensorScreen } from '@/testing/harnesses/sensor-harness'
 
 afterEach(closeSensorScreen)
 

@@ -1,8 +1,8 @@
 // The sensor add and edit screen over a simulated RQ730 station.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JsonRecord, SimStation } from '@/station'
-import { $, $$, card, click, closeSensorScreen, openSensorScreen, texts, toggle, typeInto, STEP_MS, type SensorScreen } from './test-support'
-import { fieldValue, inputValue, notices, pick, pickerLabels, WRITE_MS } from './editor-test-support'
+import { $, $$, card, click, closeSensorScreen, openSensorScreen, texts, toggle, typeInto, STEP_MS, type SensorScreen } from '@/testing/harnesses/sensor-harness'
+import { fieldValue, inputValue, notices, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
 
 afterEach(closeSensorScreen)
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getLocalStorage } from '@/shell/storage'
 import type { JsonRecord, SimStation } from '@/station'
-import { $$, card, click, closeSensorScreen, loadings, openSensorScreen, rowLines, rowText, texts, toggle, STEP_MS, type SensorScreen } from './test-support'
+import { $$, card, click, closeSensorScreen, loadings, openSensorScreen, rowLines, rowText, texts, toggle, STEP_MS, type SensorScreen } from '@/testing/harnesses/sensor-harness'
 
 afterEach(closeSensorScreen)
 

@@ -20,7 +20,7 @@ import {
   until,
   STEP_MS,
   type SensorScreen,
-} from './test-support'
+} from '@/testing/harnesses/sensor-harness'
 
 afterEach(closeSensorScreen)
 

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Capacitor } from '@capacitor/core'
 import type { BleService as PluginService, ScanResult } from '@capacitor-community/bluetooth-le'
 import type { BleCentral, ConnectionStateChange, DiscoveryRecord, ValueChange } from '../ports'
-import { fail, hang, type FakeBleClient } from './fake-ble-client'
+import { fail, hang, type FakeBleClient } from '@/testing/fakes/fake-ble-client'
 
 vi.mock('@capacitor-community/bluetooth-le', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  BleClient: (await import('./fake-ble-client')).bleClientProxy,
+  BleClient: (await import('@/testing/fakes/fake-ble-client')).bleClientProxy,
 }))
 
 const UART = '6E400001-B5A3-F393-E0A9-E50E24DCCA9E'
@@ -39,7 +39,7 @@ let ble: BleCentral
 
 async function setUp(platform: 'android' | 'ios' | 'web'): Promise<void> {
   vi.resetModules()
-  fake = (await import('./fake-ble-client')).resetFake()
+  fake = (await import('@/testing/fakes/fake-ble-client')).resetFake()
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform)
   ble = (await import('./ble-central')).createCapacitorBle()
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ImageCode } from '../image-codes'
-import { FakeMedia, pluginError } from './fake-media'
+import { FakeMedia, pluginError } from '@/testing/fakes/fake-media'
 import { createMediaSaver, toImageError } from './media'
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='

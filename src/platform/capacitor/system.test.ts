@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Capacitor } from '@capacitor/core'
 import type { SystemPort } from '../ports'
-import { fail, hang, type FakeBleClient } from './fake-ble-client'
+import { fail, hang, type FakeBleClient } from '@/testing/fakes/fake-ble-client'
 
 vi.mock('@capacitor-community/bluetooth-le', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  BleClient: (await import('./fake-ble-client')).bleClientProxy,
+  BleClient: (await import('@/testing/fakes/fake-ble-client')).bleClientProxy,
 }))
 
 const app = vi.hoisted(() => ({ backButton: null as (() => void) | null, removed: 0, exits: 0 }))
@@ -27,7 +27,7 @@ let system: SystemPort
 
 async function setUp(platform: 'android' | 'ios' | 'web', userAgent = 'Mozilla/5.0 (Linux; Android 13; Pixel 7)') {
   vi.resetModules()
-  fake = (await import('./fake-ble-client')).resetFake()
+  fake = (await import('@/testing/fakes/fake-ble-client')).resetFake()
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform)
   vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent)
   system = (await import('./system')).createCapacitorSystem()

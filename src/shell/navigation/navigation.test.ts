@@ -5,7 +5,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { installPlatform } from '@/platform'
 import { createFakeSystem, createMemoryKv, createMemorySecrets, createFakeScanner, type FakeSystem } from '@/platform/memory'
 import type { BleCentral } from '@/platform/ports'
-import { backActions, pageLog, pullDownEnd } from './recording-pages'
+import { backActions, pageLog, pullDownEnd } from '@/testing/recorders/recording-pages'
 import PageStack from './PageStack.vue'
 import { PAGE_CONTEXT, createContext, fireHide } from './context'
 import { findPage } from './registry'
@@ -29,7 +29,7 @@ import {
 
 vi.mock('./registry', async (importOriginal) => {
   const real = await importOriginal<typeof import('./registry')>()
-  const { recordingPage } = await import('./recording-pages')
+  const { recordingPage } = await import('@/testing/recorders/recording-pages')
   const pages = real.pages.map((p) => ({ ...p, component: recordingPage(p.path) }))
   return { ...real, pages, findPage: (path: string) => pages.find((p) => p.path === real.normalizePath(path)) }
 })

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryKv, createMemorySecrets } from '@/platform/memory'
 import { loadStorage, setLocalStorage, type StoredAuth } from '@/shell/storage'
-import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
+import { installUi } from '@/shell/ui'
+import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
 import { requireAdmin } from './rights'
 
 let ui: UiRecorder

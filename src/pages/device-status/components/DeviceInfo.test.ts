@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { IssueOrder } from '@/link/channel'
-import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
+import { installUi } from '@/shell/ui'
+import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
 import { useAppStore, type AppType } from '@/store/app'
 import { useBluetoothStore } from '@/store/bluetooth'
-import { deferred, refreshView, reply, scriptIssueOrder, writeFailure, type Answer } from '../test-support'
+import { deferred, refreshView, reply, scriptIssueOrder, writeFailure, type Answer } from '@/testing/fakes/scripted-orders'
 import DeviceInfo from './DeviceInfo.vue'
 
 vi.mock('@/link/channel', async (importOriginal) => ({

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
-import { refreshView, reply, scriptIssueOrder, stubCanvas, writeFailure, type Answer } from '../test-support'
-import type { RecordingContext } from './recording-context'
+import { installUi } from '@/shell/ui'
+import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
+import { refreshView, reply, scriptIssueOrder, stubCanvas, writeFailure, type Answer } from '@/testing/fakes/scripted-orders'
+import type { RecordingContext } from '@/testing/recorders/recording-canvas'
 import StarMap from './StarMap.vue'
 
 vi.mock('@/link/channel', async (importOriginal) => ({

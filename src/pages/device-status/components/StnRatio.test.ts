@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
-import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
-import { refreshView, reply, scriptIssueOrder, writeFailure, type Answer } from '../test-support'
+import { installUi } from '@/shell/ui'
+import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
+import { refreshView, reply, scriptIssueOrder, writeFailure, type Answer } from '@/testing/fakes/scripted-orders'
 import StnRatio from './StnRatio.vue'
 
 vi.mock('@/link/channel', async (importOriginal) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createRecordingContext, type DrawCall, type RecordingContext } from './recording-context'
+import { createRecordingContext, type DrawCall, type RecordingContext } from '@/testing/recorders/recording-canvas'
 import { drawBaseSky, drawSkyPosition, newSky, skyPoint, type SkySurface } from './sky-painter'
 import type { SkyEntry } from './satellites'
 

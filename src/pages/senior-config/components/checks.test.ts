@@ -9,7 +9,7 @@ import SelfcheckPopup from './SelfcheckPopup.vue'
 import DebugPopup from './DebugPopup.vue'
 import StaticDataPopup from './StaticDataPopup.vue'
 import SystemConfig from './SystemConfig.vue'
-import { $, $$, commands, connectedBench, pick, popupHost, type Bench } from './test-support'
+import { $, $$, commands, connectedBench, pick, popupHost, type Bench } from '@/testing/harnesses/panel-harness'
 import { SELFCHECK_POLL_LIMIT } from './selfcheck-run'
 
 let bench: Bench

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import Communication from './Communication.vue'
 import { commModules, lanInvalid } from './comm-options'
 import { gprsInvalid, gprsStateLine } from './gprs-options'
-import { $, $$, commands, connectedBench, pick, sent, typeInto, type Bench } from './test-support'
+import { $, $$, commands, connectedBench, pick, sent, typeInto, type Bench } from '@/testing/harnesses/panel-harness'
 
 let bench: Bench
 afterEach(() => bench?.close())

@@ -1,7 +1,7 @@
 // The grid rows of the inspection, production self-check, debug and static-data switches, and
 // the communication segment, through the advanced settings tab over the simulated station.
 import { afterEach, describe, expect, it } from 'vitest'
-import { $, click, closeScreen, openStationScreen, within, type StationScreen, type StationScreenOptions } from '@/pages/network-config/test-support'
+import { $, click, closeScreen, openStationScreen, within, type StationScreen, type StationScreenOptions } from '@/testing/harnesses/station-screen'
 
 const SENIOR = '/pages/senior-config/senior-config'
 

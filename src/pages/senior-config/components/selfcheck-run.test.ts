@@ -2,8 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { IssueOrder } from '@/link/channel'
 import type { ReplyRecord } from '@/link/frame'
-import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
-import { deferred, reply } from '@/pages/device-status/test-support'
+import { installUi } from '@/shell/ui'
+import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
+import { deferred, reply } from '@/testing/fakes/scripted-orders'
 import { runSelfcheck, SELFCHECK_FAILURE_LIMIT, SELFCHECK_POLL_LIMIT, type SelfcheckEnd } from './selfcheck-run'
 
 vi.mock('@/link/channel', async (importOriginal) => ({

@@ -1,6 +1,6 @@
 import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from '@/link/uuids'
-import type { UiRecorder } from '@/shell/ui'
-import { useBluetoothStore } from './bluetooth'
+import type { UiRecorder } from '@/testing/recorders/recording-ui'
+import { useBluetoothStore } from '@/store/bluetooth'
 
 /**
  * Connects the way the scan screen does (adapter, link, service search, notifications, then

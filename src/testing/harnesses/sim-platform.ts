@@ -2,12 +2,12 @@
  * A complete platform for screen tests: a fresh seeded simulated world behind the sim
  * central, and in-memory storage, system and scanner.
  */
-import type { Platform, PlatformName } from './ports'
+import type { Platform, PlatformName } from '@/platform/ports'
 import {
   createFakeScanner, createFakeSystem, createMemoryImages, createMemoryKv, createMemorySecrets,
   type FakeScanner, type FakeSystem, type MemoryImages, type MemoryKv, type MemorySecrets,
-} from './memory'
-import { createSimCentral, type SimCentral } from './sim'
+} from '@/platform/memory'
+import { createSimCentral, type SimCentral } from '@/platform/sim'
 import { createDefaultWorld, type SimWorld, type WorldOptions } from '@/station'
 
 export interface TestPlatformOptions extends WorldOptions {

@@ -3,31 +3,19 @@
  * timers over the simulated station, already connected (the tab reads the station as it
  * first shows). Navigation is real, so the editors open on top and go back.
  */
-import { vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testing'
-import { createRecorder, installUi, type UiEvent, type UiRecorder } from '@/shell/ui'
-import { getLanguage, loadStorage, flushStorage } from '@/shell/storage'
-import { createAppI18n } from '@/shell/i18n'
-import { resetAppEvents } from '@/shell/events'
-import { wireLinkUi } from '@/shell/link/wiring'
-import PageStack from '@/shell/navigation/PageStack.vue'
-import { firePullDown } from '@/shell/navigation/context'
-import { navigateTo as openPage, resetNavigation, topContext, topPage } from '@/shell/navigation/stack'
-import { connectLikeScanScreen } from '@/store/testing'
-import { useAppStore, type AppType } from '@/store/app'
+import { flushPromises } from '@vue/test-utils'
+import type { UiEvent } from '@/testing/recorders/recording-ui'
+import { navigateTo as openPage, topPage } from '@/shell/navigation/stack'
+import type { AppType } from '@/store/app'
 import type { SimStation } from '@/station'
+import { openScreen, untilMounted, type Screen, type ScreenOptions } from './screen-harness'
+
+export { pullDown } from './screen-harness'
 
 export const SENSOR_TAB = '/pages/sensor-config/sensor-config'
 
-export interface SensorScreen extends TestPlatform {
-  wrapper: VueWrapper
-  ui: UiRecorder
+export interface SensorScreen extends Screen {
   station: SimStation
-  /** Lets `ms` of fake time pass, then lets promises and renders settle. */
-  settle(ms?: number): Promise<void>
   /** Path of the page on top. */
   top(): string | undefined
   /** Opens a page on top, as a tap would, and waits until it has mounted. */
@@ -40,7 +28,7 @@ export interface SensorScreen extends TestPlatform {
   clear(): void
 }
 
-export interface SensorScreenOptions extends TestPlatformOptions {
+export interface SensorScreenOptions extends ScreenOptions {
   family?: AppType
   /** The station's name; the first of the family by default. */
   name?: string
@@ -58,64 +46,45 @@ export const STEP_MS = 1000
 let current: SensorScreen | null = null
 let seen = 0
 
-async function waitMounted(): Promise<void> {
-  const until = performance.now() + 10000
-  while (!topContext()?.ready && performance.now() < until) await new Promise((r) => setImmediate(r))
-  if (!topContext()?.ready) throw new Error('page did not mount: ' + topPage.value?.path)
-}
-
 export async function openSensorScreen(opts: SensorScreenOptions = {}): Promise<SensorScreen> {
   await closeSensorScreen()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   const { family = 'RQ730', name, prepare, authKey, url = SENSOR_TAB, ...platformOpts } = opts
   const kv = { ...platformOpts.kv }
   if (authKey !== undefined) kv.userAuth = JSON.stringify({ key: authKey })
-  const test = createTestPlatform({ ...platformOpts, kv })
-  installPlatform(test.platform)
-  const ui = createRecorder()
-  installUi(ui)
-  wireLinkUi()
-  await loadStorage(test.platform.kv, test.platform.secrets)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const i18n = createAppI18n(getLanguage())
-  resetAppEvents()
-  resetNavigation()
-  const wrapper = mount(PageStack, { global: { plugins: [pinia, i18n] }, attachTo: document.body })
-
-  const settle = async (ms = 0) => {
-    await vi.advanceTimersByTimeAsync(ms)
-    for (let i = 0; i < 3; i++) await flushPromises()
-  }
-  const station = name ? test.world.station(name) : test.world.stations.find((s) => s.family === family)!
-  prepare?.(station)
-  useAppStore().SET_APPTYPE(station.family)
-  await connectLikeScanScreen(station.deviceId, settle)
-  seen = station.requests.length
+  let station!: SimStation
+  // the tab reads the station as it first shows: connect before it opens
+  const base = await openScreen(url, {
+    ...platformOpts,
+    kv,
+    async beforeOpen(s) {
+      station = name ? s.world.station(name) : s.world.stations.find((st) => st.family === family)!
+      prepare?.(station)
+      s.app.SET_APPTYPE(station.family)
+      await s.connect(station.deviceId)
+      seen = station.requests.length
+    },
+  })
+  await base.settle(STEP_MS)
 
   const screen: SensorScreen = {
-    ...test,
-    wrapper,
-    ui,
+    ...base,
     station,
-    settle,
     top: () => topPage.value?.path,
     async open(next) {
       await openPage(next)
       await screen.arrive()
     },
     async arrive() {
-      await waitMounted()
-      await settle(STEP_MS)
+      await untilMounted()
+      await base.settle(STEP_MS)
     },
     commands: () => station.requests.slice(seen).map((r) => r.cmd),
     clear() {
       seen = station.requests.length
-      ui.clear()
+      base.ui.clear()
     },
   }
   current = screen
-  await screen.open(url)
   return screen
 }
 
@@ -123,22 +92,7 @@ export async function closeSensorScreen(): Promise<void> {
   const s = current
   if (!s) return
   current = null
-  s.wrapper.unmount()
-  resetNavigation()
-  resetAppEvents()
-  await flushStorage()
-  s.world.dispose()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-}
-
-/** Runs the pull-down of the page on top; answers whether its indicator is still showing. */
-export function pullDown(): boolean {
-  const ctx = topContext()
-  if (!ctx) throw new Error('no page open')
-  ctx.refreshing.value = true
-  firePullDown(ctx)
-  return ctx.refreshing.value
+  await s.close()
 }
 
 /** The visible page's root (hidden pages stay rendered under it). */

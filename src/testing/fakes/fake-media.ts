@@ -1,5 +1,5 @@
 import type { MediaAlbum, MediaSaveOptions } from '@capacitor-community/media'
-import type { MediaApi } from './media'
+import type { MediaApi } from '@/platform/capacitor/media'
 
 /** A thrown plugin error as Capacitor gives it: a message and the plugin's code. */
 export function pluginError(code: string, message: string): Error & { code: string } {

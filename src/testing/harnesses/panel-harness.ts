@@ -2,27 +2,19 @@
  * The advanced settings components over the simulated station: the real channel and link
  * manager, the recording UI and fake timers (real setImmediate, so flushPromises works).
  */
-import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, ref, type Component } from 'vue'
-import { installPlatform } from '@/platform'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
-import { wireLinkUi } from '@/shell/link/wiring'
-import { loadStorage, setLocalStorage } from '@/shell/storage'
+import { setLocalStorage } from '@/shell/storage'
 import { useAppStore, type AppType } from '@/store/app'
-import { connectLikeScanScreen } from '@/store/testing'
+import { connectLikeScanScreen } from '@/testing/harnesses/sim-connect'
+import { bootTestApp, type TestApp } from './screen-harness'
 import type { SimStation } from '@/station'
 import { operationTexts, stationWrite } from '@/shell/station'
 import { useBluetoothStore } from '@/store/bluetooth'
-import type { GridRow } from './check-options'
+import type { GridRow } from '@/pages/senior-config/components/check-options'
 
-export interface Bench extends TestPlatform {
-  ui: UiRecorder
-  pinia: Pinia
+export interface Bench extends TestApp {
   station: SimStation
-  settle(ms?: number): Promise<void>
   mount<C extends Component>(component: C, props?: Record<string, unknown>): VueWrapper
   close(): void
 }
@@ -31,43 +23,26 @@ let wrappers: VueWrapper[] = []
 
 /** A fresh world with the app connected to the first station of the family. */
 export async function connectedBench(family: AppType, options: { visitor?: boolean } = {}): Promise<Bench> {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  const test = createTestPlatform()
-  installPlatform(test.platform)
-  const ui = createRecorder()
-  installUi(ui)
-  wireLinkUi()
-  await loadStorage(test.platform.kv, test.platform.secrets)
+  const app = await bootTestApp()
   setLocalStorage('userAuth', { key: options.visitor ? 2 : 1 })
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const settle = async (ms = 0) => {
-    await vi.advanceTimersByTimeAsync(ms)
-    for (let i = 0; i < 3; i++) await flushPromises()
-  }
-  const station = test.world.stations.find((s) => s.family === family)!
+  const station = app.world.stations.find((s) => s.family === family)!
   useAppStore().SET_APPTYPE(family)
-  await connectLikeScanScreen(station.deviceId, settle)
+  await connectLikeScanScreen(station.deviceId, app.settle)
   // as every tab does: a lost link shows in the store (and raises the reconnect question)
   useBluetoothStore().onBLEConnectionStateChange()
   station.requests.length = 0
   return {
-    ...test,
-    ui,
-    pinia,
+    ...app,
     station,
-    settle,
     mount(component, props = {}) {
-      const w = mount(component as Component, { props, global: { plugins: [pinia] }, attachTo: document.body })
+      const w = mount(component as Component, { props, global: { plugins: [app.pinia] }, attachTo: document.body })
       wrappers.push(w)
       return w
     },
     close() {
       for (const w of wrappers) w.unmount()
       wrappers = []
-      test.world.dispose()
-      vi.useRealTimers()
-      document.body.innerHTML = ''
+      app.dispose()
     },
   }
 }

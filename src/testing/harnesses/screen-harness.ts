@@ -5,33 +5,32 @@
  */
 import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { installPlatform } from '@/platform'
-import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testing'
-import { createRecorder, installUi, type UiRecorder } from '@/shell/ui'
+import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/testing/harnesses/sim-platform'
+import { installUi } from '@/shell/ui'
+import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
 import { getLanguage, loadStorage, flushStorage } from '@/shell/storage'
 import { createAppI18n } from '@/shell/i18n'
 import PageStack from '@/shell/navigation/PageStack.vue'
 import { firePullDown } from '@/shell/navigation/context'
-import { navigateTo as openPage, resetNavigation, topContext } from '@/shell/navigation/stack'
+import { navigateTo as openPage, resetNavigation, topContext, topPage } from '@/shell/navigation/stack'
 import { useBluetoothStore } from '@/store/bluetooth'
 import { wireLinkUi } from '@/shell/link/wiring'
 import { installReconnectFlow } from '@/shell/link/reconnect'
 import { resetAppEvents } from '@/shell/events'
-import { connectLikeScanScreen } from '@/store/testing'
+import { connectLikeScanScreen } from '@/testing/harnesses/sim-connect'
 import { useAppStore } from '@/store/app'
 import type { Platform } from '@/platform/ports'
 
-export interface Screen extends TestPlatform {
-  wrapper: VueWrapper
+/** The app's services over a fresh simulated world, with the recording UI and fake timers. */
+export interface TestApp extends TestPlatform {
   ui: UiRecorder
-  store: ReturnType<typeof useBluetoothStore>
-  app: ReturnType<typeof useAppStore>
+  pinia: Pinia
   /** Lets `ms` of fake time pass, then lets promises and renders settle. */
   settle(ms?: number): Promise<void>
-  /** Connects the store to a simulated station as the scan screen would (no screen involved). */
-  connect(deviceId: string): Promise<void>
-  close(): Promise<void>
+  /** Drops the world, the fake timers and whatever was rendered. */
+  dispose(): void
 }
 
 export interface ScreenOptions extends TestPlatformOptions {
@@ -39,11 +38,11 @@ export interface ScreenOptions extends TestPlatformOptions {
   adjust?: (platform: Platform, test: TestPlatform) => Platform
 }
 
-let open: Screen | null = null
-
-export async function openScreen(url: string, opts: ScreenOptions = {}): Promise<Screen> {
-  await open?.close()
-  // Real setImmediate keeps flushPromises working.
+/**
+ * Installs platform, recording UI, link wiring, storage and Pinia the way start-up does.
+ * Real setImmediate keeps flushPromises working.
+ */
+export async function bootTestApp(opts: ScreenOptions = {}): Promise<TestApp> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   const { adjust, ...platformOpts } = opts
   const test = createTestPlatform(platformOpts)
@@ -56,45 +55,79 @@ export async function openScreen(url: string, opts: ScreenOptions = {}): Promise
   await loadStorage(platform.kv, platform.secrets)
   const pinia = createPinia()
   setActivePinia(pinia)
-  const i18n = createAppI18n(getLanguage())
-  const store = useBluetoothStore()
-  const app = useAppStore()
-  const stopReconnect = installReconnectFlow(store)
-  resetNavigation()
-  const wrapper = mount(PageStack, { global: { plugins: [pinia, i18n] }, attachTo: document.body })
-
-  const settle = async (ms = 0) => {
-    await vi.advanceTimersByTimeAsync(ms)
-    for (let i = 0; i < 3; i++) await flushPromises()
-  }
-
-  const screen: Screen = {
+  return {
     ...test,
     platform,
-    wrapper,
     ui,
-    store,
-    app,
-    settle,
-    connect: (deviceId) => connectLikeScanScreen(deviceId, settle),
-    async close() {
-      open = null
-      stopReconnect()
-      wrapper.unmount()
-      resetNavigation()
-      await flushStorage()
+    pinia,
+    async settle(ms = 0) {
+      await vi.advanceTimersByTimeAsync(ms)
+      for (let i = 0; i < 3; i++) await flushPromises()
+    },
+    dispose() {
       test.world.dispose()
       vi.useRealTimers()
       document.body.innerHTML = ''
     },
   }
-  open = screen
-  await openPage(url)
-  // The page's screen loads on demand: wait (in real time) until it has mounted.
+}
+
+/** Waits (in real time) until the page on top has mounted: screens load on demand. */
+export async function untilMounted(): Promise<void> {
   const until = performance.now() + 10000
   while (!topContext()?.ready && performance.now() < until) await new Promise((r) => setImmediate(r))
-  if (!topContext()?.ready) throw new Error('page did not mount: ' + url)
-  await settle()
+  if (!topContext()?.ready) throw new Error('page did not mount: ' + topPage.value?.path)
+}
+
+export interface Screen extends TestApp {
+  wrapper: VueWrapper
+  store: ReturnType<typeof useBluetoothStore>
+  app: ReturnType<typeof useAppStore>
+  /** Connects the store to a simulated station as the scan screen would (no screen involved). */
+  connect(deviceId: string): Promise<void>
+  close(): Promise<void>
+}
+
+export interface OpenScreenOptions extends ScreenOptions {
+  /** Runs once the app is up, before the page opens (connect a station, change it). */
+  beforeOpen?: (screen: Screen) => Promise<void> | void
+}
+
+let open: Screen | null = null
+
+/** The app's page stack over the simulated station, with the page at `url` open and mounted. */
+export async function openScreen(url: string, opts: OpenScreenOptions = {}): Promise<Screen> {
+  await open?.close()
+  const { beforeOpen, ...bootOpts } = opts
+  const booted = await bootTestApp(bootOpts)
+  const i18n = createAppI18n(getLanguage())
+  const store = useBluetoothStore()
+  const app = useAppStore()
+  const stopReconnect = installReconnectFlow(store)
+  resetNavigation()
+  const wrapper = mount(PageStack, { global: { plugins: [booted.pinia, i18n] }, attachTo: document.body })
+
+  const screen: Screen = {
+    ...booted,
+    wrapper,
+    store,
+    app,
+    connect: (deviceId) => connectLikeScanScreen(deviceId, booted.settle),
+    async close() {
+      open = null
+      stopReconnect()
+      wrapper.unmount()
+      resetNavigation()
+      resetAppEvents()
+      await flushStorage()
+      booted.dispose()
+    },
+  }
+  open = screen
+  await beforeOpen?.(screen)
+  await openPage(url)
+  await untilMounted()
+  await screen.settle()
   return screen
 }
 

@@ -1,6 +1,6 @@
 /** Steps of the sensor editor tests: reading the form's rows and choosing in its pickers. */
 import { flushPromises } from '@vue/test-utils'
-import { $, click, STEP_MS, type SensorScreen } from './test-support'
+import { $, click, STEP_MS, type SensorScreen } from '@/testing/harnesses/sensor-harness'
 
 /** Long enough for a whole record to be written in 20-byte pieces 100 ms apart and answered. */
 export const WRITE_MS = 5000

@@ -2,13 +2,13 @@
  * Screen tests of the network and advanced settings tabs: the app's page stack over the
  * simulated station, connected first (as the scan screen leaves it), then the page under test.
  */
-import { switchTab, navigateTo, topContext, topPage } from '@/shell/navigation/stack'
+import { switchTab, navigateTo, topPage } from '@/shell/navigation/stack'
 import { setLocalStorage } from '@/shell/storage'
 import type { SimStation } from '@/station'
 import type { AppType } from '@/store/app'
-import { $, $$, openScreen, type Screen, type ScreenOptions } from '@/pages/scan/screen-harness'
+import { $, $$, openScreen, untilMounted, type Screen, type ScreenOptions } from '@/testing/harnesses/screen-harness'
 
-export { $, $$, click, closeScreen, pullDown, typeInto } from '@/pages/scan/screen-harness'
+export { $, $$, click, closeScreen, pullDown, typeInto } from '@/testing/harnesses/screen-harness'
 
 export interface StationScreen extends Screen {
   station: SimStation
@@ -31,11 +31,7 @@ export interface StationScreenOptions extends ScreenOptions {
 }
 
 /** Waits (in real time) until the page on top has mounted: screens load on demand. */
-export async function mounted(): Promise<void> {
-  const until = performance.now() + 10000
-  while (!topContext()?.ready && performance.now() < until) await new Promise((r) => setImmediate(r))
-  if (!topContext()?.ready) throw new Error('page did not mount: ' + topPage.value?.path)
-}
+export const mounted = untilMounted
 
 /** Connects a station of the family, then opens the page (a tab by `switchTab`, others pushed). */
 export async function openStationScreen(url: string, opts: StationScreenOptions = {}): Promise<StationScreen> {

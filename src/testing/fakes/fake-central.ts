@@ -15,8 +15,8 @@ import type {
   Unsubscribe,
   ValueChange,
 } from '@/platform/ports'
-import type { LinkState } from '../channel'
-import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from '../uuids'
+import type { LinkState } from '@/link/channel'
+import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from '@/link/uuids'
 
 export interface WriteRecord {
   /** Date.now() when the write was asked for. */

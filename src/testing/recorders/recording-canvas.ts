@@ -2,7 +2,7 @@
  * A 2D context that draws nothing and records every call with the transform and styles in
  * force, for painter tests and the benchmark.
  */
-import type { SkyContext } from './sky-painter'
+import type { SkyContext } from '@/pages/device-status/components/sky-painter'
 
 /** a b c d e f, as in setTransform. */
 export type Matrix = [number, number, number, number, number, number]

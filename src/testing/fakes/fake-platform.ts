@@ -1,6 +1,6 @@
 import type { Platform } from '@/platform/ports'
 import { installPlatform } from '@/platform'
-import { createFakeCentral, type FakeCentral } from './fake-central'
+import { createFakeCentral, type FakeCentral } from '@/testing/fakes/fake-central'
 
 const unused = (name: string) => () => {
   throw new Error(`${name} is not part of this test platform`)

@@ -7,7 +7,7 @@ import {
   onPageShow,
   onPageUnload,
   onPullDownRefresh,
-} from './lifecycle'
+} from '@/shell/navigation/lifecycle'
 
 /** What the recording pages went through, as "name:event" lines. */
 export const pageLog: string[] = []

@@ -7,7 +7,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { IssueOrder } from '@/link/channel'
 import { parse, type ReplyRecord } from '@/link/frame'
 import type { BleError } from '@/platform/ports'
-import { createRecordingContext, type RecordingContext } from './components/recording-context'
+import { createRecordingContext, type RecordingContext } from '@/testing/recorders/recording-canvas'
 
 /** A read reply as the station would send it: `$cmd=<cmd>&result=succ&val=<JSON>`. */
 export function reply(cmd: string, val?: unknown): ReplyRecord {

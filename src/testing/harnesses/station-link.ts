@@ -3,10 +3,12 @@
  * straight into the station and collects its notifications. Uses the app's codec for the
  * frames but nothing of its channel or of a BLE central.
  */
+import { afterEach, beforeEach, vi } from 'vitest'
 import { isCompleteReply, msg2Protocol, protocol2Msg, type ReplyRecord } from '@/link/frame'
-import type { FaultError } from './faults'
-import { UART_NOTIFY, UART_WRITE } from './peripheral'
-import type { SimStation } from './station'
+import { createDefaultWorld, type SimWorld, type WorldOptions } from '@/station/world'
+import type { FaultError } from '@/station/faults'
+import { UART_NOTIFY, UART_WRITE } from '@/station/peripheral'
+import type { SimStation } from '@/station/station'
 
 export interface Notification {
   at: number
@@ -74,4 +76,30 @@ export function openTestLink(station: SimStation): TestLink {
       station.detach()
     },
   }
+}
+
+/**
+ * A fresh default world for each test of the file, with fake timers: instant replies, no work
+ * delays, readings exactly as the state holds them. A test may put another world in its place.
+ */
+export function useTestWorld(options: WorldOptions = {}): { world: SimWorld } {
+  const sim = {} as { world: SimWorld }
+  beforeEach(() => {
+    vi.useFakeTimers()
+    sim.world = createDefaultWorld({ latencyMs: 0, liveReadings: false, workDelays: false, ...options })
+  })
+  afterEach(() => {
+    sim.world.dispose()
+    vi.useRealTimers()
+  })
+  return sim
+}
+
+/** Sends a request and lets the station answer (10 ms of fake time); the reply record. */
+export async function ask(l: TestLink, cmd: string, data?: unknown, datatype?: string): Promise<ReplyRecord> {
+  let reply: ReplyRecord | undefined
+  void l.request(cmd, data, datatype).then((r) => (reply = r.record))
+  await vi.advanceTimersByTimeAsync(10)
+  if (!reply) throw new Error('no reply to ' + cmd)
+  return reply
 }
