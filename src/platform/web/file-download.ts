@@ -2,12 +2,10 @@
 const REVOKE_AFTER_MS = 10_000
 
 /**
- * Offers a text file as a download (an `<a download>` click on a blob). Browsers save it;
- * a phone's web view without a download handler may ignore it, so callers offer copying too.
+ * Starts a download of `href` under `fileName` (a hidden `<a download>` click). A blob URL
+ * (`revoke`) is released once the browser has had time to take it.
  */
-export function downloadTextFile(fileName: string, text: string, type = 'application/json', doc: Document | undefined = globalThis.document): boolean {
-  if (!doc?.body || typeof URL.createObjectURL !== 'function') return false
-  const href = URL.createObjectURL(new Blob([text], { type }))
+export function clickDownload(doc: Document, href: string, fileName: string, revoke: boolean): void {
   const link = doc.createElement('a')
   link.href = href
   link.download = fileName
@@ -18,7 +16,16 @@ export function downloadTextFile(fileName: string, text: string, type = 'applica
     link.click()
   } finally {
     link.remove()
-    setTimeout(() => URL.revokeObjectURL(href), REVOKE_AFTER_MS)
+    if (revoke) setTimeout(() => URL.revokeObjectURL(href), REVOKE_AFTER_MS)
   }
+}
+
+/**
+ * Offers a text file as a download (an `<a download>` click on a blob). Browsers save it;
+ * a phone's web view without a download handler may ignore it, so callers offer copying too.
+ */
+export function downloadTextFile(fileName: string, text: string, type = 'application/json', doc: Document | undefined = globalThis.document): boolean {
+  if (!doc?.body || typeof URL.createObjectURL !== 'function') return false
+  clickDownload(doc, URL.createObjectURL(new Blob([text], { type })), fileName, true)
   return true
 }
