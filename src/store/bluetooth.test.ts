@@ -1,37 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installUi } from '@/shell/ui'
-import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
-import { IssueOrder, resetChannel } from '@/link/channel'
+import type { UiRecorder } from '@/testing/recorders/recording-ui'
+import { startFakeLink, stopFakeLink } from '@/testing/harnesses/fake-link'
+import { IssueOrder } from '@/link/channel'
 import { failureCount, initTypes } from '@/link/errors'
 import { msg2Protocol } from '@/link/frame'
 import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from '@/link/uuids'
 import { DEVICE_ID, NOTIFY_CHAR, SERIAL_SERVICE, WRITE_CHAR, type FakeCentral } from '@/testing/fakes/fake-central'
 import { track } from '@/testing/recorders/outcome'
-import { installFakePlatform } from '@/testing/fakes/fake-platform'
 import { linkedStore, noticesOf } from '@/testing/harnesses/sim-connect'
 import type { DiscoveryRecord } from '@/platform/ports'
-import { wireLinkUi } from '@/shell/link/wiring'
 import { useBluetoothStore } from './bluetooth'
 
 let ble: FakeCentral
 let ui: UiRecorder
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  ble = installFakePlatform()
-  ui = createRecorder()
-  installUi(ui)
-  wireLinkUi()
-  resetChannel()
-  setActivePinia(createPinia())
+  ;({ ble, ui } = startFakeLink())
 })
 
-afterEach(() => {
-  resetChannel()
-  vi.useRealTimers()
-})
+afterEach(stopFakeLink)
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
 const notices = () => noticesOf(ui)

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installUi } from '@/shell/ui'
-import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
-import { resetChannel } from '@/link/channel'
+import type { UiRecorder } from '@/testing/recorders/recording-ui'
+import { startFakeLink, stopFakeLink } from '@/testing/harnesses/fake-link'
 import { NotifyCharacteristicsFlag, ServiceFlag } from '@/link/uuids'
 import { DEVICE_ID, type FakeCentral } from '@/testing/fakes/fake-central'
-import { installFakePlatform } from '@/testing/fakes/fake-platform'
 import { linkedStore, noticesOf } from '@/testing/harnesses/sim-connect'
 import { useBluetoothStore } from '@/store/bluetooth'
 import { onAppEvent, resetAppEvents } from '@/shell/events'
 import { failureCount } from '@/link/errors'
 import { IssueOrder } from '@/link/channel'
-import { wireLinkUi } from './wiring'
 import { installReconnectFlow } from './reconnect'
 
 let ble: FakeCentral
@@ -21,24 +17,16 @@ let onRedirect: (path: string) => void
 let uninstall: () => void
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  ble = installFakePlatform()
-  ui = createRecorder()
-  installUi(ui)
-  wireLinkUi()
+  ;({ ble, ui } = startFakeLink())
   redirects = []
   onRedirect = (path) => void redirects.push(path)
-  resetChannel()
   resetAppEvents()
-  setActivePinia(createPinia())
   uninstall = installReconnectFlow(useBluetoothStore(), { redirectTo: (path) => onRedirect(path) })
 })
 
 afterEach(() => {
   uninstall()
-  resetChannel()
-  vi.useRealTimers()
+  stopFakeLink()
 })
 
 const flush = () => vi.advanceTimersByTimeAsync(0)

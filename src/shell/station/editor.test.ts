@@ -1,21 +1,14 @@
 // The editor composable over the simulated station: load, rules, save, back, page gone.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createTestPlatform, type TestPlatform } from '@/testing/harnesses/sim-platform'
-import { installUi } from '@/shell/ui'
-import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { navigateBack } from '@/shell/navigation'
 import { validIPaddress } from '@/shell/forms'
-import { useAppStore } from '@/store'
-import { connectLikeScanScreen } from '@/testing/harnesses/sim-connect'
-import type { SimStation } from '@/station'
 import { useStationEditor, type EditorOptions } from './editor'
 import { moduleTexts, stationRead } from './tasks'
 import type { FieldDef } from './fields'
 import { track } from '@/testing/recorders/outcome'
+import { useConnectedStation } from '@/testing/harnesses/connected-station'
 
 vi.mock('@/shell/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell/navigation')>()),
@@ -46,35 +39,16 @@ const FIELDS: FieldDef<Lan>[] = [
   { key: 'mtu', label: 'MTU', suffix: 'B', rule: (v) => (Number(v) > 0 ? null : 'MTU不正确') },
 ]
 
-let ui: UiRecorder
-let sim: TestPlatform
-let station: SimStation
+const s = useConnectedStation()
 let wrapper: VueWrapper | undefined
 
-async function settle(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
-beforeEach(async () => {
-  vi.useFakeTimers()
+beforeEach(() => {
   vi.mocked(navigateBack).mockClear()
-  ui = createRecorder()
-  installUi(ui)
-  sim = createTestPlatform()
-  installPlatform(sim.platform)
-  setActivePinia(createPinia())
-  station = sim.world.station('GNSS_2306150012')
-  useAppStore().SET_APPTYPE('RQ730')
-  await connectLikeScanScreen(station.deviceId, settle)
-  ui.clear()
 })
 
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  sim.world.dispose()
-  vi.useRealTimers()
 })
 
 const blank = (): Lan => ({ sw: 0, mode: 1, IP: '', gw: '', mask: '', dns: '', dns1: '', mtu: 1500 })
@@ -102,9 +76,9 @@ describe('loading the form', () => {
   it('from a read: the form is the station\'s record', async () => {
     const editor = openEditor()
     const loaded = editor.load()
-    await settle(2000)
+    await s.settle(2000)
     expect(await loaded).toBe(true)
-    expect(editor.form.value).toEqual(station.state.lan)
+    expect(editor.form.value).toEqual(s.station.state.lan)
     expect(editor.loaded.value).toBe(true)
     expect(editor.label('sw')).toBe('开启')
     expect(editor.label('mtu')).toBe('1500B')
@@ -138,26 +112,26 @@ describe('validation', () => {
     const editor = openEditor()
     editor.form.value = { ...blank(), gw: '1.1.1.1', mask: '255.0.0.0', ...values }
     expect(editor.validate()).toBe(message === null)
-    expect(ui.texts()).toEqual(message === null ? [] : [message])
+    expect(s.ui.texts()).toEqual(message === null ? [] : [message])
   })
 
   it('an invalid form is not sent and asks nothing', async () => {
     const editor = openEditor()
     editor.form.value = { ...blank(), gw: 'x' }
     expect(await editor.save()).toBeNull()
-    expect(ui.texts()).toEqual(['网关格式不正确'])
-    expect(station.received('stlan')).toEqual([])
+    expect(s.ui.texts()).toEqual(['网关格式不正确'])
+    expect(s.station.received('stlan')).toEqual([])
   })
 })
 
 describe('saving', () => {
   /** Saves and lets time pass in small steps until the save has ended; the form comes from the station. */
   async function saveWith(values: Partial<Lan>) {
-    const editor = openEditor({ load: () => ({ ...station.state.lan }) as unknown as Lan })
+    const editor = openEditor({ load: () => ({ ...s.station.state.lan }) as unknown as Lan })
     await editor.load()
     Object.assign(editor.form.value, values)
     const saved = track(editor.save())
-    while (saved.outcome.state === 'pending') await settle(10)
+    while (saved.outcome.state === 'pending') await s.settle(10)
     if (saved.outcome.state !== 'done') throw new Error('save failed')
     return { editor, result: saved.outcome.value }
   }
@@ -165,41 +139,41 @@ describe('saving', () => {
   it('a success goes back one page 1000 ms after the reply', async () => {
     const { result } = await saveWith({ mtu: 1400 })
     expect(result).toMatchObject({ ok: true })
-    expect(station.state.lan.mtu).toBe(1400)
-    expect(ui.texts()).toEqual(['是否要下发LAN信息?', '下发LAN信息成功'])
-    await settle(980)
+    expect(s.station.state.lan.mtu).toBe(1400)
+    expect(s.ui.texts()).toEqual(['是否要下发LAN信息?', '下发LAN信息成功'])
+    await s.settle(980)
     expect(navigateBack).not.toHaveBeenCalled()
-    await settle(20)
+    await s.settle(20)
     expect(vi.mocked(navigateBack).mock.calls).toEqual([[]])
   })
 
   it('a refusal stays on the page', async () => {
-    station.respond('stlan', { result: 'fail', cause: 1 })
+    s.station.respond('stlan', { result: 'fail', cause: 1 })
     const { result } = await saveWith({ mtu: 1400 })
     expect(result).toMatchObject({ ok: false, reason: 'refused' })
-    await settle(5000)
+    await s.settle(5000)
     expect(navigateBack).not.toHaveBeenCalled()
-    expect(ui.texts()).toEqual(['是否要下发LAN信息?', '下发LAN信息失败'])
+    expect(s.ui.texts()).toEqual(['是否要下发LAN信息?', '下发LAN信息失败'])
   })
 
   it('the page left before the 1000 ms: no navigation', async () => {
     const { result } = await saveWith({ mtu: 1400 })
     expect(result).toMatchObject({ ok: true })
-    await settle(900)
+    await s.settle(900)
     wrapper!.unmount()
     wrapper = undefined
-    await settle(5000)
+    await s.settle(5000)
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
   it('a second tap while saving does nothing', async () => {
-    const editor = openEditor({ load: () => ({ ...station.state.lan }) as unknown as Lan })
+    const editor = openEditor({ load: () => ({ ...s.station.state.lan }) as unknown as Lan })
     await editor.load()
     const first = editor.save()
-    await settle(0)
+    await s.settle(0)
     expect(await editor.save()).toBeNull()
-    await settle(2000)
+    await s.settle(2000)
     expect(await first).toMatchObject({ ok: true })
-    expect(station.received('stlan')).toHaveLength(1)
+    expect(s.station.received('stlan')).toHaveLength(1)
   })
 })
