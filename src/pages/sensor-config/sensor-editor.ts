@@ -3,10 +3,10 @@
  * texts and one modal says the input needs a look; then the editor's own order rule, then the
  * question and the write of the toolkit editor.
  */
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { toast } from '@/shell/ui'
 import { useStationEditor, type EditorOptions } from '@/shell/station/editor'
-import { INPUT_INVALID, invalidFields } from './sensor-edit'
+import { INPUT_INVALID, invalidFields, shownText } from './sensor-edit'
 
 export interface SensorEditorOptions<F extends object> extends EditorOptions<F> {
   /** A rule across fields checked after the field checks: a modal text, or nothing. */
@@ -40,3 +40,42 @@ export function useSensorEditor<F extends object>(options: SensorEditorOptions<F
 
   return { ...editor, errors, check, submit }
 }
+
+/** What the edit rows read from an editor. */
+export interface RowSource<F extends object> {
+  form: Ref<F>
+  errors: Ref<Partial<Record<string, string>>>
+  label(key: keyof F & string): string
+  picker: { showPicker(key: string): void }
+}
+
+/**
+ * The bindings of the editors' `EditField` rows (`v-bind`): a picker row shows its option's label
+ * and opens its picker; an input row shows the form's text with its limit and error. A field
+ * being corrected no longer shows its error; the next submit checks it again.
+ */
+export function editRows<F extends object>(source: RowSource<F>, maxLength: Partial<Record<keyof F & string, number>> = {}) {
+  function setField(key: keyof F & string, text: string): void {
+    ;(source.form.value as Record<string, unknown>)[key] = text
+    delete source.errors.value[key]
+  }
+  return {
+    setField,
+    choice: (key: keyof F & string) => ({ field: key, value: source.label(key), onPick: () => source.picker.showPicker(key) }),
+    input: (key: keyof F & string) => ({
+      field: key,
+      kind: 'input' as const,
+      modelValue: shownText((source.form.value as Record<string, unknown>)[key]),
+      maxlength: maxLength[key],
+      error: source.errors.value[key],
+      'onUpdate:modelValue': (text: string) => setField(key, text),
+    }),
+  }
+}
+
+/** The three intervals of an added sensor and of the KTV6Y wire sensor. */
+export const SENSOR_INTERVALS = [
+  { key: 'sa_intv', label: '采集间隔' },
+  { key: 'up_intv', label: '上报间隔' },
+  { key: 'pl_intv', label: '加报间隔' },
+] as const
