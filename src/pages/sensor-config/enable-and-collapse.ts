@@ -4,7 +4,10 @@
  */
 import { ref, toRaw, type Ref } from 'vue'
 import { emitAppEvent } from '@/shell/events'
-import { AFTER_CHANGE_MS, later, requireAdmin, stationWrite, usePageAlive, type AliveGuard, type TaskResult } from '@/shell/station'
+import { AFTER_CHANGE_MS, later, requireAdmin, stationReadResult, stationWrite, usePageAlive, type AliveGuard, type TaskResult } from '@/shell/station'
+import { setLocalStorage } from '@/shell/storage'
+import { navigateTo } from '@/shell/navigation'
+import { isRecord } from './sensor-records'
 import type { ReplyRecord } from '@/link/frame'
 
 export type SensorRecord = Record<string, unknown>
@@ -84,4 +87,50 @@ export function enableAndCollapse<A = void>(options: EnableAndCollapseOptions<A>
   }
 
   return { isCollapse, formData, alive, getData, setIsCollapse, toggleCollapse, handleEnable, formatRequestData, handleSubmit }
+}
+
+export interface CardDetailRead {
+  cmd: string
+  data?: unknown
+  loading: string
+  failure: string
+  /** Where the card leaves its details for the editor. */
+  storageKey: string
+  /** The details as the card and the editor show them (the record itself when none). */
+  prepare?: (record: SensorRecord) => SensorRecord
+}
+
+/**
+ * Reads a card's details. On success the card expands over them and the editor's copy is kept;
+ * a failed read collapses the card and clears that copy; a read whose page has gone does
+ * nothing. The record as the station sent it, or null.
+ */
+export async function readCardDetail(
+  card: Pick<EnableAndCollapse<unknown>, 'isCollapse' | 'formData' | 'alive'>,
+  read: CardDetailRead,
+): Promise<SensorRecord | null> {
+  const result = await stationReadResult<SensorRecord>(read.cmd, {
+    data: read.data,
+    loading: read.loading,
+    failure: read.failure,
+    parse: (reply) => (isRecord(reply.val) ? reply.val : null),
+    alive: card.alive,
+  })
+  if (!result.ok) {
+    if (result.reason === 'gone') return null
+    card.isCollapse.value = false
+    setLocalStorage(read.storageKey, '')
+    return null
+  }
+  const shown = read.prepare ? read.prepare(result.value) : result.value
+  card.formData.value = shown
+  card.isCollapse.value = true
+  setLocalStorage(read.storageKey, shown)
+  return result.value
+}
+
+/** The card's "编辑": its editor, for an administrator. */
+export function openEditor(route: string): void {
+  if (!requireAdmin()) return
+  void navigateTo(route)
 }
