@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
 import { expect } from 'vitest'
-import { open, openStatusOf, connectTo, logIn, answerDialog, statusShown, toastWith, toastsGone, sim, hasCount, choose, isShown, isDisabled } from './helpers'
+import { open, openStatusOf, connectTo, logIn, answerDialog, statusShown, toastWith, toastsGone, sim, hasCount, choose, isShown, isDisabled, frames } from './helpers'
 
 const KTV = 'KTV_2209000567'
 const GNSS = 'GNSS_2306150012'
@@ -56,6 +56,8 @@ const journeys: Journey[] = [
   {
     name: 'RQ730 log: today on show, a past day queried by "查询", paged by the footer and by scrolling to its end',
     async run({ page, baseUrl, shot }) {
+      // the browser clock, so that the checks for a query that must not come let time pass at once
+      await page.clock.install()
       await rqLoggedIn(page, baseUrl)
       await segment(page, '日志管理')
       await queried(page, GNSS, 1)
@@ -67,7 +69,7 @@ const journeys: Journey[] = [
       expect(first[0].level, 'today on show: ' + JSON.stringify(first)).toBe(undefined)
 
       const day = await pickLastYear(page)
-      await page.waitForTimeout(300)
+      await page.clock.runFor(1000)
       expect(await queries(page, GNSS), 'a new day does not query by itself').toHaveLength(1)
       await page.click(`${SENIOR} [data-test="log-search"]`)
       await queried(page, GNSS, 2)
@@ -97,7 +99,7 @@ const journeys: Journey[] = [
       expect(cells.map((c) => c.slice(1, 4)), 'a TRV status read shown by name').toContainEqual(['TRV', '获取设备状态', '成功'])
       // at the end nothing more is asked for
       await footer(page).click()
-      await page.waitForTimeout(500)
+      await page.clock.runFor(1000)
       expect(await queries(page, GNSS), 'no query after the last page').toHaveLength(4)
       await toastsGone(page)
       await shot('senior-log-rq730-end')
@@ -106,6 +108,7 @@ const journeys: Journey[] = [
   {
     name: 'KTV6Y log: pages of 10 at the chosen level, the next page only by the footer',
     async run({ page, baseUrl, shot }) {
+      await page.clock.install()
       await openStatusOf(page, baseUrl, KTV)
       await page.click('.van-tabbar-item[data-tab="3"]')
       await segment(page, '日志管理')
@@ -118,7 +121,8 @@ const journeys: Journey[] = [
       expect((await page.locator(`${SENIOR} th`).allTextContents()).join('|'), 'three columns').toBe('日志时间|操作模块|日志内容')
       // scrolling to the end does not load more on this family
       await footer(page).scrollIntoViewIfNeeded()
-      await page.waitForTimeout(800)
+      await frames(page, 3)
+      await page.clock.runFor(1000)
       expect(await queries(page, KTV), 'no page by scrolling').toHaveLength(2)
       await hasCount(logRows(page), 10, 'no page by scrolling')
       await footer(page).filter({ hasText: '点击加载更多' }).click()
