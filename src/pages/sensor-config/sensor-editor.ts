@@ -79,3 +79,10 @@ export const SENSOR_INTERVALS = [
   { key: 'up_intv', label: '上报间隔' },
   { key: 'pl_intv', label: '加报间隔' },
 ] as const
+
+/** The longitude and latitude rows of a position, each with its hemisphere tag. */
+export const positionRows = <K extends string>(lon: K, lat: K) =>
+  [
+    { key: lon, label: '站点经度 (0~180)', unit: 'lonUnit' },
+    { key: lat, label: '站点纬度 (0~90)', unit: 'latUnit' },
+  ] as const
