@@ -18,9 +18,10 @@ export interface SimHandle {
  * simulated station. The simulator is loaded on demand so the production bundle does not carry it.
  */
 export async function createPlatform(link: LinkKind): Promise<Platform> {
-  const { createCapacitorServices, createCapacitorBle } = await import('./capacitor')
+  const { createCapacitorServices, createLazyCapacitorBle } = await import('./capacitor')
   const services = createCapacitorServices()
-  if (link === 'ble') return { ...services, ble: createCapacitorBle() }
+  // the BLE adapter and its plugin load with its first call (the first scan, the first connect)
+  if (link === 'ble') return { ...services, ble: createLazyCapacitorBle() }
   const [{ createDefaultWorld }, { createSimCentral }] = await Promise.all([import('@/station'), import('./sim')])
   const world = createDefaultWorld()
   ;(globalThis as { __sim?: SimHandle }).__sim = { world }

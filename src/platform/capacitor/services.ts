@@ -1,12 +1,11 @@
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
-import type { KeyValueStore, Platform, SecretStore } from '../ports'
+import type { BleCentral, CodeScanner, ImageSaver, KeyValueStore, Platform, SecretStore } from '../ports'
+import { lazyBleCentral, lazyCodeScanner, lazyImageSaver } from '../lazy'
 import { createWebSecretStore } from '../web/secret-store'
 import { createWebScanner } from '../web/web-scanner'
-import { createDownloadSaver } from '../web/image-download'
-import { createMediaSaver } from './media'
-import { createNativeScanner } from './native-scanner'
+import { bleDiscoveryKind } from './ble-init'
 import { createCapacitorSystem, platformName } from './system'
 
 /** Preferences: SharedPreferences on Android, UserDefaults on iOS, localStorage on the web. */
@@ -35,6 +34,24 @@ export function createNativeSecrets(): SecretStore {
   }
 }
 
+// The start loads only what the first screen needs (storage, the system services); the BLE
+// central, the phone's code scanner and the picture savers load with their first call.
+
+/** The BLE central over the plugin; it loads with the first call that needs the radio. */
+export function createLazyCapacitorBle(): BleCentral {
+  return lazyBleCentral(bleDiscoveryKind(), async () => (await import('./ble-central')).createCapacitorBle())
+}
+
+function nativeScanner(): CodeScanner {
+  return lazyCodeScanner('native', async () => (await import('./native-scanner')).createNativeScanner())
+}
+
+function imageSaver(native: boolean): ImageSaver {
+  if (!native) return lazyImageSaver('download', async () => (await import('../web/image-download')).createDownloadSaver())
+  const platform = platformName()
+  return lazyImageSaver('album', async () => (await import('./media')).createMediaSaver(platform))
+}
+
 /** Every phone service the app needs besides the BLE central. */
 export function createCapacitorServices(): Omit<Platform, 'ble'> {
   const native = Capacitor.isNativePlatform()
@@ -42,7 +59,7 @@ export function createCapacitorServices(): Omit<Platform, 'ble'> {
     system: createCapacitorSystem(),
     kv: createPreferencesKv(),
     secrets: native ? createNativeSecrets() : createWebSecretStore(),
-    scanner: native ? createNativeScanner() : createWebScanner(),
-    images: native ? createMediaSaver(platformName()) : createDownloadSaver(),
+    scanner: native ? nativeScanner() : createWebScanner(),
+    images: imageSaver(native),
   }
 }
