@@ -22,32 +22,45 @@ declare module 'vue' {
   }
 }
 
+/** Runs `work` once the first screen has been drawn. */
+function afterFirstFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0))
+}
+
 async function start(): Promise<void> {
-  const pinia = createPinia()
   const platform = await createPlatform(chooseLink())
   installPlatform(platform)
-  await loadStorage(platform.kv, platform.secrets)
-  const i18n = createAppI18n(getLanguage())
-  installUi(createVantUi())
+  // Both stores are read while the rest of the app is set up; the app mounts only once they are in
+  // (the login screen fills its fields from them).
+  const storage = loadStorage(platform.kv, platform.secrets)
+  const ui = createVantUi()
+  installUi(ui)
 
+  const pinia = createPinia()
   const app = createApp(App)
   app.use(pinia)
-  app.use(i18n)
   installFilters(app)
   app.config.globalProperties.$config = config
   // the link and the link manager show things through the shell's UI; the reconnect dialog
   // answers the link manager's link-lost signal
   wireLinkUi()
   installReconnectFlow(installLinkManager(pinia))
-
-  const statusBar = platform.system.statusBarHeight()
-  if (statusBar > 0) document.documentElement.style.setProperty('--status-bar-height', `${statusBar}px`)
-  void platform.system.lockPortrait().catch((e: unknown) => console.warn('portrait lock failed', e))
   console.info(`start on ${platform.system.platformName()}`)
 
+  await storage
+  app.use(createAppI18n(getLanguage()))
   app.mount('#app')
   installSystemBack(platform.system)
   await reLaunch(config.loginPage)
+
+  afterFirstFrame(() => {
+    // The screens fall back to env(safe-area-inset-top) until the measured height is set; the
+    // measurement lays the page out, so it waits for the first screen.
+    const statusBar = platform.system.statusBarHeight()
+    if (statusBar > 0) document.documentElement.style.setProperty('--status-bar-height', `${statusBar}px`)
+    void ui.preload()
+    void platform.system.lockPortrait().catch((e: unknown) => console.warn('portrait lock failed', e))
+  })
 }
 
 start().catch((e: unknown) => {
