@@ -33,17 +33,15 @@ function iconFontAsFile(): Plugin {
 }
 
 /**
- * The first screen needs more than the entry: the platform adapters (and their browser
- * implementations of storage), the login page and, in the demo build, the simulated station. They
- * load through dynamic imports only after the entry has run; hints in the page let the browser
- * fetch and compile them alongside the entry instead of one after another.
+ * The first screen needs more than the entry: the browser implementation of the plain store and,
+ * in the demo build, the simulated station. They load through dynamic imports only after the
+ * entry has run; hints in the page let the browser fetch and compile them alongside the entry
+ * instead of one after another. (The browser keeps secrets in its own vault, not through the
+ * secure-storage plugin, so that plugin's web code is not among them.)
  */
 function preloadFirstScreen(mode: string): Plugin {
   const first = [
-    /\/src\/pages\/login\/login\.vue$/,
-    /\/src\/platform\/capacitor\/index\.ts$/,
     /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
-    /\/capacitor-secure-storage\/dist\/esm\/web\.js$/,
     ...(mode === 'sim' ? [/\/src\/platform\/sim\/index\.ts$/] : []),
   ]
   return {

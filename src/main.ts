@@ -1,10 +1,11 @@
+// first: starts the platform and the stores before the rest of the app's modules run
+import { platformReady, storageLoaded } from './boot'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import '@/shell/styles.css'
-import { chooseLink, createPlatform } from '@/platform/select'
 import { installPlatform } from '@/platform'
-import { loadStorage, getLanguage } from '@/shell/storage'
+import { getLanguage } from '@/shell/storage'
 import { createAppI18n } from '@/shell/i18n'
 import { installUi } from '@/shell/ui'
 import { createVantUi } from '@/shell/ui/vant'
@@ -28,11 +29,8 @@ function afterFirstFrame(work: () => void): void {
 }
 
 async function start(): Promise<void> {
-  const platform = await createPlatform(chooseLink())
+  const platform = await platformReady
   installPlatform(platform)
-  // Both stores are read while the rest of the app is set up; the app mounts only once they are in
-  // (the login screen fills its fields from them).
-  const storage = loadStorage(platform.kv, platform.secrets)
   const ui = createVantUi()
   installUi(ui)
 
@@ -47,7 +45,7 @@ async function start(): Promise<void> {
   installReconnectFlow(installLinkManager(pinia))
   console.info(`start on ${platform.system.platformName()}`)
 
-  await storage
+  await storageLoaded
   app.use(createAppI18n(getLanguage()))
   app.mount('#app')
   installSystemBack(platform.system)

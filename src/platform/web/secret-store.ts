@@ -49,6 +49,18 @@ export function createIndexedDbVault(factory: IDBFactory = globalThis.indexedDB)
       }
     }))
   const store = async (name: string, mode: IDBTransactionMode) => (await open()).transaction(name, mode).objectStore(name)
+  // Until something is kept there is no vault to read: a first start (the login's password is read
+  // before the app mounts) neither creates the database nor waits for it. Asked at once, so the
+  // answer is there by the first read; a browser that cannot list its databases opens the vault.
+  const present: Promise<boolean> =
+    typeof factory.databases === 'function'
+      ? factory.databases().then(
+          (list) => list.some((d) => d.name === DB_NAME),
+          () => true,
+        )
+      : Promise.resolve(true)
+  /** The store to read from, or null when the vault has never been made. */
+  const readable = async (name: string) => (db !== null || (await present) ? store(name, 'readonly') : null)
 
   return {
     async keepKey(candidate) {
@@ -66,10 +78,12 @@ export function createIndexedDbVault(factory: IDBFactory = globalThis.indexedDB)
       })
     },
     async loadKey() {
-      return (await request((await store(KEY_STORE, 'readonly')).get(KEY_ID))) as CryptoKey | undefined
+      const keys = await readable(KEY_STORE)
+      return keys ? ((await request(keys.get(KEY_ID))) as CryptoKey | undefined) : undefined
     },
     async get(id) {
-      return (await request((await store(ITEM_STORE, 'readonly')).get(id))) as SealedSecret | undefined
+      const items = await readable(ITEM_STORE)
+      return items ? ((await request(items.get(id))) as SealedSecret | undefined) : undefined
     },
     async put(id, sealed) {
       await request((await store(ITEM_STORE, 'readwrite')).put(sealed, id))
