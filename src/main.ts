@@ -47,9 +47,11 @@ async function start(): Promise<void> {
 
   await storageLoaded
   app.use(createAppI18n(getLanguage()))
-  app.mount('#app')
   installSystemBack(platform.system)
-  await reLaunch(config.loginPage)
+  // the first screen is open before the app mounts, so the first render draws it
+  const launched = reLaunch(config.loginPage)
+  app.mount('#app')
+  await launched
 
   afterFirstFrame(() => {
     // The screens fall back to env(safe-area-inset-top) until the measured height is set; the

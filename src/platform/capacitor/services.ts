@@ -1,8 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { BleCentral, CodeScanner, ImageSaver, KeyValueStore, Platform, SecretStore } from '../ports'
-import { lazyBleCentral, lazyCodeScanner, lazyImageSaver } from '../lazy'
+import { lazyBleCentral, lazyCodeScanner, lazyImageSaver, onFirstUse } from '../lazy'
 import { createWebSecretStore } from '../web/secret-store'
 import { createWebScanner } from '../web/web-scanner'
 import { bleDiscoveryKind } from './ble-init'
@@ -25,12 +24,13 @@ export function createPreferencesKv(): KeyValueStore {
   }
 }
 
-/** Keychain (iOS) / Keystore-backed storage (Android). */
+/** Keychain (iOS) / Keystore-backed storage (Android); the browser keeps its own vault, so only the phones load the plugin. */
 export function createNativeSecrets(): SecretStore {
+  const plugin = onFirstUse(async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage)
   return {
-    get: (key) => SecureStorage.getItem(key),
-    set: (key, value) => SecureStorage.setItem(key, value),
-    remove: (key) => SecureStorage.removeItem(key),
+    get: async (key) => (await plugin()).getItem(key),
+    set: async (key, value) => (await plugin()).setItem(key, value),
+    remove: async (key) => (await plugin()).removeItem(key),
   }
 }
 
