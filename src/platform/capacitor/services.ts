@@ -3,11 +3,12 @@ import { Preferences } from '@capacitor/preferences'
 import type { BleCentral, CodeScanner, ImageSaver, KeyValueStore, Platform, SecretStore } from '../ports'
 import { lazyBleCentral, lazyCodeScanner, lazyImageSaver, onFirstUse } from '../lazy'
 import { createWebSecretStore } from '../web/secret-store'
+import { createLocalStorageKv } from '../web/local-kv'
 import { createWebScanner } from '../web/web-scanner'
 import { bleDiscoveryKind } from './ble-init'
 import { createCapacitorSystem, platformName } from './system'
 
-/** Preferences: SharedPreferences on Android, UserDefaults on iOS, localStorage on the web. */
+/** Preferences: SharedPreferences on Android, UserDefaults on iOS (the browser reads localStorage itself). */
 export function createPreferencesKv(): KeyValueStore {
   return {
     async loadAll() {
@@ -57,7 +58,7 @@ export function createCapacitorServices(): Omit<Platform, 'ble'> {
   const native = Capacitor.isNativePlatform()
   return {
     system: createCapacitorSystem(),
-    kv: createPreferencesKv(),
+    kv: native ? createPreferencesKv() : createLocalStorageKv(),
     secrets: native ? createNativeSecrets() : createWebSecretStore(),
     scanner: native ? nativeScanner() : createWebScanner(),
     images: imageSaver(native),
