@@ -18,6 +18,8 @@ export interface SecretVault {
   get(id: string): Promise<SealedSecret | undefined>
   put(id: string, sealed: SealedSecret): Promise<void>
   delete(id: string): Promise<void>
+  /** True when the vault is known to hold nothing (it was never made); reads may then stop early. */
+  isEmpty?(): Promise<boolean>
 }
 
 const DB_NAME = 'app-vault'
@@ -91,6 +93,9 @@ export function createIndexedDbVault(factory: IDBFactory = globalThis.indexedDB)
     async delete(id) {
       await request((await store(ITEM_STORE, 'readwrite')).delete(id))
     },
+    async isEmpty() {
+      return db === null && !(await present)
+    },
   }
 }
 
@@ -155,6 +160,7 @@ export function createWebSecretStore(
 
   return {
     async get(name) {
+      if (await vault.isEmpty?.()) return null
       const sealed = await vault.get(await itemId(name))
       if (!sealed) return null
       try {
