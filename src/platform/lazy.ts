@@ -19,7 +19,8 @@ export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
     }))
 }
 
-function listenerSet<T>() {
+/** A small listener list: emitting walks a copy, so a listener may unsubscribe while it runs. */
+export function listeners<T>() {
   const set = new Set<(value: T) => void>()
   return {
     add(listener: (value: T) => void): Unsubscribe {
@@ -45,9 +46,9 @@ function listenerSet<T>() {
  * A failed load leaves as a BLE failure record, as every failure of the port does.
  */
 export function lazyBleCentral(discoveryKind: BleCentral['discoveryKind'], create: () => Promise<BleCentral>): BleCentral {
-  const found = listenerSet<DiscoveryRecord[]>()
-  const values = listenerSet<ValueChange>()
-  const states = listenerSet<ConnectionStateChange>()
+  const found = listeners<DiscoveryRecord[]>()
+  const values = listeners<ValueChange>()
+  const states = listeners<ConnectionStateChange>()
   let loaded: BleCentral | null = null
 
   const real = onFirstUse(async () => {
