@@ -85,6 +85,14 @@ export interface StationState {
   netTestCause: number | null
   /** Polls of `gtcheckres` a self-check run takes before `finish` becomes 1. */
   selfcheckPolls: number
+  /** The station refuses to start a self-check (`selfcheck` answers "fail"). */
+  selfcheckRefused: boolean
+  /** A self-check that never ends: `finish` stays 0. */
+  selfcheckEndless: boolean
+  /** Item codes reported instead of the computed ones (RQ730 items: `{ rs485: 3 }`, 1 for all passed). */
+  selfcheckCodes: JsonRecord
+  /** Cause `pingnt` answers instead of the computed one (0 passes); `null` computes it. */
+  pingCause: number | null
   selfcheck: { running: boolean; polls: number; result: JsonRecord }
   cable: { rawOne?: number; rawTwo?: number; k?: number; b?: number; rawZero?: number }
   magnetometerCalibrated: boolean
@@ -174,7 +182,11 @@ export function createState(family: Family, serial: string, rng: Rng, now: numbe
     channels,
     channelSince,
     maxChannels: 10,
-    lan: { sw: 1, mode: 1, IP: '192.168.1.' + (100 + tail), gw: '192.168.1.1', mask: '255.255.255.0', dns: '114.114.114.114', dns1: '8.8.8.8', mtu: 1500 },
+    // the station adds its MAC address to the LAN record; it is not settable
+    lan: {
+      sw: 1, mode: 1, IP: '192.168.1.' + (100 + tail), gw: '192.168.1.1', mask: '255.255.255.0', dns: '114.114.114.114', dns1: '8.8.8.8', mtu: 1500,
+      mac: 'C4:5B:BE:' + serial.slice(-6).replace(/(\d\d)(?=\d)/g, '$1:'),
+    },
     rs485: { sw: 1, baud: 9600, dbit: 8, sbit: 1, cbit: 'NONE' },
     lora: {
       sw: 1, air_send_sp: 2, air_recv_sp: 2, air_send_frq: 433, air_recv_frq: 433, send_delay: 1, team_id: 1, send_id: 0, lora_id: tail,
@@ -194,6 +206,10 @@ export function createState(family: Family, serial: string, rng: Rng, now: numbe
     remoteUpdateCause: 0,
     netTestCause: null,
     selfcheckPolls: 3,
+    selfcheckRefused: false,
+    selfcheckEndless: false,
+    selfcheckCodes: {},
+    pingCause: null,
     selfcheck: { running: false, polls: 0, result: {} },
     cable: {},
     magnetometerCalibrated: false,

@@ -404,6 +404,15 @@ describe('replies', () => {
     expect(val(await ask(l, 'gtlbs'))).toMatchObject({ gnss_sol: 0, lat: '0.000000000' })
   })
 
+  it.each([RQ, KTV])('%s: with the world set to no fix, gtlbs and gtmcinfo report solution 0 until the fix is back', async (name) => {
+    const { station, link: l } = link(name)
+    world.noFix = true
+    expect(val(await ask(l, 'gtlbs'))).toMatchObject({ gnss_sol: 0, lat: '0.000000000', lon: '0.000000000', hgt: 0 })
+    if (station.family === 'RQ730') expect(val(await ask(l, 'gtmcinfo')).gnss_sol).toBe(0)
+    world.noFix = false
+    expect(val(await ask(l, 'gtlbs')).gnss_sol).toBe(station.state.position.sol)
+  })
+
   it('is deterministic under a seed', async () => {
     const read = async (seed: number) => {
       world.dispose()

@@ -3,6 +3,7 @@ import type { Faults } from './faults'
 import { SimPeripheral } from './peripheral'
 import { createRng, type Rng } from './prng'
 import { SimStation, type StationSetup } from './station'
+import { applySettingsSetup, type SettingsSetup } from './setups'
 
 export interface Account {
   user: string
@@ -34,10 +35,13 @@ export interface WorldOptions {
   liveReadings?: boolean
   /** The device account of every station (until a station's password is changed). */
   account?: Account
-  stations?: StationSetup[]
+  stations?: WorldStationSetup[]
   /** Peripherals that are not stations. */
   strangers?: StrangerSetup[]
 }
+
+/** A station of the world, optionally configured after a settings setup. */
+export type WorldStationSetup = StationSetup & { settings?: SettingsSetup }
 
 export type ResolvedOptions = Required<Omit<WorldOptions, 'stations' | 'strangers' | 'account'>>
 
@@ -70,6 +74,8 @@ export class SimWorld {
   account: Account
   /** The phone's Bluetooth switch: off makes opening the adapter fail (10001). */
   bluetoothOn = true
+  /** No station has a GNSS fix (a receiver under a roof): `gtlbs` answers solution 0. */
+  noFix = false
   private readonly scanners = new Set<(s: Sighting) => void>()
   private readonly adTimers = new Map<string, ReturnType<typeof setTimeout>>()
   private readonly adRng = new Map<string, Rng>()
@@ -96,8 +102,9 @@ export class SimWorld {
     return Date.now()
   }
 
-  addStation(setup: StationSetup): SimStation {
+  addStation(setup: WorldStationSetup): SimStation {
     const station = new SimStation(this, setup, this.rng.fork('station:' + setup.serial))
+    if (setup.settings) applySettingsSetup(station.state, setup.settings)
     this.stations.push(station)
     if (this.scanners.size > 0) this.startAdvertising(station)
     return station
@@ -119,6 +126,13 @@ export class SimWorld {
   peripheral(deviceId: string): SimPeripheral | undefined {
     const key = deviceId.toUpperCase()
     return [...this.stations, ...this.strangers].find((p) => p.deviceId.toUpperCase() === key)
+  }
+
+  /** Configures a station after a settings setup (console and browser journeys). */
+  configure(idOrName: string, setup: SettingsSetup): SimStation {
+    const station = this.station(idOrName)
+    applySettingsSetup(station.state, setup)
+    return station
   }
 
   /** The station (or other peripheral) drops its link, as when it goes out of range. */

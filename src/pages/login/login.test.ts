@@ -252,6 +252,13 @@ describe('characters the login cannot carry', () => {
     expect(switchTab).not.toHaveBeenCalled()
   })
 
+  it.each(['a&$cmd=reboot&b', 'ad=min', 'ad#min', 'ad|min', 'ad\tmin'])('account %j would split the frame: refused before anything is sent', async (account) => {
+    const s = await connected()
+    await logIn(s, account, PASSWORD)
+    expect(s.ui.texts()).toEqual(['用户名不能包含 & = # | 或控制字符'])
+    expect(s.world.station(GNSS).received('weblogin')).toEqual([])
+  })
+
   it('Latin-1 letters fit in one byte each and are sent', async () => {
     const s = await connected()
     await logIn(s, 'josé', PASSWORD)

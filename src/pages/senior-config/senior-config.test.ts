@@ -19,6 +19,8 @@ async function chooseSegment(s: StationScreen, label: string) {
 async function grid(opts: StationScreenOptions = {}) {
   const s = await openStationScreen(SENIOR, opts)
   await chooseSegment(s, '系统配置')
+  // the communication panel read its first module when the tab opened
+  s.station.requests.length = 0
   s.ui.clear()
   return s
 }
@@ -54,7 +56,7 @@ describe('segments and panels', () => {
     await chooseSegment(s, '日志管理')
     await s.settle(500)
     expect(popupShown()).toBe(false)
-    expect(within('[data-test="panel-placeholder"]')[0].textContent).toContain('日志管理')
+    expect(within('[data-panel]').map((p) => p.dataset.panel)).toEqual(['log'])
     await chooseSegment(s, '系统配置')
     await s.settle(500)
     expect(popupShown()).toBe(false)
@@ -130,13 +132,6 @@ describe('the command grid', () => {
     await tapCell(s, 'bfreset', 10500)
     expect(s.shown()).toEqual(['您即将执行复位板卡操作', '数据超时无返回'])
     expect(s.ui.events.at(-1)?.kind).not.toBe('loading')
-  })
-
-  it.each(['inspect', 'selfcheck', 'gtdebug', 'ststaticdatasw', 'stdeflmsconf'])('%s: a "not yet available" notice, nothing sent', async (cmd) => {
-    const s = await grid()
-    await tapCell(s, cmd)
-    expect(s.ui.events).toEqual([{ kind: 'notice', content: `“${cell(cmd).querySelector('.cell-name')?.textContent}”功能暂未开放，敬请期待`, showCancel: false }])
-    expect(s.commands()).toEqual([])
   })
 
   it.each([

@@ -218,10 +218,10 @@ const rows: Row[] = [
   { cmd: 'sclog', family: 'KTV6Y', data: () => ({ startdate: today(), enddate: tomorrow(), index: 1, level: 1 }), forms: { 'val*': 'list' }, check: (r) => Object.values(r.val as JsonRecord).forEach((e) => expect(e).toHaveLength(4)) },
   // communication modules
   {
-    cmd: 'gtlan', family: 'RQ730', fields: v('sw', 'mode', 'IP', 'gw', 'mask', 'dns', 'dns1', 'mtu'),
-    forms: { ...as('number', ...v('sw', 'mode')), ...as('text', ...v('IP', 'gw', 'mask', 'dns', 'dns1')) },
-    // every field but the switch, the mode and the MTU is an address the panel checks
-    check: (r) => expect(Object.keys(r.val as JsonRecord)).toEqual(['sw', 'mode', 'IP', 'gw', 'mask', 'dns', 'dns1', 'mtu']),
+    cmd: 'gtlan', family: 'RQ730', fields: v('sw', 'mode', 'IP', 'gw', 'mask', 'dns', 'dns1', 'mtu', 'mac'),
+    forms: { ...as('number', ...v('sw', 'mode')), ...as('text', ...v('IP', 'gw', 'mask', 'dns', 'dns1', 'mac')) },
+    // the five addresses, then the MTU and a field of the station's own (its MAC address) that the panel carries along
+    check: (r) => expect(Object.keys(r.val as JsonRecord)).toEqual(['sw', 'mode', 'IP', 'gw', 'mask', 'dns', 'dns1', 'mtu', 'mac']),
   },
   { cmd: 'stlan', family: 'RQ730', data: (s) => ({ ...s.state.lan, mode: 0 }) },
   { cmd: 'stlan', family: 'RQ730', data: (s) => ({ ...s.state.lan, gw: '192.168.1' }), result: 'fail' },

@@ -33,8 +33,10 @@ const cases: Array<[string, (v: never) => boolean, Array<[unknown, boolean]>]> =
     [1, false], ['1', false], [65535, false], [0, true], ['0', true], ['', true], [65536, true], ['01', true],
   ]],
   ['validNumberAddr', validNumberAddr, [
-    [1, false], [99, false], [100, false], [108, false], [110, false], [128, false], [200, false], [928, false], ['55', false],
-    [0, true], ['', true], [109, true], [119, true], [129, true], [130, true], [999, true], ['01', true], [1000, true], [' 1', true],
+    // the field says "1~128整数": exactly the whole numbers 1 to 128
+    [1, false], ['1', false], [99, false], [100, false], [108, false], [109, false], [119, false], [127, false], [128, false], ['55', false],
+    [0, true], ['0', true], ['', true], [null, true], [129, true], [200, true], [208, true], [928, true], [999, true],
+    ['01', true], ['001', true], [1000, true], [' 1', true], ['1 ', true], ['1.5', true], [-1, true], ['-1', true], ['1e2', true],
   ]],
   ['validPwd', validPwd, [
     ['abcd', false], ['Ab12', false], ['a'.repeat(16), false],

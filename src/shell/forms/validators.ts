@@ -47,11 +47,9 @@ export function validatePortFromOne(value: Input): boolean {
   return !wholeIn(value, 1, 65535)
 }
 
-const NUMBER_ADDR = /^([1-9]\d?|[1-9][0-2][0-8])$/
-
-/** Empty or 0, or not 1-99 or a three-digit address: first digit 1-9, second 0-2, third 0-8. */
+/** Empty or 0, or not a MODBUS address: a whole number 1-128 without leading zeros. */
 export function validNumberAddr(value: Input): boolean {
-  return !NUMBER_ADDR.test(text(value))
+  return !wholeIn(value, 1, 128)
 }
 
 /** Not 4 to 16 ASCII letters and digits. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { findPage, pages, tabs } from './registry'
 
 describe('page list', () => {
-  it('registers the fourteen pages in order, the entry page first, with their tab, pull-down and back rules', () => {
+  it('registers the pages in order, the entry page first, with their tab, pull-down and back rules', () => {
     expect(pages.map((p) => [p.path, p.tab, p.pullDown, p.backLeavesApp])).toEqual([
       ['/pages/login/login', null, false, true],
       ['/pages/device-status/device-status', 0, true, true],
@@ -18,6 +18,7 @@ describe('page list', () => {
       ['/pages/network-config/network-add', null, false, false],
       ['/pages/sensor-config/thread-edit', null, false, false],
       ['/pages/factory-test/index', null, false, false],
+      ['/pages/profiles/profiles', null, false, false],
     ])
   })
 

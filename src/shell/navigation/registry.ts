@@ -42,6 +42,7 @@ export const pages: readonly PageDef[] = [
   page('pages/network-config/network-add', null, false, false),
   page('pages/sensor-config/thread-edit', null, false, false),
   page('pages/factory-test/index', null, false, false),
+  page('pages/profiles/profiles', null, false, false),
 ]
 
 export interface TabDef {

@@ -27,6 +27,8 @@ export interface StorageSchema {
   lmsDetail: Record<string, unknown>
   threadDetail: Record<string, unknown>
   sensorDetail: Record<string, unknown>
+  /** Saved station profiles, without their credentials (those are in the secure store). */
+  stationProfiles: Record<string, unknown>[]
 }
 
 export type StorageKey = keyof StorageSchema
@@ -176,4 +178,28 @@ export function setLanguage(language: string): void {
 export function isAdmin(): boolean {
   const auth = getLocalStorage('userAuth')
   return !(auth && typeof auth === 'object' && (auth as StoredAuth).key === Rights.visitor)
+}
+
+/**
+ * A secret of some other record (a profile's channel keys) from the secure store; null when
+ * there is none or the store cannot be read. Never cached in plain storage.
+ */
+export async function getSecret(key: string): Promise<string | null> {
+  const store = secrets
+  if (!store || key === PASSWORD) return null
+  try {
+    return await store.get(key)
+  } catch (e) {
+    logFailure('read', key, e)
+    return null
+  }
+}
+
+/** Keeps (or with null removes) a secret in the secure store; failures are logged, never the value. */
+export function setSecret(key: string, value: string | null): Promise<void> {
+  const store = secrets
+  if (!store || key === PASSWORD) return Promise.resolve()
+  if (value === null) queue('remove', key, () => store.remove(key))
+  else queue('write', key, () => store.set(key, value))
+  return writes
 }

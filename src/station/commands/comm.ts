@@ -11,6 +11,7 @@ const define = commCommands.define
 const BAUDS = [2400, 4800, 9600, 19200, 38400, 57600, 115200, 230400, 460800]
 const PARITIES = ['NONE', 'ODD', 'EVEN', 'MARK', 'SPACE']
 const DIAL_MODES = [0, 1, 2, 10, 20]
+const LAN_READ_ONLY = ['mac']
 const GPRS_READ_ONLY = ['sta', 'sim', 'csq', 'ccid', 'imsi', 'imei', 'lac', 'ci', 'name', 'ver']
 const PING_WORK_MS: Record<Family, number> = { RQ730: 1500, KTV6Y: 5000 }
 
@@ -23,7 +24,7 @@ define(['RQ730'], 'stlan', (ctx) => {
     isWhole(p.mtu, 0, 65535)
   logOp(ctx, 300, 'set lan', valid)
   if (!valid) return fail(1)
-  merge(ctx.state.lan, p)
+  merge(ctx.state.lan, p, LAN_READ_ONLY)
   return ok()
 })
 
@@ -56,10 +57,15 @@ define(BOTH, 'stgprs', (ctx) => {
   return ok()
 })
 
-/** Reachability test through the station's own links. */
+/** Reachability test through the station's own links; `pingCause` sets its outcome. */
 define(BOTH, 'pingnt', (ctx) => {
   const { state, family } = ctx
   const workMs = PING_WORK_MS[family]
+  const forced = state.pingCause
+  if (forced !== null) {
+    const passed = forced === 0
+    return { fields: family === 'RQ730' ? { result: passed ? 'succ' : 'fail' } : { result: passed ? 'succ' : 'fail', cause: forced }, workMs }
+  }
   if (family === 'RQ730') {
     const up = cellularState(state) === 0 || num(state.lan.sw) === 1
     const answer: Answer = { fields: { result: up ? 'succ' : 'fail' }, workMs }

@@ -145,9 +145,9 @@ function selfcheckPoll(ctx: CommandContext, count: number): { done: number; fini
   const total = Math.max(1, ctx.state.selfcheckPolls)
   if (!run.running) return { done: count, finished: true }
   run.polls++
-  const finished = run.polls >= total
+  const finished = !ctx.state.selfcheckEndless && run.polls >= total
   if (finished) run.running = false
-  return { done: finished ? count : Math.floor((count * run.polls) / total), finished }
+  return { done: finished ? count : Math.min(count - 1, Math.floor((count * run.polls) / total)), finished }
 }
 
 /**
@@ -172,9 +172,13 @@ export function selfcheckReport<T extends string>(
 }
 
 define(['RQ730'], 'selfcheck', (ctx) => {
+  const refused = ctx.state.selfcheckRefused
+  logOp(ctx, 511, 'selfcheck', !refused)
+  if (refused) return fail(-1)
   startSelfcheck(ctx)
-  logOp(ctx, 511, 'selfcheck')
   return ok()
 })
 
-define(['RQ730'], 'gtcheckres', (ctx) => selfcheckReport(ctx, RQ730_ITEMS, (item) => itemOutcome(ctx, item), 0))
+define(['RQ730'], 'gtcheckres', (ctx) =>
+  selfcheckReport(ctx, RQ730_ITEMS, (item) => ctx.state.selfcheckCodes[item] ?? itemOutcome(ctx, item), 0),
+)

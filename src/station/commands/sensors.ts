@@ -137,6 +137,10 @@ define(['RQ730'], 'stlms', (ctx) => {
     lms.base_lat = pos.lat.toFixed(9)
     lms.base_lon = pos.lon.toFixed(9)
     lms.base_hgt = round(pos.hgt, 3)
+  } else {
+    // kept in the station's own form, whether sent as number or text
+    lms.base_lat = num(p.base_lat).toFixed(9)
+    lms.base_lon = num(p.base_lon).toFixed(9)
   }
   return ok()
 })

@@ -17,6 +17,11 @@ export function cellularState(state: StationState): number {
   return state.cellularOn ? 0 : 1
 }
 
+/** The receiver's solution state now: none at all while the world has no fix. */
+export function solution(ctx: CommandContext): number {
+  return ctx.world.noFix ? 0 : ctx.state.position.sol
+}
+
 /** Current MEMS readings: tilt, acceleration change and (KTV6Y) angle and azimuth. */
 export function memsReading(ctx: CommandContext): { angle: number[]; acc: number[]; azi: number[] } {
   const r = live(ctx)
@@ -80,8 +85,8 @@ define(BOTH, 'gtmcinfo', (ctx) => {
       ...common,
       epwv: state.power.epwv,
       temp: state.power.temp,
-      gnss_sol: state.position.sol,
-      gnss_sat: `${Object.keys(sky).length},${state.position.sol === 0 ? 0 : strong},${new Set(Object.keys(sky).map((k) => k[0])).size}`,
+      gnss_sol: solution(ctx),
+      gnss_sat: `${Object.keys(sky).length},${solution(ctx) === 0 ? 0 : strong},${new Set(Object.keys(sky).map((k) => k[0])).size}`,
       mems_val: [...reading.angle, ...reading.acc].join(','),
       mems_alarm: memsAlarm(state, reading),
       ...link,
@@ -108,7 +113,7 @@ define(BOTH, 'gtmcinfo', (ctx) => {
 
 define(BOTH, 'gtlbs', (ctx) => {
   const { position: p } = ctx.state
-  if (p.sol === 0) {
+  if (solution(ctx) === 0) {
     return ok({ gps_time: gpsTime(ctx.now), gnss_sol: 0, lat: '0.000000000', lon: '0.000000000', hgt: 0, corr_age: 0 })
   }
   const r = live(ctx)

@@ -1,10 +1,10 @@
 /**
- * The panels of the advanced settings tab, one per segment, in segment order. The communication
- * and log panels come with later versions: each entry is replaced by its panel then.
+ * The panels of the advanced settings tab, one per segment, in segment order.
  */
-import { defineComponent, h, ref, type Component } from 'vue'
-import PanelPlaceholder from './PanelPlaceholder.vue'
+import type { Component } from 'vue'
 import SystemConfig from './SystemConfig.vue'
+import SystemLog from './SystemLog.vue'
+import Communication from './Communication.vue'
 
 export interface SeniorPanel {
   key: 'communication' | 'system' | 'log'
@@ -12,20 +12,8 @@ export interface SeniorPanel {
   component: Component
 }
 
-/** A placeholder panel under a name, passing `getData` through. */
-function placeholder(name: string): Component {
-  return defineComponent({
-    name: `Pending-${name}`,
-    setup(_props, { expose }) {
-      const inner = ref<{ getData(): void } | null>(null)
-      expose({ getData: () => inner.value?.getData() })
-      return () => h(PanelPlaceholder, { ref: inner, name })
-    },
-  })
-}
-
 export const SENIOR_PANELS: readonly SeniorPanel[] = Object.freeze([
-  { key: 'communication', component: placeholder('通讯配置') },
+  { key: 'communication', component: Communication },
   { key: 'system', component: SystemConfig },
-  { key: 'log', component: placeholder('日志管理') },
+  { key: 'log', component: SystemLog },
 ])

@@ -60,13 +60,17 @@ export const hasIcon = (r: ConfigRow): boolean => /\.(png|svg)$/.test(r.imageUrl
  * - `confirm`: ask "您即将执行…操作", then send with the row's parameters;
  * - `trvreg`: read the platform address and open its popup;
  * - `page`: open a page on top of the tab;
- * - `later`: a flow of a later version, told as not yet available.
+ * - `loraSet`: open the quick LoRa set-up popup;
+ * - `inspect`, `debug`, `staticData`: the sensor inspection, the debug state read, the static data popup;
  */
 export type RowAction =
   | { kind: 'confirm'; params?: Record<string, unknown> }
   | { kind: 'trvreg' }
   | { kind: 'page'; url: string }
-  | { kind: 'later' }
+  | { kind: 'inspect' }
+  | { kind: 'debug' }
+  | { kind: 'staticData' }
+  | { kind: 'loraSet' }
 
 export const ROW_ACTIONS: Readonly<Record<string, RowAction>> = Object.freeze({
   reboot: { kind: 'confirm' },
@@ -80,19 +84,16 @@ export const ROW_ACTIONS: Readonly<Record<string, RowAction>> = Object.freeze({
   gttrvreg: { kind: 'trvreg' },
   modify: { kind: 'page', url: '/pages/senior-config/user-modify' },
   factory_test: { kind: 'page', url: '/pages/factory-test/index' },
-  inspect: { kind: 'later' },
-  selfcheck: { kind: 'later' },
-  gtdebug: { kind: 'later' },
-  ststaticdatasw: { kind: 'later' },
-  stdeflmsconf: { kind: 'later' },
+  inspect: { kind: 'inspect' },
+  selfcheck: { kind: 'confirm' },
+  gtdebug: { kind: 'debug' },
+  ststaticdatasw: { kind: 'staticData' },
+  stdeflmsconf: { kind: 'loraSet' },
 })
 
 export function rowAction(cmd: string): RowAction {
   return ROW_ACTIONS[cmd] ?? { kind: 'confirm' }
 }
-
-/** What a row of a later version says when tapped. */
-export const notYetAvailable = (r: ConfigRow): string => `“${r.name}”功能暂未开放，敬请期待`
 
 /** Rows that change the station: a visitor (read-only right) may not run them. */
 export const CHANGING_COMMANDS: readonly string[] = Object.freeze(['reboot', 'pwoff', 'freset', 'format', 'remote_update', 'bfreset', 'stbatlev', 'stcablebase', 'sttrvreg'])

@@ -1,0 +1,315 @@
+// The advanced settings tab: inspection, production self-check, debug and static-data switches,
+// and the communication modules (cellular, LAN, RS485).
+import type { Page } from 'playwright-core'
+import { runJourneys, type Journey } from './harness'
+import { open, connectTo, logIn, answerDialog, statusShown, toastWith, toastsGone, sim, expect } from './helpers'
+
+const GNSS = 'GNSS_2306150012'
+const GNSS_UNHEALTHY = 'GNSS_2306150047'
+const KTV = 'KTV_2209000567'
+const SENIOR = '[data-page="/pages/senior-config/senior-config"]'
+
+interface OpenOptions {
+  visitor?: boolean
+  /** Runs on the fresh world before connecting (station settings). */
+  before?: () => Promise<unknown>
+}
+
+/** Opens the app, connects (an RQ730 station logs in or enters as visitor) and waits for the status tab. */
+async function openStation(page: Page, baseUrl: string, name: string, options: OpenOptions = {}) {
+  await open(page, baseUrl)
+  await options.before?.()
+  await connectTo(page, name)
+  if (name.startsWith('GNSS_')) {
+    await answerDialog(page, '蓝牙连接成功，请前往登录')
+    if (options.visitor) await page.click('[data-test="visitor"]:visible')
+    else await logIn(page, 'admin', 'admin123')
+  }
+  await statusShown(page)
+}
+
+/** The advanced settings tab, on the given segment. */
+async function seniorTab(page: Page, segment: '通讯配置' | '系统配置') {
+  await page.click('.van-tabbar-item:has-text("高级设置")')
+  await page.waitForSelector(`${SENIOR}:visible`)
+  await page.click(`${SENIOR} [role="tab"]:has-text("${segment}")`)
+  if (segment === '系统配置') await page.waitForSelector(`${SENIOR} [data-cmd]`)
+  else await page.waitForSelector(`${SENIOR} [data-module="GPRS"]`)
+  await toastsGone(page)
+}
+
+const cell = (page: Page, cmd: string) => page.click(`${SENIOR} [data-cmd="${cmd}"]`)
+const popup = (page: Page, name: string) => page.locator(`[data-popup="${name}"]:visible`)
+const field = (page: Page, key: string) => page.locator(`${SENIOR} [data-field="${key}"]`)
+
+/** Opens a picker field and picks the option with this label. */
+async function pick(page: Page, opener: string, label: string) {
+  await page.click(opener)
+  const item = page.locator('.van-picker-column__item:visible', { hasText: label }).first()
+  await item.click()
+  await page.waitForTimeout(300)
+  await page.click('.van-picker__confirm:visible')
+  await page.locator('.van-picker:visible').waitFor({ state: 'hidden' })
+}
+
+
+const received = <T = unknown>(page: Page, name: string, cmd: string) =>
+  sim(page, (world, { name, cmd }) => world.station(name).received(cmd).map((r) => r.data), { name, cmd }) as Promise<T[]>
+
+const stateOf = <T>(page: Page, name: string, key: string) =>
+  sim(page, (world, { name, key }) => (world.station(name).state as unknown as Record<string, unknown>)[key], { name, key }) as Promise<T>
+
+/** Waits until the station has received `count` requests of `cmd`. */
+async function untilReceived(page: Page, name: string, cmd: string, count: number) {
+  for (let i = 0; i < 100; i++) {
+    if ((await received(page, name, cmd)).length >= count) return
+    await page.waitForTimeout(50)
+  }
+  throw new Error(`${cmd} received fewer than ${count} times`)
+}
+
+const journeys: Journey[] = [
+  {
+    name: 'inspection: a healthy station, then one with abnormal and absent sensors',
+    async run({ page, baseUrl, shot }) {
+      await openStation(page, baseUrl, GNSS)
+      await seniorTab(page, '系统配置')
+      await cell(page, 'inspect')
+      await popup(page, 'inspect').locator('text=自检成功').waitFor()
+      expect((await received(page, GNSS, 'gtsdinfo')).length === 1, 'gtsdinfo sent once')
+      await toastsGone(page)
+      await shot('senior-inspect-ok')
+      await page.mouse.click(20, 120)
+      await popup(page, 'inspect').waitFor({ state: 'hidden' })
+
+      await openStation(page, baseUrl, GNSS_UNHEALTHY, {
+        before: () => sim(page, (world, name) => {
+          const s = world.station(name)
+          const gnss = s.state.sensors.find((x) => x.type === 10)!
+          s.state.health[Number(gnss.id)] = 3
+        }, GNSS_UNHEALTHY),
+      })
+      await seniorTab(page, '系统配置')
+      await cell(page, 'inspect')
+      const failed = popup(page, 'inspect')
+      await failed.locator('text=自检失败').waitFor()
+      const lines = await failed.locator('[data-test="inspect-line"]').allTextContents()
+      expect(JSON.stringify(lines.map((l) => l.trim())) === JSON.stringify(['GNSS工作异常', '太阳能-LS2024B工作异常']), 'lines: ' + lines.join('|'))
+      await page.mouse.click(20, 120)
+      await page.waitForTimeout(300)
+      expect(await failed.count() === 1, 'a tap outside leaves the failure popup open')
+      await toastsGone(page)
+      await shot('senior-inspect-failed')
+      await failed.locator('.van-popup__close-icon').click()
+      await failed.waitFor({ state: 'hidden' })
+    },
+  },
+  {
+    name: 'production self-check runs to its end over 10 s polls (browser clock)',
+    async run({ page, baseUrl, shot }) {
+      await page.clock.install()
+      await openStation(page, baseUrl, GNSS, {
+        before: () => sim(page, (world, name) => void (world.station(name).state.selfcheckCodes = { rs485: 3 }), GNSS),
+      })
+      await seniorTab(page, '系统配置')
+      await cell(page, 'selfcheck')
+      await answerDialog(page, '您即将执行产线自检操作')
+      await untilReceived(page, GNSS, 'gtcheckres', 1)
+      await page.locator('.van-toast:visible', { hasText: '产线自检中...' }).waitFor()
+      await shot('senior-selfcheck-running')
+      for (const n of [2, 3]) {
+        await page.clock.runFor(10_000)
+        await untilReceived(page, GNSS, 'gtcheckres', n)
+      }
+      const box = popup(page, 'selfcheck')
+      await box.locator('[data-item="rs485"]', { hasText: '3' }).waitFor()
+      await toastsGone(page)
+      expect(await box.locator('[data-item="extsim"] .is-abnormal', { hasText: '自检异常' }).count() === 1, 'external SIM abnormal, in red')
+      expect(await box.locator('[data-item="temp"]', { hasText: '自检通过' }).count() === 1, 'temperature passed')
+      await shot('senior-selfcheck-done')
+      await page.clock.fastForward(30_000)
+      await page.waitForTimeout(300)
+      expect((await received(page, GNSS, 'gtcheckres')).length === 3, 'no poll after the end')
+      await box.locator('[data-test="popup-confirm"]').click()
+      await box.waitFor({ state: 'hidden' })
+    },
+  },
+  {
+    name: 'a production self-check that never ends stops at its limit and says so',
+    async run({ page, baseUrl, shot }) {
+      await page.clock.install()
+      await openStation(page, baseUrl, GNSS, {
+        before: () => sim(page, (world, name) => void (world.station(name).state.selfcheckEndless = true), GNSS),
+      })
+      await seniorTab(page, '系统配置')
+      await cell(page, 'selfcheck')
+      await answerDialog(page, '您即将执行产线自检操作')
+      await untilReceived(page, GNSS, 'gtcheckres', 1)
+      for (let n = 2; n <= 30; n++) {
+        await page.clock.runFor(10_000)
+        await untilReceived(page, GNSS, 'gtcheckres', n)
+      }
+      await toastWith(page, '产线自检未在规定时间内结束,已停止查询')
+      await page.clock.fastForward(60_000)
+      await page.waitForTimeout(300)
+      expect((await received(page, GNSS, 'gtcheckres')).length === 30, 'thirty polls, then none')
+      await popup(page, 'selfcheck').locator('[data-test="selfcheck-note"]').waitFor()
+      await toastsGone(page)
+      await shot('senior-selfcheck-limit')
+    },
+  },
+  {
+    name: 'debug switched on for RQ730 ("on") and KTV6Y (1); static data switched on',
+    async run({ page, baseUrl, shot }) {
+      await openStation(page, baseUrl, GNSS)
+      await seniorTab(page, '系统配置')
+      await cell(page, 'gtdebug')
+      const debug = popup(page, 'debug')
+      await debug.locator('[data-test="switch-field"]', { hasText: 'OFF' }).waitFor()
+      await pick(page, '[data-popup="debug"]:visible [data-test="switch-field"]', 'ON')
+      await toastsGone(page)
+      await shot('senior-debug-rq730')
+      await debug.locator('[data-test="popup-confirm"]').click()
+      await answerDialog(page, '您即将执行调试状态修改操作')
+      await toastWith(page, '操作成功')
+      await debug.waitFor({ state: 'hidden' })
+      expect((await stateOf(page, GNSS, 'debug')) === 'on', 'RQ730 debug on')
+
+      await cell(page, 'ststaticdatasw')
+      const stat = popup(page, 'static-data')
+      await stat.locator('[data-test="switch-field"]', { hasText: 'OFF' }).waitFor()
+      await pick(page, '[data-popup="static-data"]:visible [data-test="switch-field"]', 'ON')
+      await stat.locator('[data-test="popup-confirm"]').click()
+      await answerDialog(page, '您即将执行静态数据控制操作')
+      await toastWith(page, '操作成功')
+      expect((await stateOf(page, GNSS, 'staticDataSw')) === 'on', 'static data on')
+
+      await openStation(page, baseUrl, KTV)
+      await seniorTab(page, '系统配置')
+      await cell(page, 'gtdebug')
+      await popup(page, 'debug').locator('[data-test="switch-field"]', { hasText: 'OFF' }).waitFor()
+      await pick(page, '[data-popup="debug"]:visible [data-test="switch-field"]', 'ON')
+      await popup(page, 'debug').locator('[data-test="popup-confirm"]').click()
+      await answerDialog(page, '您即将执行调试状态修改操作')
+      await toastWith(page, '操作成功')
+      expect((await stateOf(page, KTV, 'debug')) === 1, 'KTV6Y debug 1')
+      expect(JSON.stringify(await received(page, KTV, 'stdebug')) === '[{"sw":1}]', 'KTV6Y sent sw 1')
+      await toastsGone(page)
+      await shot('senior-debug-ktv6y')
+    },
+  },
+  {
+    name: 'LAN: the MTU and gateway checks, then a write that keeps the MAC address',
+    async run({ page, baseUrl, shot }) {
+      await openStation(page, baseUrl, GNSS)
+      await seniorTab(page, '通讯配置')
+      await page.click(`${SENIOR} [data-module="LAN"]`)
+      await field(page, 'gw').locator('input').waitFor()
+      await page.waitForFunction((sel) => document.querySelector<HTMLInputElement>(sel)?.value === '192.168.1.1', `${SENIOR} [data-test="input-gw"]`)
+      await toastsGone(page)
+      await field(page, 'mtu').locator('input').fill('70000')
+      await page.click(`${SENIOR} [data-test="comm-submit"]`)
+      await toastWith(page, '请输入有效MTU值')
+      await field(page, 'mtu').locator('input').fill('1400')
+      await field(page, 'gw').locator('input').fill('192.168.1.300')
+      await page.click(`${SENIOR} [data-test="comm-submit"]`)
+      await toastWith(page, '网关地址格式不正确')
+      await toastsGone(page)
+      await shot('senior-lan-invalid')
+      expect((await received(page, GNSS, 'stlan')).length === 0, 'nothing sent while invalid')
+      await field(page, 'gw').locator('input').fill('192.168.1.254')
+      await page.click(`${SENIOR} [data-test="comm-submit"]`)
+      await answerDialog(page, '是否要下发LAN信息?')
+      await toastWith(page, '下发LAN信息成功')
+      const lan = await stateOf<Record<string, unknown>>(page, GNSS, 'lan')
+      expect(lan.gw === '192.168.1.254' && lan.mtu === 1400, 'station LAN: ' + JSON.stringify(lan))
+      const sent = (await received<Record<string, unknown>>(page, GNSS, 'stlan'))[0]
+      expect(sent.mac === lan.mac, 'MAC address carried along: ' + JSON.stringify(sent))
+      await toastsGone(page)
+      await shot('senior-lan-written')
+    },
+  },
+  {
+    name: 'RS485 baud rate written',
+    async run({ page, baseUrl, shot }) {
+      await openStation(page, baseUrl, GNSS)
+      await seniorTab(page, '通讯配置')
+      await page.click(`${SENIOR} [data-module="RS485"]`)
+      await field(page, 'baud').locator('.panel-field__text', { hasText: '9600' }).waitFor()
+      await toastsGone(page)
+      await pick(page, `${SENIOR} [data-field="baud"] button`, '115200')
+      await field(page, 'baud').locator('.panel-field__text', { hasText: '115200' }).waitFor()
+      await shot('senior-rs485')
+      await page.click(`${SENIOR} [data-test="comm-submit"]`)
+      await answerDialog(page, '是否要下发RS485信息?')
+      await toastWith(page, '下发RS485成功')
+      const rs485 = await stateOf<Record<string, unknown>>(page, GNSS, 'rs485')
+      expect(rs485.baud === 115200, 'station baud: ' + JSON.stringify(rs485))
+    },
+  },
+  {
+    name: 'cellular mode and APN written and the link tested on RQ730 and KTV6Y',
+    async run({ page, baseUrl, shot }) {
+      await openStation(page, baseUrl, GNSS)
+      await seniorTab(page, '通讯配置')
+      await field(page, 'imei').locator('.panel-field__static').waitFor()
+      await page.waitForFunction((sel) => (document.querySelector(sel)?.textContent ?? '').includes('在线'), `${SENIOR} [data-field="sta"]`)
+      await toastsGone(page)
+      await shot('senior-gprs-rq730')
+      await pick(page, `${SENIOR} [data-field="mode"] button`, '强制外部SIM APN拔号')
+      await field(page, 'apn').locator('input').fill('CMIOT')
+      await page.click(`${SENIOR} [data-test="comm-submit"]`)
+      await answerDialog(page, '是否要下发GPRS信息?')
+      await toastWith(page, '下发GPRS信息成功')
+      const gprs = await stateOf<Record<string, unknown>>(page, GNSS, 'gprs')
+      expect(gprs.mode === 20 && gprs.apn === 'CMIOT', 'RQ730 cellular: ' + JSON.stringify({ mode: gprs.mode, apn: gprs.apn }))
+      await toastsGone(page)
+      await page.click(`${SENIOR} [data-test="network-button"]`)
+      await toastWith(page, '网络测试通过')
+      expect((await received(page, GNSS, 'pingnt')).length === 1, 'pingnt sent')
+
+      await openStation(page, baseUrl, KTV, {
+        before: () => sim(page, (world, name) => void (world.station(name).state.pingCause = 5), KTV),
+      })
+      await seniorTab(page, '通讯配置')
+      expect(await page.locator(`${SENIOR} [data-module]`).count() === 1, 'KTV6Y lists GPRS only')
+      await field(page, 'imei').locator('.panel-field__static').waitFor()
+      await toastsGone(page)
+      await field(page, 'apn').locator('input').fill('ktv.apn')
+      await page.click(`${SENIOR} [data-test="comm-submit"]`)
+      await answerDialog(page, '是否要下发GPRS信息?')
+      await toastWith(page, '下发GPRS信息成功')
+      expect((await stateOf<Record<string, unknown>>(page, KTV, 'gprs')).apn === 'ktv.apn', 'KTV6Y APN written')
+      await toastsGone(page)
+      await page.click(`${SENIOR} [data-test="network-button"]`)
+      const notice = page.locator('.van-dialog:visible', { hasText: '链接服务器失败' })
+      await notice.waitFor({ timeout: 20000 })
+      await shot('senior-gprs-ktv6y-test')
+      await notice.locator('.van-dialog__confirm').click()
+    },
+  },
+  {
+    name: 'a visitor is refused the module buttons and the debug change',
+    async run({ page, baseUrl, shot }) {
+      await openStation(page, baseUrl, GNSS, { visitor: true })
+      await seniorTab(page, '通讯配置')
+      await field(page, 'imei').locator('.panel-field__static').waitFor()
+      await toastsGone(page)
+      await page.click(`${SENIOR} [data-test="comm-submit"]`)
+      await toastWith(page, '暂无权限')
+      await toastsGone(page)
+      await page.click(`${SENIOR} [role="tab"]:has-text("系统配置")`)
+      await page.waitForSelector(`${SENIOR} [data-cmd]`)
+      await cell(page, 'gtdebug')
+      await popup(page, 'debug').waitFor()
+      await pick(page, '[data-popup="debug"]:visible [data-test="switch-field"]', 'ON')
+      await popup(page, 'debug').locator('[data-test="popup-confirm"]').click()
+      await toastWith(page, '暂无权限')
+      await shot('senior-visitor-refused')
+      expect((await received(page, GNSS, 'stdebug')).length === 0 && (await received(page, GNSS, 'stgprs')).length === 0, 'nothing sent')
+      expect((await stateOf(page, GNSS, 'debug')) === 'off', 'debug unchanged')
+    },
+  },
+]
+
+runJourneys(journeys)

@@ -1,0 +1,289 @@
+/**
+ * Applying a profile to the connected station of its family: a plan built from the station's
+ * current records (what each chosen group's write will carry, checked by the editors' rules
+ * before anything is sent), the writes in the groups' fixed order with one outcome each, and a
+ * read-back that marks every written setting verified or not.
+ */
+import { requireAdmin } from '@/shell/station/rights'
+import { stationSend } from '@/shell/station/steps'
+import { RunStopped, readGroups, stopText, type ReadContext, type StopReason } from './profile-capture'
+import {
+  groupDef,
+  groupsOf,
+  invalidSetting,
+  itemLabel,
+  settingText,
+  withItemFacts,
+  type GroupDef,
+  type StationRecord,
+  type WriteRequest,
+} from './profile-groups'
+import { sameValue, settingPath, type Family, type GroupId, type Json, type Profile, type Settings } from './profile-model'
+
+/** What the installer chose in the preview. */
+export interface ApplyChoice {
+  groups: readonly GroupId[]
+  /** Values typed in the preview, by setting path: identity fields to set, credentials the profile does not carry. */
+  edits?: Readonly<Record<string, Json>>
+}
+
+export interface PlannedSetting {
+  field: string
+  label: string
+  /** As shown: "30min". */
+  text: string
+  value: Json | undefined
+  /** The station's value now, as shown. */
+  before: string
+}
+
+export interface PlannedWrite {
+  group: GroupId
+  key: string
+  label: string
+  /** A new item (added sensor, channel) rather than a change of one the station has. */
+  create: boolean
+  request: WriteRequest
+  /** Every setting the write leaves on the station: what the read-back checks. */
+  expected: Settings
+  /** The settings that change. */
+  changes: PlannedSetting[]
+}
+
+export interface PlanProblem {
+  group: GroupId
+  key: string
+  label: string
+  field: string
+  message: string
+}
+
+export interface ApplyPlan {
+  family: Family
+  writes: PlannedWrite[]
+  /** Items of the chosen groups that already hold the profile's settings: nothing is sent for them. */
+  unchanged: { group: GroupId; key: string; label: string; expected: Settings }[]
+  problems: PlanProblem[]
+}
+
+/** The fields an apply leaves alone unless the installer typed a value: identity fields, credentials the profile does not hold. */
+export function excludedByDefault(profile: Profile, group: GroupId, key: string, field: string, hasTarget: boolean): boolean {
+  const def = groupDef(group)
+  const f = def?.fields(profile.family).find((x) => x.key === field)
+  if (!f) return true
+  if (f.identity) return hasTarget
+  if (f.credential) return profile.withheld.includes(settingPath(group, key, field))
+  return false
+}
+
+/** The settings the write of one item carries: the station's own, the profile's over them, then the installer's edits. */
+export function effectiveSettings(
+  profile: Profile,
+  def: GroupDef,
+  key: string,
+  profileSettings: Settings,
+  target: StationRecord | undefined,
+  edits: Readonly<Record<string, Json>>,
+): Settings {
+  const family = profile.family
+  const base = target ? def.settingsOf(target.record, family) : {}
+  const out: Settings = { ...base }
+  for (const [field, value] of Object.entries(profileSettings)) {
+    if (!excludedByDefault(profile, def.id, key, field, !!target)) out[field] = value
+  }
+  for (const f of def.fields(family)) {
+    const path = settingPath(def.id, key, f.key)
+    if (path in edits) out[f.key] = edits[path]
+  }
+  return out
+}
+
+/** Builds the writes of the chosen groups against the station's records, and checks every value. */
+export function planApply(profile: Profile, target: ReadonlyMap<GroupId, StationRecord[]>, choice: ApplyChoice): ApplyPlan {
+  const family = profile.family
+  const edits = choice.edits ?? {}
+  const plan: ApplyPlan = { family, writes: [], unchanged: [], problems: [] }
+  for (const def of groupsOf(family)) {
+    if (!choice.groups.includes(def.id)) continue
+    const group = profile.groups.find((g) => g.group === def.id)
+    if (!group) continue
+    const fields = def.fields(family)
+    for (const item of group.items) {
+      const label = itemLabel(def.id, item.key)
+      const record = target.get(def.id)?.find((r) => r.key === item.key)
+      const noCreate = !record ? def.noCreate?.(family) : null
+      if (noCreate) {
+        plan.problems.push({ group: def.id, key: item.key, label, field: '', message: noCreate })
+        continue
+      }
+      const settings = effectiveSettings(profile, def, item.key, item.settings, record, edits)
+      const bad = invalidSetting(def, settings, family)
+      if (bad) {
+        plan.problems.push({ group: def.id, key: item.key, label, field: bad.field, message: bad.message })
+        continue
+      }
+      const before = record ? def.settingsOf(record.record, family) : {}
+      const changes = fields
+        .filter((f) => (!f.when || f.when(settings)) && f.key in settings && (!record || !sameValue(before[f.key], settings[f.key])))
+        .map((f) => ({ field: f.key, label: f.label, text: settingText(f, settings[f.key]), value: settings[f.key], before: record ? settingText(f, before[f.key]) : '' }))
+      if (record && changes.length === 0) {
+        plan.unchanged.push({ group: def.id, key: item.key, label, expected: settings })
+        continue
+      }
+      const request = def.write(record?.record, withItemFacts(def.id, item.key, settings), family)
+      if (!request) {
+        plan.problems.push({ group: def.id, key: item.key, label, field: '', message: def.noCreate?.(family) ?? '无法下发' })
+        continue
+      }
+      plan.writes.push({ group: def.id, key: item.key, label, create: !record, request, expected: settings, changes })
+    }
+  }
+  return plan
+}
+
+export type ItemStatus = 'success' | 'refused' | 'failed' | 'notSent' | 'unchanged'
+
+export interface SettingResult {
+  field: string
+  label: string
+  text: string
+  /** Read back equal to what was written; null when it could not be read back. */
+  verified: boolean | null
+}
+
+export interface ItemResult {
+  group: GroupId
+  key: string
+  label: string
+  status: ItemStatus
+  /** Refusal's cause text, or why the write failed. */
+  text: string
+  settings: SettingResult[]
+}
+
+export interface ApplyReport {
+  /** Why the run ended early; null when every write was tried. */
+  stopped: { reason: StopReason; step: string; text: string } | null
+  items: ItemResult[]
+  /** The read-back ran (it does not after a lost link). */
+  readBack: boolean
+}
+
+export type ApplyOutcome = { ok: true; report: ApplyReport } | { ok: false; reason: 'noRight' | 'invalid' | 'family' | 'busy' }
+
+const FAILED_TEXT: Record<string, string> = { timeout: '数据超时无返回', lost: '蓝牙连接已断开，未确认是否生效', failed: '下发失败', gone: '已取消' }
+
+/**
+ * Runs a plan: administrators only, nothing sent while a value is invalid, the writes in plan
+ * order, no retries. A failure (lost link, no answer) stops the run; a refusal is reported and
+ * the next write goes on. Then the written groups are read back.
+ */
+export async function runApply(ctx: ReadContext, plan: ApplyPlan, family: Family): Promise<ApplyOutcome> {
+  if (!requireAdmin()) return { ok: false, reason: 'noRight' }
+  if (plan.family !== family) return { ok: false, reason: 'family' }
+  if (plan.problems.length > 0) return { ok: false, reason: 'invalid' }
+  const groups = [...new Set([...plan.writes.map((w) => w.group), ...plan.unchanged.map((u) => u.group)])]
+  if (!ctx.run.start('应用站点配置', plan.writes.length + groups.length, false)) return { ok: false, reason: 'busy' }
+  const items: ItemResult[] = []
+  let stopped: ApplyReport['stopped'] = null
+  try {
+    for (const write of plan.writes) {
+      const settings = write.changes.map((c) => ({ field: c.field, label: c.label, text: c.text, verified: null }))
+      if (stopped) {
+        items.push({ group: write.group, key: write.key, label: write.label, status: 'notSent', text: '未下发', settings })
+        continue
+      }
+      const step = `下发${write.label}`
+      ctx.run.step(step)
+      const outcome = await stationSend(
+        write.request.cmd,
+        { data: write.request.data, failure: write.request.failure, causes: write.request.causes, succeeded: write.request.succeeded },
+        ctx.linkUp,
+      )
+      ctx.run.advance()
+      if (outcome.status === 'success') {
+        items.push({ group: write.group, key: write.key, label: write.label, status: 'success', text: '', settings })
+      } else if (outcome.status === 'refused') {
+        items.push({ group: write.group, key: write.key, label: write.label, status: 'refused', text: outcome.text, settings })
+      } else {
+        items.push({ group: write.group, key: write.key, label: write.label, status: 'failed', text: FAILED_TEXT[outcome.reason] ?? '下发失败', settings })
+        stopped = { reason: outcome.reason, step, text: outcome.reason === 'lost' ? '蓝牙连接已断开，应用已停止' : `${step}失败，应用已停止` }
+      }
+    }
+    for (const u of plan.unchanged) {
+      const def = groupDef(u.group)!
+      const settings = def
+        .fields(family)
+        .filter((f) => f.key in u.expected && (!f.when || f.when(u.expected)))
+        .map((f) => ({ field: f.key, label: f.label, text: settingText(f, u.expected[f.key]), verified: null }))
+      items.push({ group: u.group, key: u.key, label: u.label, status: 'unchanged', text: '已一致', settings })
+    }
+    let readBack = false
+    if (!stopped || stopped.reason !== 'lost') {
+      readBack = await verify(ctx, plan, family, groups, items)
+    }
+    return { ok: true, report: { stopped, items: orderLike(family, items), readBack } }
+  } finally {
+    ctx.run.finish()
+  }
+}
+
+async function verify(ctx: ReadContext, plan: ApplyPlan, family: Family, groupIds: GroupId[], items: ItemResult[]): Promise<boolean> {
+  const defs = groupsOf(family).filter((d) => groupIds.includes(d.id))
+  let records: Map<GroupId, StationRecord[]>
+  try {
+    records = await readGroups(ctx, family, defs)
+  } catch (e) {
+    if (e instanceof RunStopped) return false
+    throw e
+  }
+  const expectedOf = (group: GroupId, key: string): Settings | undefined =>
+    plan.writes.find((w) => w.group === group && w.key === key)?.expected ?? plan.unchanged.find((u) => u.group === group && u.key === key)?.expected
+  for (const item of items) {
+    if (item.status !== 'success' && item.status !== 'unchanged') continue
+    const def = groupDef(item.group)!
+    const read = records.get(item.group)?.find((r) => r.key === item.key)
+    const now = read ? def.settingsOf(read.record, family) : undefined
+    const expected = expectedOf(item.group, item.key) ?? {}
+    for (const s of item.settings) s.verified = now ? sameValue(now[s.field], expected[s.field]) : false
+  }
+  return true
+}
+
+function orderLike(family: Family, items: ItemResult[]): ItemResult[] {
+  const order = groupsOf(family).map((g) => g.id)
+  return [...items].sort((a, b) => order.indexOf(a.group) - order.indexOf(b.group))
+}
+
+/** One line per outcome for the result list. */
+export function statusText(item: ItemResult): string {
+  switch (item.status) {
+    case 'success':
+      return '下发成功'
+    case 'unchanged':
+      return '已一致'
+    case 'refused':
+      return `被拒绝:${item.text}`
+    case 'failed':
+      return `失败:${item.text}`
+    default:
+      return '未下发'
+  }
+}
+
+/** Counts for the summary line. */
+export function reportCounts(report: ApplyReport) {
+  const count = (s: ItemStatus) => report.items.filter((i) => i.status === s).length
+  const settings = report.items.flatMap((i) => i.settings)
+  return {
+    success: count('success'),
+    unchanged: count('unchanged'),
+    refused: count('refused'),
+    failed: count('failed'),
+    notSent: count('notSent'),
+    verified: settings.filter((s) => s.verified === true).length,
+    unverified: settings.filter((s) => s.verified === false).length,
+  }
+}
+
+export { stopText }

@@ -1,0 +1,102 @@
+/**
+ * A station profile: one station's whole configuration, taken so that it can be compared with
+ * another station and written to it. Versioned JSON with a `kind` marker; settings grouped by
+ * the screen they belong to, one item per record (one channel, one added sensor).
+ */
+
+export type Family = 'RQ730' | 'KTV6Y'
+export const FAMILIES: readonly Family[] = ['RQ730', 'KTV6Y']
+
+export type Json = string | number | boolean | null | Json[] | { [key: string]: Json }
+export type Settings = Record<string, Json>
+
+export const PROFILE_KIND = 'lanheng.station-profile'
+export const PROFILE_VERSION = 1
+
+export type GroupId =
+  | 'lms'
+  | 'gnss'
+  | 'mems'
+  | 'wire'
+  | 'added'
+  | 'rs485'
+  | 'channels'
+  | 'trvreg'
+  | 'lan'
+  | 'lora'
+  | 'gprs'
+  | 'debug'
+
+export interface ProfileItem {
+  /** Stable within a group: "main", a channel's place ("#2"), an added sensor's type and place ("131#1"). */
+  key: string
+  settings: Settings
+}
+
+export interface ProfileGroup {
+  group: GroupId
+  items: ProfileItem[]
+}
+
+/** The station a profile was taken from, as `gtmcinfo` names it. */
+export interface ProfileSource {
+  sn: string
+  devName: string
+  sver: string
+  hver: string
+  /** Advertised name ("GNSS_2306150012"). */
+  station: string
+}
+
+export interface Profile {
+  kind: typeof PROFILE_KIND
+  version: number
+  id: string
+  name: string
+  family: Family
+  source: ProfileSource
+  /** ISO time of the capture. */
+  capturedAt: string
+  groups: ProfileGroup[]
+  /**
+   * Credentials this copy does not carry ("channels/#1/auth"): kept in the secure store, or left
+   * out of an exported file. Applying asks for them or keeps the station's own.
+   */
+  withheld: string[]
+  /** In a saved copy: credentials that wait in the secure store (not missing, only not here). */
+  secured?: string[]
+}
+
+/** The address of one setting: group, item and field. */
+export function settingPath(group: GroupId, item: string, field: string): string {
+  return `${group}/${item}/${field}`
+}
+
+export function splitPath(path: string): { group: string; item: string; field: string } | null {
+  const parts = path.split('/')
+  if (parts.length !== 3 || parts.some((p) => p === '')) return null
+  return { group: parts[0], item: parts[1], field: parts[2] }
+}
+
+export function groupOf(profile: Profile, group: GroupId): ProfileGroup | undefined {
+  return profile.groups.find((g) => g.group === group)
+}
+
+export function newProfileId(now = Date.now()): string {
+  return `p${now.toString(36)}${Math.floor(Math.random() * 36 ** 4).toString(36).padStart(4, '0')}`
+}
+
+/** Values compare as the station reads them: 60 equals "60", lists and records by their content. */
+export function sameValue(a: Json | undefined, b: Json | undefined): boolean {
+  if (a === b) return true
+  if (a === undefined || b === undefined || a === null || b === null) return (a ?? '') === (b ?? '')
+  if (typeof a === 'object' || typeof b === 'object') return JSON.stringify(a) === JSON.stringify(b)
+  const na = typeof a === 'number' ? a : typeof a === 'string' && a.trim() !== '' ? Number(a) : NaN
+  const nb = typeof b === 'number' ? b : typeof b === 'string' && b.trim() !== '' ? Number(b) : NaN
+  if (Number.isFinite(na) && Number.isFinite(nb)) return na === nb
+  return String(a) === String(b)
+}
+
+export function cloneJson<T extends Json | Settings | Profile | ProfileGroup[]>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}

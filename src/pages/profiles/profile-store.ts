@@ -1,0 +1,67 @@
+/**
+ * Saved profiles: the list in plain storage without credentials, each profile's credentials
+ * in the secure store under its own key.
+ */
+import { getLocalStorage, getSecret, setLocalStorage, setSecret } from '@/shell/storage'
+import { checkProfile, credentialsOf, forStorage, nameProblem, withCredentials } from './profile-file'
+import type { Json, Profile } from './profile-model'
+
+const KEY = 'stationProfiles'
+const secretKey = (id: string) => `profile.${id}`
+
+/** The saved profiles, newest first; entries that no longer pass the checks are left out. */
+export function listProfiles(): Profile[] {
+  const stored = getLocalStorage(KEY)
+  if (!Array.isArray(stored)) return []
+  const out: Profile[] = []
+  for (const raw of stored) {
+    const checked = checkProfile(raw)
+    if (checked.ok) out.push(checked.profile)
+  }
+  return out.sort((a, b) => b.capturedAt.localeCompare(a.capturedAt))
+}
+
+function writeList(list: Profile[]): void {
+  setLocalStorage(KEY, list.map((p) => forStorage(p)) as unknown as Record<string, unknown>[])
+}
+
+/** Saves (or replaces) a profile: plain storage gets it without credentials, the secure store gets those. */
+export async function saveProfile(profile: Profile): Promise<void> {
+  const credentials = credentialsOf(profile)
+  const list = listProfiles().filter((p) => p.id !== profile.id)
+  // the secure store first: a profile is never listed with credentials that went nowhere
+  const paths = Object.keys(credentials)
+  // a saved copy whose credentials wait in the secure store keeps them there
+  if (paths.length > 0 || !profile.secured?.length) await setSecret(secretKey(profile.id), paths.length > 0 ? JSON.stringify(credentials) : null)
+  writeList([profile, ...list])
+}
+
+/** Renames a saved profile; the message says why a name is refused. */
+export function renameProfile(id: string, name: string): string | null {
+  const problem = nameProblem(name)
+  if (problem) return problem
+  const list = listProfiles()
+  const found = list.find((p) => p.id === id)
+  if (!found) return '模板不存在'
+  found.name = name.trim()
+  writeList(list)
+  return null
+}
+
+export async function deleteProfile(id: string): Promise<void> {
+  writeList(listProfiles().filter((p) => p.id !== id))
+  await setSecret(secretKey(id), null)
+}
+
+/** The profile with its credentials from the secure store, for an apply or an export that includes them. */
+export async function withStoredCredentials(profile: Profile): Promise<Profile> {
+  const text = await getSecret(secretKey(profile.id))
+  if (!text) return withCredentials(profile, {})
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return withCredentials(profile, {})
+    return withCredentials(profile, parsed as Record<string, Json>)
+  } catch {
+    return withCredentials(profile, {})
+  }
+}

@@ -1,0 +1,125 @@
+// The profiles screen mounted over the simulated station: capture, compare, apply preview and
+// result, rights, rename and import, as the installer sees them.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { getActivePinia } from 'pinia'
+import { setLocalStorage } from '@/shell/storage'
+import { wireLinkUi } from '@/shell/link/wiring'
+import { exportText } from './profile-file'
+import { listProfiles } from './profile-store'
+import { connectTo, profileWorld, settle, SOURCE, TARGET, type ProfileWorld } from './test-support'
+import Profiles from './profiles.vue'
+
+let w: ProfileWorld
+let wrapper: VueWrapper | undefined
+
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  w = await profileWorld('varied')
+  wireLinkUi()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  w.sim.world.dispose()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+async function mountPage(): Promise<VueWrapper> {
+  wrapper = mount(Profiles, { global: { plugins: [getActivePinia()!] }, attachTo: document.body })
+  await settle(0)
+  return wrapper
+}
+
+/** Taps and lets the station and the channel's pacing run until the progress is gone. */
+async function tapAndWait(page: VueWrapper, selector: string) {
+  await page.get(selector).trigger('click')
+  for (let i = 0; i < 600; i++) {
+    await settle(200)
+    if (!page.find('[data-test="step-progress"]').exists()) break
+  }
+  await flushPromises()
+}
+
+describe('profiles screen', () => {
+  it('captures the connected station, shows it in the list, and compares it with another station', async () => {
+    await connectTo(w.sim, SOURCE.RQ730, 'RQ730')
+    const page = await mountPage()
+    await tapAndWait(page, '[data-test="capture"]')
+    expect(w.ui.texts()).toContain('模板已保存')
+    expect(page.findAll('.profile-card')).toHaveLength(1)
+    expect(page.get('[data-test="profile-name"]').text()).toBe(listProfiles()[0].name)
+
+    await connectTo(w.sim, TARGET.RQ730, 'RQ730')
+    await tapAndWait(page, '[data-test="compare"]')
+    const groups = page.findAll('.group-card')
+    expect(groups.map((g) => g.attributes('data-group'))).toEqual(['gnss', 'lms', 'mems', 'rs485', 'added', 'channels', 'trvreg', 'lan', 'lora', 'gprs', 'debug'])
+    const cutoff = page.get('[data-group="gnss"] [data-field="main/cutoff"]')
+    expect(cutoff.text()).toContain('15°')
+    expect(cutoff.text()).toContain('20°')
+    expect(page.find('[data-group="gnss"] .diff-row.is-equal').exists()).toBe(false)
+    await page.get('[data-group="gnss"] [data-test="fold"]').trigger('click')
+    expect(page.find('[data-group="gnss"] .diff-row.is-equal').exists()).toBe(true)
+    // a credential never shows in the clear
+    expect(page.text()).not.toContain(String(w.sim.world.station(SOURCE.RQ730).state.channels[1].auth))
+  })
+
+  it('applies after the preview: the result lists each write and its read-back', async () => {
+    await connectTo(w.sim, SOURCE.KTV6Y, 'KTV6Y')
+    const page = await mountPage()
+    await tapAndWait(page, '[data-test="capture"]')
+    const target = await connectTo(w.sim, TARGET.KTV6Y, 'KTV6Y')
+    await tapAndWait(page, '[data-test="apply"]')
+    expect(page.get('[data-change="main/sa_intv"]').text()).toContain('10min')
+    expect(page.get('[data-change="main/sa_intv"]').text()).toContain('1h')
+    const sentBefore = target.requests.length
+    w.ui.answer = true
+    await tapAndWait(page, '[data-test="start-apply"]')
+    expect(w.ui.texts()).toContain(`是否要将模板"${listProfiles()[0].name}"应用到当前设备?`)
+    expect(target.requests.length).toBeGreaterThan(sentBefore)
+    expect(page.get('[data-test="result-summary"]').text()).toContain('被拒绝 0')
+    const checks = page.findAll('[data-test="verified"]').map((c) => c.text())
+    expect(checks.length).toBeGreaterThan(5)
+    expect(checks.every((t) => t === '✓ 已校验')).toBe(true)
+  })
+
+  it('a visitor is stopped at "应用" with "暂无权限"', async () => {
+    await connectTo(w.sim, SOURCE.RQ730, 'RQ730')
+    const page = await mountPage()
+    await tapAndWait(page, '[data-test="capture"]')
+    setLocalStorage('userAuth', { key: 2 })
+    const station = w.sim.world.station(SOURCE.RQ730)
+    const sent = station.requests.length
+    w.ui.clear()
+    await tapAndWait(page, '[data-test="apply"]')
+    expect(w.ui.texts()).toEqual(['暂无权限'])
+    expect(station.requests.length).toBe(sent)
+    expect(page.find('[data-test="start-apply"]').exists()).toBe(false)
+  })
+
+  it('rename refuses an empty name; import refuses a file of the other family with its reason', async () => {
+    await connectTo(w.sim, SOURCE.RQ730, 'RQ730')
+    const page = await mountPage()
+    await tapAndWait(page, '[data-test="capture"]')
+    await page.get('[data-test="rename"]').trigger('click')
+    await page.get('[data-test="rename-input"]').setValue('   ')
+    await page.get('[data-test="rename-ok"]').trigger('click')
+    expect(page.get('[data-test="rename-sheet"]').text()).toContain('请输入模板名称')
+    await page.get('[data-test="rename-input"]').setValue('Tower 7')
+    await page.get('[data-test="rename-ok"]').trigger('click')
+    await flushPromises()
+    expect(page.get('[data-test="profile-name"]').text()).toBe('Tower 7')
+
+    const other = { ...listProfiles()[0], family: 'KTV6Y', groups: [] }
+    const input = page.get('[data-test="import-file"]')
+    const file = new File([exportText(other as never, false)], 'ktv.json', { type: 'application/json' })
+    Object.defineProperty(input.element, 'files', { value: [file] })
+    w.ui.clear()
+    await input.trigger('change')
+    await settle(0)
+    expect(w.ui.texts()).toEqual(['导入失败：模板适用于KTV6Y，当前设备为RQ730'])
+    expect(page.findAll('.profile-card')).toHaveLength(1)
+  })
+})

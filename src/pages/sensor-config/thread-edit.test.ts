@@ -1,0 +1,103 @@
+// The draw-wire editor over a simulated KTV6Y station, opened from its card.
+import { afterEach, describe, expect, it } from 'vitest'
+import type { JsonRecord, SimStation } from '@/station'
+import { $, $$, card, click, closeSensorScreen, openSensorScreen, texts, toggle, typeInto, STEP_MS, type SensorScreen, type SensorScreenOptions } from './test-support'
+import { fieldValue, inputValue, notices, pick, pickerLabels, WRITE_MS } from './editor-test-support'
+
+afterEach(closeSensorScreen)
+
+const EDITOR = '/pages/sensor-config/thread-edit'
+const wireOf = (s: SimStation): JsonRecord => s.state.sensors.find((r) => r.type === 30)!
+const errorFields = () => $$('[data-test="error"]').map((e) => e.closest<HTMLElement>('[data-field]')?.dataset.field)
+
+async function openEditor(opts: SensorScreenOptions = {}): Promise<SensorScreen> {
+  const s = await openSensorScreen({ family: 'KTV6Y', ...opts })
+  await toggle(s, card('thread'))
+  await click(card('thread').querySelector<HTMLElement>('[data-test="edit"]'))
+  await s.arrive()
+  expect(s.top()).toBe(EDITOR)
+  s.clear()
+  return s
+}
+
+describe('draw-wire editor', () => {
+  it('shows the record; the current stretch cannot be changed; KTV6Y interval lists', async () => {
+    const s = await openEditor()
+    expect($('.van-nav-bar__title')?.textContent).toBe('编辑拉线传感器')
+    expect(['sw', 'sa_intv', 'up_intv', 'pl_intv'].map(fieldValue)).toEqual(['ON', '1h', '1h', '10s'])
+    expect([inputValue('sid'), inputValue('threshold'), fieldValue('act_val')]).toEqual(['L1_LF_67', '50', String(s.station.state.wireMm)])
+    expect($('[data-field="act_val"] input')).toBeNull()
+    expect($('[data-field="threshold"] input')?.getAttribute('maxlength')).toBe('7')
+    await click('[data-field="sa_intv"] [data-test="pick"]')
+    await s.settle(50)
+    expect(pickerLabels()).toEqual(['1min', '2min', '5min', '10min', '15min', '30min', '1h', '2h', '4h', '6h', '12h', '24h'])
+  })
+
+  it('trims the threshold while it is typed', async () => {
+    await openEditor()
+    await typeInto('[data-field="threshold"]', ' 12.5 ')
+    expect(inputValue('threshold')).toBe('12.5')
+  })
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['threshold 4.99', { threshold: '4.99' }, ['threshold']],
+    ['threshold 2000.01', { threshold: '2000.01' }, ['threshold']],
+    ['no threshold', { threshold: '' }, ['threshold']],
+    ['code L1_LF_0', { sid: 'L1_LF_0' }, ['sid']],
+    ['code L1_LF_65536 and threshold x', { sid: 'L1_LF_65536', threshold: 'x' }, ['sid', 'threshold']],
+  ])('%s: the modal and the failing fields’ texts', async (_, typed, failing) => {
+    const s = await openEditor()
+    for (const [field, text] of Object.entries(typed)) await typeInto(`[data-field="${field}"]`, text)
+    await click('[data-test="submit"]')
+    expect(notices(s)).toEqual(['下发传感器失败，请检查输入'])
+    expect(errorFields()).toEqual(failing)
+    expect(s.commands()).toEqual([])
+  })
+
+  it('sampling 24h with reporting 1min: the interval modal, nothing sent; equal intervals pass', async () => {
+    const s = await openEditor()
+    await pick(s, 'sa_intv', '24h')
+    await pick(s, 'up_intv', '1min')
+    await click('[data-test="submit"]')
+    expect(notices(s)).toEqual(['上报间隔需大于等于采集间隔，请修改配置'])
+    expect(s.commands()).toEqual([])
+    await pick(s, 'up_intv', '24h')
+    await click('[data-test="submit"]')
+    await s.settle(WRITE_MS)
+    expect(s.station.received('modss').at(-1)?.data).toMatchObject({ sa_intv: '86400', up_intv: '86400' })
+  })
+
+  it.each([
+    ['a threshold left as the station sent it', {}, 50],
+    ['threshold 5', { threshold: '5' }, 5],
+    ['threshold 2000', { threshold: '2000' }, 2000],
+    ['threshold 12.345', { threshold: '12.345' }, 12.35],
+  ])('%s: sent whole with modss, the threshold rounded to two places, then back', async (_, typed, threshold) => {
+    const s = await openEditor({ prepare: (st) => Object.assign(wireOf(st), { gauge: 'g7' }) })
+    const before = { ...wireOf(s.station) }
+    for (const [field, text] of Object.entries(typed)) await typeInto(`[data-field="${field}"]`, text)
+    await typeInto('[data-field="sid"]', 'L1_LF_65535')
+    await pick(s, 'pl_intv', '30s')
+    await click('[data-test="submit"]')
+    await s.settle(WRITE_MS)
+    expect(s.station.received('modss').at(-1)?.data).toEqual({
+      ...before, act_val: s.station.state.wireMm, pl_intv: '30', sid: 'L1_LF_65535', threshold,
+    })
+    expect(texts(s)).toEqual(['是否要修改拉线传感器?', '拉线传感器修改成功'])
+    expect(wireOf(s.station)).toEqual({ ...before, pl_intv: '30', sid: 'L1_LF_65535', threshold })
+    await s.settle(1000 + STEP_MS)
+    expect(s.top()).toBe('/pages/sensor-config/sensor-config')
+  })
+
+  it.each([
+    ['refused', (st: SimStation) => st.respond('modss', { result: 'fail', cause: 1 }), ['是否要修改拉线传感器?', '下发传感器配置失败']],
+    ['timed out', (st: SimStation) => (st.faults = { dropReply: true, only: ['modss'] }), ['是否要修改拉线传感器?', '数据超时无返回']],
+  ])('%s: its text and the page stays', async (_, fault, shown) => {
+    const s = await openEditor()
+    fault(s.station)
+    await click('[data-test="submit"]')
+    await s.settle(12000)
+    expect(texts(s)).toEqual(shown)
+    expect(s.top()).toBe(EDITOR)
+  })
+})
