@@ -12,6 +12,7 @@ import { createVantUi } from '@/shell/ui/vant'
 import { installFilters } from '@/shell/filters'
 import { config } from '@/shell/config'
 import { installSystemBack, reLaunch } from '@/shell/navigation'
+import { loadPullRefresh } from '@/shell/navigation/pull-refresh'
 import { wireLinkUi } from '@/shell/link/wiring'
 import { installReconnectFlow } from '@/shell/link/reconnect'
 import { installLinkManager } from '@/store'
@@ -59,6 +60,7 @@ async function start(): Promise<void> {
     const statusBar = platform.system.statusBarHeight()
     if (statusBar > 0) document.documentElement.style.setProperty('--status-bar-height', `${statusBar}px`)
     void ui.preload()
+    void loadPullRefresh()
     void platform.system.lockPortrait().catch((e: unknown) => console.warn('portrait lock failed', e))
   })
 }
