@@ -1,30 +1,37 @@
 import type { KeyValueStore } from '../ports'
 
-/** The Preferences plugin's own prefix on the web: what either of them kept, the other reads back. */
-export const LOCAL_KV_PREFIX = 'CapacitorStorage.'
+/** The Preferences plugin's own prefix on the web; values an earlier build kept under it still read back. */
+export const LEGACY_PREFIX = 'CapacitorStorage.'
 
 /**
- * The plain store in a browser: localStorage, as the Preferences plugin keeps it there, without
- * loading the plugin's web code before the first screen.
+ * The plain store in a browser: localStorage under the app's own key names ("LANGUAGE",
+ * "userAuth", …), without loading the Preferences plugin's web code before the first screen.
  */
 export function createLocalStorageKv(storage: () => Storage = () => globalThis.localStorage): KeyValueStore {
   return {
     async loadAll() {
       const store = storage()
       const entries: Record<string, string> = {}
+      const legacy: Record<string, string> = {}
       for (let i = 0; i < store.length; i++) {
         const key = store.key(i)
-        if (key === null || !key.startsWith(LOCAL_KV_PREFIX)) continue
+        if (key === null) continue
         const value = store.getItem(key)
-        if (value !== null) entries[key.slice(LOCAL_KV_PREFIX.length)] = value
+        if (value === null) continue
+        if (key.startsWith(LEGACY_PREFIX)) legacy[key.slice(LEGACY_PREFIX.length)] = value
+        else entries[key] = value
       }
-      return entries
+      return { ...legacy, ...entries }
     },
     async set(key, value) {
-      storage().setItem(LOCAL_KV_PREFIX + key, value)
+      const store = storage()
+      store.setItem(key, value)
+      store.removeItem(LEGACY_PREFIX + key)
     },
     async remove(key) {
-      storage().removeItem(LOCAL_KV_PREFIX + key)
+      const store = storage()
+      store.removeItem(key)
+      store.removeItem(LEGACY_PREFIX + key)
     },
   }
 }
