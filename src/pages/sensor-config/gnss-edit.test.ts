@@ -1,23 +1,15 @@
 // The GNSS editor over the simulated station, opened from its card as the installer does.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JsonRecord, SimStation } from '@/station'
-import { $, $$, card, click, closeSensorScreen, openSensorScreen, texts, toggle, typeInto, STEP_MS, type SensorScreen, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
-import { pick, fieldError, fieldValue, inputValue, notices, WRITE_MS } from '@/testing/harnesses/sensor-editor'
+import { $, $$, click, closeSensorScreen, texts, typeInto, STEP_MS, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
+import { fieldError, fieldValue, inputValue, notices, openCardEditor, pick, WRITE_MS } from '@/testing/harnesses/sensor-editor'
 
 afterEach(closeSensorScreen)
 
 const EDITOR = '/pages/sensor-config/gnss-edit'
 const gnssOf = (s: SimStation): JsonRecord => s.state.sensors.find((r) => r.type === 10)!
 
-async function openEditor(opts: SensorScreenOptions = {}): Promise<SensorScreen> {
-  const s = await openSensorScreen({ family: 'RQ730', ...opts })
-  await toggle(s, card('gnss'))
-  await click(card('gnss').querySelector<HTMLElement>('[data-test="edit"]'))
-  await s.arrive()
-  expect(s.top()).toBe(EDITOR)
-  s.clear()
-  return s
-}
+const openEditor = (opts: SensorScreenOptions = {}) => openCardEditor('gnss', EDITOR, { family: 'RQ730', ...opts })
 
 describe('GNSS editor form', () => {
   it('shows the card’s prepared record: labels, site, systems ticked and disabled, the cut-off greyed, hemisphere tags', async () => {

@@ -1,26 +1,17 @@
 // The LMS editor over the simulated station, opened from its card.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JsonRecord, SimStation } from '@/station'
-import { $, $$, card, click, closeSensorScreen, loadings, openSensorScreen, texts, toggle, typeInto, STEP_MS, type SensorScreen, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
-import { fieldValue, inputValue, notices, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
+import { $, click, closeSensorScreen, loadings, texts, typeInto, STEP_MS, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
+import { errorFields, fieldValue, inputValue, notices, openCardEditor, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
 
 afterEach(closeSensorScreen)
 
 const EDITOR = '/pages/sensor-config/lms-edit'
 const lmsOf = (s: SimStation): JsonRecord => s.state.sensors.find((r) => r.type === 1)!
-const errorFields = () => $$('[data-test="error"]').map((e) => e.closest<HTMLElement>('[data-field]')?.dataset.field)
 const tagOf = (field: string) => $(`[data-field="${field}"] [data-test="tag"]`) as HTMLButtonElement
 const inputOf = (field: string) => $(`[data-field="${field}"] input`) as HTMLInputElement
 
-async function openEditor(opts: SensorScreenOptions = {}): Promise<SensorScreen> {
-  const s = await openSensorScreen({ family: 'RQ730', ...opts })
-  await toggle(s, card('lms'))
-  await click(card('lms').querySelector<HTMLElement>('[data-test="edit"]'))
-  await s.arrive()
-  expect(s.top()).toBe(EDITOR)
-  s.clear()
-  return s
-}
+const openEditor = (opts: SensorScreenOptions = {}) => openCardEditor('lms', EDITOR, { family: 'RQ730', ...opts })
 
 describe('LMS editor form', () => {
   it('shows the handed-over record with its thresholds split and its base position unsigned', async () => {

@@ -2,12 +2,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JsonRecord, SimStation } from '@/station'
 import { $, $$, card, click, closeSensorScreen, openSensorScreen, texts, toggle, typeInto, STEP_MS, type SensorScreen } from '@/testing/harnesses/sensor-harness'
-import { fieldValue, inputValue, notices, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
+import { errorFields, fieldValue, inputValue, notices, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
 
 afterEach(closeSensorScreen)
 
 const ADD = '/pages/sensor-config/sensor-add'
-const errorFields = () => $$('[data-test="error"]').map((e) => e.closest<HTMLElement>('[data-field]')?.dataset.field)
 const added = (s: SimStation): JsonRecord[] => s.state.sensors.filter((r) => Number(r.type) > 100)
 
 async function openAdd(prepare?: (st: SimStation) => void): Promise<SensorScreen> {

@@ -1,24 +1,15 @@
 // The draw-wire editor over a simulated KTV6Y station, opened from its card.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JsonRecord, SimStation } from '@/station'
-import { $, $$, card, click, closeSensorScreen, openSensorScreen, texts, toggle, typeInto, STEP_MS, type SensorScreen, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
-import { fieldValue, inputValue, notices, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
+import { $, click, closeSensorScreen, texts, typeInto, STEP_MS, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
+import { errorFields, fieldValue, inputValue, notices, openCardEditor, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
 
 afterEach(closeSensorScreen)
 
 const EDITOR = '/pages/sensor-config/thread-edit'
 const wireOf = (s: SimStation): JsonRecord => s.state.sensors.find((r) => r.type === 30)!
-const errorFields = () => $$('[data-test="error"]').map((e) => e.closest<HTMLElement>('[data-field]')?.dataset.field)
 
-async function openEditor(opts: SensorScreenOptions = {}): Promise<SensorScreen> {
-  const s = await openSensorScreen({ family: 'KTV6Y', ...opts })
-  await toggle(s, card('thread'))
-  await click(card('thread').querySelector<HTMLElement>('[data-test="edit"]'))
-  await s.arrive()
-  expect(s.top()).toBe(EDITOR)
-  s.clear()
-  return s
-}
+const openEditor = (opts: SensorScreenOptions = {}) => openCardEditor('thread', EDITOR, { family: 'KTV6Y', ...opts })
 
 describe('draw-wire editor', () => {
   it('shows the record; the current stretch cannot be changed; KTV6Y interval lists', async () => {

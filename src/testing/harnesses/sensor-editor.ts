@@ -1,9 +1,27 @@
 /** Steps of the sensor editor tests: reading the form's rows and choosing in its pickers. */
+import { expect } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { $, click, STEP_MS, type SensorScreen } from '@/testing/harnesses/sensor-harness'
+import { $, $$, card, click, openSensorScreen, toggle, STEP_MS, type SensorScreen, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
 
 /** Long enough for a whole record to be written in 20-byte pieces 100 ms apart and answered. */
 export const WRITE_MS = 5000
+
+/**
+ * Opens the sensor tab, expands the named card and taps its "编辑"; the editor at `route` is on
+ * top and what the installer saw so far is cleared.
+ */
+export async function openCardEditor(cardName: string, route: string, opts: SensorScreenOptions = {}): Promise<SensorScreen> {
+  const s = await openSensorScreen(opts)
+  await toggle(s, card(cardName))
+  await click(card(cardName).querySelector<HTMLElement>('[data-test="edit"]'))
+  await s.arrive()
+  expect(s.top()).toBe(route)
+  s.clear()
+  return s
+}
+
+/** The fields that show an error text, in screen order. */
+export const errorFields = () => $$('[data-test="error"]').map((e) => e.closest<HTMLElement>('[data-field]')?.dataset.field)
 
 /** The text a picker or greyed row shows. */
 export function fieldValue(field: string): string {
