@@ -3,27 +3,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { topPage } from '@/shell/navigation/stack'
 import { $, $$, click, closeScreen, mounted, openStationScreen, typeInto, within, type StationScreen, type StationScreenOptions } from '@/testing/harnesses/station-screen'
-
-const SENIOR = '/pages/senior-config/senior-config'
+import { SENIOR, chooseSegment, openSeniorGrid } from '@/testing/harnesses/senior-screen'
 
 afterEach(async () => {
   await closeScreen()
 })
 
 const segments = () => within('[role="tab"]')
-async function chooseSegment(s: StationScreen, label: string) {
-  await click(segments().find((b) => b.textContent?.trim() === label)!)
-  await s.settle(0)
-}
-/** The tab on its system panel. */
-async function grid(opts: StationScreenOptions = {}) {
-  const s = await openStationScreen(SENIOR, opts)
-  await chooseSegment(s, '系统配置')
-  // the communication panel read its first module when the tab opened
-  s.station.requests.length = 0
-  s.ui.clear()
-  return s
-}
+const grid = (opts: StationScreenOptions = {}) => openSeniorGrid(opts)
 const cells = () => within('.config-cell')
 const cell = (cmd: string) => within(`.config-cell[data-cmd="${cmd}"]`)[0]
 async function tapCell(s: StationScreen, cmd: string, ms = 1000) {

@@ -3,17 +3,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextDay } from './components/log-tables'
 import { $, $$, click, closeScreen, openStationScreen, typeInto, within, type StationScreen, type StationScreenOptions } from '@/testing/harnesses/station-screen'
-
-const SENIOR = '/pages/senior-config/senior-config'
+import { SENIOR, chooseSegment as chooseTabSegment } from '@/testing/harnesses/senior-screen'
 
 afterEach(async () => {
   await closeScreen()
 })
 
-async function chooseSegment(s: StationScreen, label: string, ms = 2000) {
-  await click(within('[role="tab"]').find((b) => b.textContent?.trim() === label)!)
-  await s.settle(ms)
-}
+const chooseSegment = (s: StationScreen, label: string, ms = 2000) => chooseTabSegment(s, label, ms)
 
 describe('the log segment', () => {
   const rows = () => within('[data-test="log-row"]')

@@ -2,25 +2,13 @@
 // the communication segment, through the advanced settings tab over the simulated station.
 import { afterEach, describe, expect, it } from 'vitest'
 import { $, click, closeScreen, openStationScreen, within, type StationScreen, type StationScreenOptions } from '@/testing/harnesses/station-screen'
-
-const SENIOR = '/pages/senior-config/senior-config'
+import { SENIOR, chooseSegment, openSeniorGrid } from '@/testing/harnesses/senior-screen'
 
 afterEach(async () => {
   await closeScreen()
 })
 
-async function chooseSegment(s: StationScreen, label: string) {
-  await click(within('[role="tab"]').find((b) => b.textContent?.trim() === label)!)
-  await s.settle(1000)
-}
-
-async function grid(opts: StationScreenOptions = {}) {
-  const s = await openStationScreen(SENIOR, opts)
-  await chooseSegment(s, '系统配置')
-  s.station.requests.length = 0
-  s.ui.clear()
-  return s
-}
+const grid = (opts: StationScreenOptions = {}) => openSeniorGrid(opts, 1000)
 
 async function tap(s: StationScreen, cmd: string, ms = 1000) {
   await click(within(`.config-cell[data-cmd="${cmd}"]`)[0])
@@ -79,7 +67,7 @@ describe('grid rows', () => {
     const s = await grid()
     s.station.state.selfcheckEndless = true
     await tap(s, 'selfcheck')
-    await chooseSegment(s, '日志管理')
+    await chooseSegment(s, '日志管理', 1000)
     await s.settle(60_000)
     expect(s.station.received('gtcheckres')).toHaveLength(1)
   })
