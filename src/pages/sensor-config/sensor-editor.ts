@@ -59,17 +59,28 @@ export function editRows<F extends object>(source: RowSource<F>, maxLength: Part
     ;(source.form.value as Record<string, unknown>)[key] = text
     delete source.errors.value[key]
   }
+  const input = (key: keyof F & string) => ({
+    field: key,
+    kind: 'input' as const,
+    modelValue: shownText((source.form.value as Record<string, unknown>)[key]),
+    maxlength: maxLength[key],
+    error: source.errors.value[key],
+    'onUpdate:modelValue': (text: string) => setField(key, text),
+  })
   return {
     setField,
-    choice: (key: keyof F & string) => ({ field: key, value: source.label(key), onPick: () => source.picker.showPicker(key) }),
-    input: (key: keyof F & string) => ({
-      field: key,
-      kind: 'input' as const,
-      modelValue: shownText((source.form.value as Record<string, unknown>)[key]),
-      maxlength: maxLength[key],
-      error: source.errors.value[key],
-      'onUpdate:modelValue': (text: string) => setField(key, text),
+    input,
+    /** A coordinate row of `positionRows`: its tag shows the hemisphere and emits `onTag`. */
+    position: (row: PositionRow<keyof F & string>, onTag: () => void, locked = false) => ({
+      ...input(row.key),
+      label: row.label,
+      inputmode: 'decimal' as const,
+      disabled: locked,
+      tag: source.label(row.unit as keyof F & string),
+      tagDisabled: locked,
+      onTag,
     }),
+    choice: (key: keyof F & string) => ({ field: key, value: source.label(key), onPick: () => source.picker.showPicker(key) }),
   }
 }
 
@@ -80,9 +91,14 @@ export const SENSOR_INTERVALS = [
   { key: 'pl_intv', label: '加报间隔' },
 ] as const
 
+export interface PositionRow<K extends string> {
+  key: K
+  label: string
+  unit: 'lonUnit' | 'latUnit'
+}
+
 /** The longitude and latitude rows of a position, each with its hemisphere tag. */
-export const positionRows = <K extends string>(lon: K, lat: K) =>
-  [
-    { key: lon, label: '站点经度 (0~180)', unit: 'lonUnit' },
-    { key: lat, label: '站点纬度 (0~90)', unit: 'latUnit' },
-  ] as const
+export const positionRows = <K extends string>(lon: K, lat: K): readonly PositionRow<K>[] => [
+  { key: lon, label: '站点经度 (0~180)', unit: 'lonUnit' },
+  { key: lat, label: '站点纬度 (0~90)', unit: 'latUnit' },
+]

@@ -15,3 +15,12 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** A station value as display text. */
 export const shown = (value: unknown): string =>
   value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+
+/** The `PanelField` binding of a picker field: the chosen option's label; a tap opens the picker. */
+export const pickerField = (picker: { getName(key: string): string; showPicker(key: string): void }, f: { key: string; label: string }) => ({
+  field: f.key,
+  label: f.label,
+  picker: true,
+  text: picker.getName(f.key),
+  onPick: () => picker.showPicker(f.key),
+})
