@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JsonRecord, SimStation } from '@/station'
 import { $, $$, click, closeSensorScreen, texts, typeInto, STEP_MS, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
-import { fieldError, fieldValue, inputValue, notices, openCardEditor, pick, WRITE_MS } from '@/testing/harnesses/sensor-editor'
+import { expectRefusedInput, fieldError, fieldValue, inputValue, openCardEditor, pick, WRITE_MS } from '@/testing/harnesses/sensor-editor'
 
 afterEach(closeSensorScreen)
 
@@ -42,11 +42,7 @@ describe('GNSS editor form', () => {
     ['empty position', { lon: '', lat: '', hgt: '' }, ['lon', 'lat', 'hgt']],
   ])('%s: the modal, exactly the failing fields’ texts, nothing sent', async (_, typed, failing) => {
     const s = await openEditor()
-    for (const [field, text] of Object.entries(typed)) await typeInto(`[data-field="${field}"]`, text)
-    await click('[data-test="submit"]')
-    expect(notices(s)).toEqual(['下发传感器失败，请检查输入'])
-    expect($$('[data-test="error"]').map((e) => e.closest<HTMLElement>('[data-field]')?.dataset.field)).toEqual(failing)
-    expect(s.commands()).toEqual([])
+    await expectRefusedInput(s, typed, failing)
   })
 
   it('a later submit shows only the fields that still fail', async () => {

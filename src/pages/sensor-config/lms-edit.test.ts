@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JsonRecord, SimStation } from '@/station'
 import { $, click, closeSensorScreen, loadings, texts, typeInto, STEP_MS, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
-import { errorFields, fieldValue, inputValue, notices, openCardEditor, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
+import { errorFields, expectRefusedInput, fieldValue, inputValue, notices, openCardEditor, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
 
 afterEach(closeSensorScreen)
 
@@ -31,11 +31,7 @@ describe('LMS editor form', () => {
     ['height 10000.5', { base_hgt: '10000.5' }, ['base_hgt']],
   ])('%s: the modal and the failing fields’ texts, nothing sent', async (_, typed, failing) => {
     const s = await openEditor()
-    for (const [field, text] of Object.entries(typed)) await typeInto(`[data-field="${field}"]`, text)
-    await click('[data-test="submit"]')
-    expect(notices(s)).toEqual(['下发传感器失败，请检查输入'])
-    expect(errorFields()).toEqual(failing)
-    expect(s.commands()).toEqual([])
+    await expectRefusedInput(s, typed, failing)
   })
 
   it('automatic source: fills in and greys the position, locks the tags; by hand again wants a typed height', async () => {

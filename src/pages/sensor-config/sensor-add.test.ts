@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JsonRecord, SimStation } from '@/station'
 import { $, $$, card, click, closeSensorScreen, openSensorScreen, texts, toggle, typeInto, STEP_MS, type SensorScreen } from '@/testing/harnesses/sensor-harness'
-import { errorFields, fieldValue, inputValue, notices, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
+import { errorFields, expectRefusedInput, fieldValue, inputValue, notices, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
 
 afterEach(closeSensorScreen)
 
@@ -86,11 +86,7 @@ describe('add mode', () => {
   ])('%s: the modal and the field texts, nothing sent', async (_, typed, failing) => {
     const s = await openAdd()
     await pick(s, 'type', '太阳能-LS2024B')
-    for (const [field, text] of Object.entries(typed)) await typeInto(`[data-field="${field}"]`, text)
-    await click('[data-test="submit"]')
-    expect(notices(s)).toEqual(['下发传感器失败，请检查输入'])
-    expect(errorFields()).toEqual(failing)
-    expect(s.commands()).toEqual([])
+    await expectRefusedInput(s, typed, failing)
   })
 
   it('address 109 and a code of 11 letters, digits and underscores pass', async () => {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JsonRecord, SimStation } from '@/station'
 import { $, click, closeSensorScreen, texts, typeInto, STEP_MS, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
-import { errorFields, fieldValue, inputValue, notices, openCardEditor, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
+import { expectRefusedInput, fieldValue, inputValue, notices, openCardEditor, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
 
 afterEach(closeSensorScreen)
 
@@ -38,11 +38,7 @@ describe('draw-wire editor', () => {
     ['code L1_LF_65536 and threshold x', { sid: 'L1_LF_65536', threshold: 'x' }, ['sid', 'threshold']],
   ])('%s: the modal and the failing fields’ texts', async (_, typed, failing) => {
     const s = await openEditor()
-    for (const [field, text] of Object.entries(typed)) await typeInto(`[data-field="${field}"]`, text)
-    await click('[data-test="submit"]')
-    expect(notices(s)).toEqual(['下发传感器失败，请检查输入'])
-    expect(errorFields()).toEqual(failing)
-    expect(s.commands()).toEqual([])
+    await expectRefusedInput(s, typed, failing)
   })
 
   it('sampling 24h with reporting 1min: the interval modal, nothing sent; equal intervals pass', async () => {

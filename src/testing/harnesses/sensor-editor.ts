@@ -1,7 +1,7 @@
 /** Steps of the sensor editor tests: reading the form's rows and choosing in its pickers. */
 import { expect } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { $, $$, card, click, openSensorScreen, toggle, STEP_MS, type SensorScreen, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
+import { $, $$, card, click, openSensorScreen, toggle, typeInto, STEP_MS, type SensorScreen, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
 
 /** Long enough for a whole record to be written in 20-byte pieces 100 ms apart and answered. */
 export const WRITE_MS = 5000
@@ -68,3 +68,15 @@ export async function pick(s: SensorScreen, field: string, label: string, via: '
 
 /** The texts of the notice dialogs (confirm button only), in order. */
 export const notices = (s: SensorScreen): string[] => s.ui.events.flatMap((e) => (e.kind === 'notice' ? [e.content] : []))
+
+/**
+ * Types each field's text and taps "提交"; the form must be refused: the one modal, the error
+ * texts on exactly the `failing` fields, and nothing sent.
+ */
+export async function expectRefusedInput(s: SensorScreen, typed: Record<string, string>, failing: (string | undefined)[]): Promise<void> {
+  for (const [field, text] of Object.entries(typed)) await typeInto(`[data-field="${field}"]`, text)
+  await click('[data-test="submit"]')
+  expect(notices(s)).toEqual(['下发传感器失败，请检查输入'])
+  expect(errorFields()).toEqual(failing)
+  expect(s.commands()).toEqual([])
+}
