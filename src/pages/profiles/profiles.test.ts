@@ -66,6 +66,34 @@ describe('profiles screen', () => {
     expect(page.text()).not.toContain(String(w.sim.world.station(SOURCE.RQ730).state.channels[1].auth))
   })
 
+  it('compares two saved profiles of the family without reading a station', async () => {
+    await connectTo(w.sim, SOURCE.RQ730, 'RQ730')
+    const page = await mountPage()
+    await tapAndWait(page, '[data-test="capture"]')
+    const target = await connectTo(w.sim, TARGET.RQ730, 'RQ730')
+    await tapAndWait(page, '[data-test="capture"]')
+    const fromSource = listProfiles().find((p) => p.source.sn === SOURCE.RQ730)!
+    const fromTarget = listProfiles().find((p) => p.source.sn === TARGET.RQ730)!
+    const cards = page.findAll('.profile-card')
+    const sourceCard = cards.find((c) => c.get('[data-test="profile-name"]').text() === fromSource.name)!
+    const sent = target.requests.length
+    await sourceCard.get('[data-test="compare-profile"]').trigger('click')
+    const options = page.findAll('.sheet__option')
+    expect(options.map((o) => o.text())).toEqual([fromTarget.name])
+    await options[0].trigger('click')
+    await flushPromises()
+    expect(page.get('[data-test="compare-summary"]').text()).toContain(`左：${fromSource.name}`)
+    expect(page.get('[data-test="compare-summary"]').text()).toContain(`右：${fromTarget.name}`)
+    const cutoff = page.get('[data-group="gnss"] [data-field="main/cutoff"]')
+    expect(cutoff.get('.is-left').text()).toBe('15°')
+    expect(cutoff.get('.is-right').text()).toBe('20°')
+    // list thresholds carry the unit on every value, as the sensor card shows them
+    const tilt = page.get('[data-group="mems"] [data-field="main/threshold_angle"]')
+    expect([tilt.get('.is-left').text(), tilt.get('.is-right').text()]).toEqual(['5°,5°,5°', '3°,3°,3°'])
+    expect(page.findAll('.group-card').map((g) => g.attributes('data-group'))).toEqual(['gnss', 'lms', 'mems', 'rs485', 'added', 'channels', 'trvreg', 'lan', 'lora', 'gprs', 'debug'])
+    expect(target.requests.length).toBe(sent)
+  })
+
   it('applies after the preview: the result lists each write and its read-back', async () => {
     await connectTo(w.sim, SOURCE.KTV6Y, 'KTV6Y')
     const page = await mountPage()
