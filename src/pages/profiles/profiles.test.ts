@@ -5,6 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { setLocalStorage } from '@/shell/storage'
 import { wireLinkUi } from '@/shell/link/wiring'
+import { createMemoryFiles } from '@/platform/memory'
 import { exportText } from './profile-file'
 import { listProfiles } from './profile-store'
 import { connectTo, profileWorld, settle, SOURCE, TARGET, type ProfileWorld } from '@/testing/harnesses/profile-harness'
@@ -111,6 +112,37 @@ describe('profiles screen', () => {
     const checks = page.findAll('[data-test="verified"]').map((c) => c.text())
     expect(checks.length).toBeGreaterThan(5)
     expect(checks.every((t) => t === '✓ 已校验')).toBe(true)
+  })
+
+  it('on a phone the export goes to the share sheet, without credentials unless chosen', async () => {
+    const files = createMemoryFiles('share')
+    w.sim.platform.files = files
+    await connectTo(w.sim, SOURCE.RQ730, 'RQ730')
+    const page = await mountPage()
+    await tapAndWait(page, '[data-test="capture"]')
+    const secret = String(w.sim.world.station(SOURCE.RQ730).state.channels[1].auth)
+    await page.get('[data-test="export"]').trigger('click')
+    const button = page.get('[data-test="download"]')
+    expect(button.text()).toBe('分享文件')
+    w.ui.clear()
+    await button.trigger('click')
+    await settle(0)
+    expect(files.handed).toHaveLength(1)
+    expect(files.handed[0].fileName).toMatch(/\.json$/)
+    expect(files.handed[0].text).not.toContain(secret)
+    expect(w.ui.texts()).toEqual(['已分享'])
+
+    files.outcome = 'cancelled'
+    await page.get('[data-test="include-credentials"]').setValue(true)
+    await button.trigger('click')
+    await settle(0)
+    expect(files.handed[1].text).toContain(secret)
+    expect(w.ui.texts()).toEqual(['已分享'])
+
+    files.outcome = 'failed'
+    await button.trigger('click')
+    await settle(0)
+    expect(w.ui.texts()).toEqual(['已分享', '分享失败，请用"复制文本"'])
   })
 
   it('a visitor is stopped at "应用" with "暂无权限"', async () => {

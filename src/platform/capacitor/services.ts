@@ -5,7 +5,9 @@ import type { KeyValueStore, Platform, SecretStore } from '../ports'
 import { createWebSecretStore } from '../web/secret-store'
 import { createWebScanner } from '../web/web-scanner'
 import { createDownloadSaver } from '../web/image-download'
+import { createDownloadSharer } from '../web/file-download'
 import { createMediaSaver } from './media'
+import { createShareSheet } from './share-sheet'
 import { createNativeScanner } from './native-scanner'
 import { createCapacitorSystem, platformName } from './system'
 
@@ -44,5 +46,6 @@ export function createCapacitorServices(): Omit<Platform, 'ble'> {
     secrets: native ? createNativeSecrets() : createWebSecretStore(),
     scanner: native ? createNativeScanner() : createWebScanner(),
     images: native ? createMediaSaver(platformName()) : createDownloadSaver(),
+    files: native ? createShareSheet() : createDownloadSharer(),
   }
 }
