@@ -33,19 +33,12 @@ function iconFontAsFile(): Plugin {
 }
 
 /**
- * The first screen needs more than the entry: the platform adapters (and their browser
- * implementations of storage), the login page and, in the demo build, the simulated station. They
- * load through dynamic imports only after the entry has run; hints in the page let the browser
- * fetch and compile them alongside the entry instead of one after another.
+ * In the demo build the first screen needs more than the entry: the simulated station. It loads
+ * through a dynamic import only after the entry has run; hints in the page let the browser fetch
+ * and compile it alongside the entry instead of one after the other.
  */
 function preloadFirstScreen(mode: string): Plugin {
-  const first = [
-    /\/src\/pages\/login\/login\.vue$/,
-    /\/src\/platform\/capacitor\/index\.ts$/,
-    /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
-    /\/capacitor-secure-storage\/dist\/esm\/web\.js$/,
-    ...(mode === 'sim' ? [/\/src\/platform\/sim\/index\.ts$/] : []),
-  ]
+  const first = mode === 'sim' ? [/\/src\/platform\/sim\/index\.ts$/] : []
   return {
     name: 'preload-first-screen',
     apply: 'build',

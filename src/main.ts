@@ -1,16 +1,18 @@
+// first: starts the platform and the stores before the rest of the app's modules run
+import { platformReady, storageLoaded } from './boot'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import '@/shell/styles.css'
-import { chooseLink, createPlatform } from '@/platform/select'
 import { installPlatform } from '@/platform'
-import { loadStorage, getLanguage } from '@/shell/storage'
+import { getLanguage } from '@/shell/storage'
 import { createAppI18n } from '@/shell/i18n'
 import { installUi } from '@/shell/ui'
 import { createVantUi } from '@/shell/ui/vant'
 import { installFilters } from '@/shell/filters'
 import { config } from '@/shell/config'
 import { installSystemBack, reLaunch } from '@/shell/navigation'
+import { loadPullRefresh } from '@/shell/navigation/pull-refresh'
 import { wireLinkUi } from '@/shell/link/wiring'
 import { installReconnectFlow } from '@/shell/link/reconnect'
 import { installLinkManager } from '@/store'
@@ -22,32 +24,45 @@ declare module 'vue' {
   }
 }
 
-async function start(): Promise<void> {
-  const pinia = createPinia()
-  const platform = await createPlatform(chooseLink())
-  installPlatform(platform)
-  await loadStorage(platform.kv, platform.secrets)
-  const i18n = createAppI18n(getLanguage())
-  installUi(createVantUi())
+/** Runs `work` once the first screen has been drawn. */
+function afterFirstFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0))
+}
 
+async function start(): Promise<void> {
+  const platform = await platformReady
+  installPlatform(platform)
+  const ui = createVantUi()
+  installUi(ui)
+
+  const pinia = createPinia()
   const app = createApp(App)
   app.use(pinia)
-  app.use(i18n)
   installFilters(app)
   app.config.globalProperties.$config = config
   // the link and the link manager show things through the shell's UI; the reconnect dialog
   // answers the link manager's link-lost signal
   wireLinkUi()
   installReconnectFlow(installLinkManager(pinia))
-
-  const statusBar = platform.system.statusBarHeight()
-  if (statusBar > 0) document.documentElement.style.setProperty('--status-bar-height', `${statusBar}px`)
-  void platform.system.lockPortrait().catch((e: unknown) => console.warn('portrait lock failed', e))
   console.info(`start on ${platform.system.platformName()}`)
 
-  app.mount('#app')
+  await storageLoaded
+  app.use(createAppI18n(getLanguage()))
   installSystemBack(platform.system)
-  await reLaunch(config.loginPage)
+  // the first screen is open before the app mounts, so the first render draws it
+  const launched = reLaunch(config.loginPage)
+  app.mount('#app')
+  await launched
+
+  afterFirstFrame(() => {
+    // The screens fall back to env(safe-area-inset-top) until the measured height is set; the
+    // measurement lays the page out, so it waits for the first screen.
+    const statusBar = platform.system.statusBarHeight()
+    if (statusBar > 0) document.documentElement.style.setProperty('--status-bar-height', `${statusBar}px`)
+    void ui.preload()
+    void loadPullRefresh()
+    void platform.system.lockPortrait().catch((e: unknown) => console.warn('portrait lock failed', e))
+  })
 }
 
 start().catch((e: unknown) => {

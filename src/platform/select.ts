@@ -1,4 +1,5 @@
 import type { Platform } from './ports'
+import { createCapacitorServices, createLazyCapacitorBle } from './capacitor'
 
 export type LinkKind = 'sim' | 'ble'
 
@@ -15,14 +16,23 @@ export interface SimHandle {
 
 /**
  * Builds the adapter set: the one place that decides between the real BLE plugin and the
- * simulated station. The simulator is loaded on demand so the production bundle does not carry it.
+ * simulated station. The phone services (storage among them) are there at once, so the stores
+ * can be read while the rest of the app still loads; the simulator is loaded on demand so the
+ * production bundle does not carry it.
  */
-export async function createPlatform(link: LinkKind): Promise<Platform> {
-  const { createCapacitorServices, createCapacitorBle } = await import('./capacitor')
+export function startPlatform(link: LinkKind): { services: Omit<Platform, 'ble'>; platform: Promise<Platform> } {
   const services = createCapacitorServices()
-  if (link === 'ble') return { ...services, ble: createCapacitorBle() }
-  const [{ createDefaultWorld }, { createSimCentral }] = await Promise.all([import('@/station'), import('./sim')])
-  const world = createDefaultWorld()
-  ;(globalThis as { __sim?: SimHandle }).__sim = { world }
-  return { ...services, ble: createSimCentral(world) }
+  // the BLE adapter and its plugin load with its first call (the first scan, the first connect)
+  if (link === 'ble') return { services, platform: Promise.resolve({ ...services, ble: createLazyCapacitorBle() }) }
+  const platform = Promise.all([import('@/station'), import('./sim')]).then(([{ createDefaultWorld }, { createSimCentral }]) => {
+    const world = createDefaultWorld()
+    ;(globalThis as { __sim?: SimHandle }).__sim = { world }
+    return { ...services, ble: createSimCentral(world) }
+  })
+  return { services, platform }
+}
+
+/** The adapter set for `link`, once its BLE central is there. */
+export function createPlatform(link: LinkKind): Promise<Platform> {
+  return startPlatform(link).platform
 }

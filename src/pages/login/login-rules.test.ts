@@ -6,12 +6,12 @@ describe('loginKey', () => {
   it.each([
     ['admin', 'admin', 'd2abaa37a7c3db1137d385e1d8c15fd2'],
     ['', '', '853ae90f0351324bd73ea615e6487517'],
-  ])('MD5 of %s:%s in lower-case hex', (account, password, key) => {
-    expect(loginKey(account, password)).toBe(key)
+  ])('MD5 of %s:%s in lower-case hex', async (account, password, key) => {
+    expect(await loginKey(account, password)).toBe(key)
   })
 
-  it('hashes non-ASCII text as UTF-8', () => {
-    expect(loginKey('用户', '密码')).toBe('bf4ea1d0c4b3da09ab5216e40e061628')
+  it('hashes non-ASCII text as UTF-8', async () => {
+    expect(await loginKey('用户', '密码')).toBe('bf4ea1d0c4b3da09ab5216e40e061628')
   })
 })
 

@@ -1,9 +1,12 @@
 /** Pure rules of the login screen. */
-import SparkMD5 from 'spark-md5'
 import type { ReplyRecord } from '@/link/frame'
 
-/** The login key: the MD5 digest of account, ":" and password, in lower-case hex. */
-export function loginKey(account: string, password: string): string {
+/**
+ * The login key: the MD5 digest of account, ":" and password, in lower-case hex. The digest
+ * library loads with the first login, not with the screen.
+ */
+export async function loginKey(account: string, password: string): Promise<string> {
+  const { default: SparkMD5 } = await import('spark-md5')
   return SparkMD5.hash(account + ':' + password)
 }
 

@@ -8,35 +8,15 @@ import type {
   ConnectionStateChange,
   DiscoveryOptions,
   DiscoveryRecord,
-  Unsubscribe,
   ValueChange,
 } from '../ports'
 import { BleCode, bleError } from '../ble-codes'
 import { bleCodeOf, toBleError } from './ble-errors'
 import { ensureBleInitialised, isBleInitialised } from './ble-init'
+import { listeners } from '../lazy'
 import { chooseDevice } from './web-chooser'
 
 const noop = () => undefined
-
-/** A small listener list: emitting walks a copy, so a listener may unsubscribe while it runs. */
-function listeners<T>() {
-  const set = new Set<(value: T) => void>()
-  return {
-    add(listener: (value: T) => void): Unsubscribe {
-      set.add(listener)
-      return () => void set.delete(listener)
-    },
-    emit(value: T): void {
-      for (const listener of [...set]) {
-        try {
-          listener(value)
-        } catch (error) {
-          console.error('[ble] listener failed', error)
-        }
-      }
-    },
-  }
-}
 
 function toBytes(view: DataView): Uint8Array {
   return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength))

@@ -1,4 +1,14 @@
-import { BleClient } from '@capacitor-community/bluetooth-le'
+import { Capacitor } from '@capacitor/core'
+import type { BleClientInterface } from '@capacitor-community/bluetooth-le'
+import { onFirstUse } from '../lazy'
+
+/** The BLE plugin, loaded with the first call that needs the radio (nothing at start-up does). */
+export const bleClient: () => Promise<BleClientInterface> = onFirstUse(async () => (await import('@capacitor-community/bluetooth-le')).BleClient)
+
+/** The browser picks stations in its own chooser; the phones scan continuously. */
+export function bleDiscoveryKind(): 'continuous' | 'chooser' {
+  return Capacitor.getPlatform() === 'web' ? 'chooser' : 'continuous'
+}
 
 let initialised = false
 let pending: Promise<void> | null = null
@@ -11,16 +21,18 @@ let pending: Promise<void> | null = null
  */
 export function ensureBleInitialised(): Promise<void> {
   if (initialised) return Promise.resolve()
-  pending ??= BleClient.initialize({ androidNeverForLocation: true }).then(
-    () => {
-      initialised = true
-      pending = null
-    },
-    (error: unknown) => {
-      pending = null
-      throw error
-    },
-  )
+  pending ??= bleClient()
+    .then((client) => client.initialize({ androidNeverForLocation: true }))
+    .then(
+      () => {
+        initialised = true
+        pending = null
+      },
+      (error: unknown) => {
+        pending = null
+        throw error
+      },
+    )
   return pending
 }
 

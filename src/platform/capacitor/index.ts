@@ -1,2 +1,1 @@
-export { createCapacitorBle } from './ble-central'
-export { createCapacitorServices } from './services'
+export { createLazyCapacitorBle, createCapacitorServices } from './services'

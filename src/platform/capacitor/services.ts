@@ -1,15 +1,14 @@
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
-import type { KeyValueStore, Platform, SecretStore } from '../ports'
+import type { BleCentral, CodeScanner, ImageSaver, KeyValueStore, Platform, SecretStore } from '../ports'
+import { lazyBleCentral, lazyCodeScanner, lazyImageSaver, onFirstUse } from '../lazy'
 import { createWebSecretStore } from '../web/secret-store'
+import { createLocalStorageKv } from '../web/local-kv'
 import { createWebScanner } from '../web/web-scanner'
-import { createDownloadSaver } from '../web/image-download'
-import { createMediaSaver } from './media'
-import { createNativeScanner } from './native-scanner'
+import { bleDiscoveryKind } from './ble-init'
 import { createCapacitorSystem, platformName } from './system'
 
-/** Preferences: SharedPreferences on Android, UserDefaults on iOS, localStorage on the web. */
+/** Preferences: SharedPreferences on Android, UserDefaults on iOS (the browser reads localStorage itself). */
 export function createPreferencesKv(): KeyValueStore {
   return {
     async loadAll() {
@@ -26,13 +25,32 @@ export function createPreferencesKv(): KeyValueStore {
   }
 }
 
-/** Keychain (iOS) / Keystore-backed storage (Android). */
+/** Keychain (iOS) / Keystore-backed storage (Android); the browser keeps its own vault, so only the phones load the plugin. */
 export function createNativeSecrets(): SecretStore {
+  const plugin = onFirstUse(async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage)
   return {
-    get: (key) => SecureStorage.getItem(key),
-    set: (key, value) => SecureStorage.setItem(key, value),
-    remove: (key) => SecureStorage.removeItem(key),
+    get: async (key) => (await plugin()).getItem(key),
+    set: async (key, value) => (await plugin()).setItem(key, value),
+    remove: async (key) => (await plugin()).removeItem(key),
   }
+}
+
+// The start loads only what the first screen needs (storage, the system services); the BLE
+// central, the phone's code scanner and the picture savers load with their first call.
+
+/** The BLE central over the plugin; it loads with the first call that needs the radio. */
+export function createLazyCapacitorBle(): BleCentral {
+  return lazyBleCentral(bleDiscoveryKind(), async () => (await import('./ble-central')).createCapacitorBle())
+}
+
+function nativeScanner(): CodeScanner {
+  return lazyCodeScanner('native', async () => (await import('./native-scanner')).createNativeScanner())
+}
+
+function imageSaver(native: boolean): ImageSaver {
+  if (!native) return lazyImageSaver('download', async () => (await import('../web/image-download')).createDownloadSaver())
+  const platform = platformName()
+  return lazyImageSaver('album', async () => (await import('./media')).createMediaSaver(platform))
 }
 
 /** Every phone service the app needs besides the BLE central. */
@@ -40,9 +58,9 @@ export function createCapacitorServices(): Omit<Platform, 'ble'> {
   const native = Capacitor.isNativePlatform()
   return {
     system: createCapacitorSystem(),
-    kv: createPreferencesKv(),
+    kv: native ? createPreferencesKv() : createLocalStorageKv(),
     secrets: native ? createNativeSecrets() : createWebSecretStore(),
-    scanner: native ? createNativeScanner() : createWebScanner(),
-    images: native ? createMediaSaver(platformName()) : createDownloadSaver(),
+    scanner: native ? nativeScanner() : createWebScanner(),
+    images: imageSaver(native),
   }
 }

@@ -1,10 +1,9 @@
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
-import { BleClient } from '@capacitor-community/bluetooth-le'
 import type { PlatformName, SystemPort } from '../ports'
 import { safeAreaTop } from '../web/safe-area'
-import { ensureBleInitialised } from './ble-init'
+import { bleClient, ensureBleInitialised } from './ble-init'
 
 export function platformName(): PlatformName {
   const name = Capacitor.getPlatform()
@@ -32,7 +31,7 @@ export function createCapacitorSystem(): SystemPort {
       if (!android) return true
       try {
         await ensureBleInitialised()
-        return await BleClient.isEnabled()
+        return await (await bleClient()).isEnabled()
       } catch {
         return false
       }
@@ -42,7 +41,7 @@ export function createCapacitorSystem(): SystemPort {
       if (!android) return
       // The system asks the installer; nobody waits for the answer (discovery goes on, as on Android's own apps).
       ensureBleInitialised()
-        .then(() => BleClient.requestEnable())
+        .then(async () => (await bleClient()).requestEnable())
         .catch(() => console.warn('[system] bluetooth enable request refused'))
     },
 
@@ -53,7 +52,7 @@ export function createCapacitorSystem(): SystemPort {
       const version = androidVersion()
       if (version !== undefined && version >= 12) return true
       try {
-        return await BleClient.isLocationEnabled()
+        return await (await bleClient()).isLocationEnabled()
       } catch {
         return false
       }

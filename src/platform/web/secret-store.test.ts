@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryVault, createWebSecretStore, type SealedSecret } from './secret-store'
+import { createIndexedDbVault, createMemoryVault, createWebSecretStore, type SealedSecret } from './secret-store'
 
 const text = (bytes: ArrayBuffer | Uint8Array) => new TextDecoder('latin1').decode(bytes)
 const storedText = (items: Map<string, SealedSecret>) =>
@@ -80,5 +80,27 @@ describe('web secret store', () => {
     await secrets.set('admin', 'admin123')
     expect(await secrets.get('admin')).toBe('admin123')
     expect(vault.items.size).toBe(0)
+  })
+})
+
+describe('IndexedDB vault', () => {
+  /** A browser's database factory that only lists its databases; opening one is recorded and never answers. */
+  function factory(names: string[]) {
+    const open = vi.fn(() => ({}) as IDBOpenDBRequest)
+    return { open, databases: async () => names.map((name) => ({ name, version: 1 })) } as unknown as IDBFactory & { open: typeof open }
+  }
+
+  it('a first start reads nothing and does not create the vault', async () => {
+    const idb = factory(['other'])
+    const secrets = createWebSecretStore(createIndexedDbVault(idb))
+    expect(await secrets.get('user.password')).toBeNull()
+    expect(idb.open).not.toHaveBeenCalled()
+  })
+
+  it('an existing vault is opened to read', async () => {
+    const idb = factory(['app-vault'])
+    const vault = createIndexedDbVault(idb)
+    void vault.get('id')
+    await vi.waitFor(() => expect(idb.open).toHaveBeenCalledWith('app-vault', 1))
   })
 })

@@ -18,6 +18,8 @@ export interface SecretVault {
   get(id: string): Promise<SealedSecret | undefined>
   put(id: string, sealed: SealedSecret): Promise<void>
   delete(id: string): Promise<void>
+  /** True when the vault is known to hold nothing (it was never made); reads may then stop early. */
+  isEmpty?(): Promise<boolean>
 }
 
 const DB_NAME = 'app-vault'
@@ -49,6 +51,18 @@ export function createIndexedDbVault(factory: IDBFactory = globalThis.indexedDB)
       }
     }))
   const store = async (name: string, mode: IDBTransactionMode) => (await open()).transaction(name, mode).objectStore(name)
+  // Until something is kept there is no vault to read: a first start (the login's password is read
+  // before the app mounts) neither creates the database nor waits for it. Asked at once, so the
+  // answer is there by the first read; a browser that cannot list its databases opens the vault.
+  const present: Promise<boolean> =
+    typeof factory.databases === 'function'
+      ? factory.databases().then(
+          (list) => list.some((d) => d.name === DB_NAME),
+          () => true,
+        )
+      : Promise.resolve(true)
+  /** The store to read from, or null when the vault has never been made. */
+  const readable = async (name: string) => (db !== null || (await present) ? store(name, 'readonly') : null)
 
   return {
     async keepKey(candidate) {
@@ -66,16 +80,21 @@ export function createIndexedDbVault(factory: IDBFactory = globalThis.indexedDB)
       })
     },
     async loadKey() {
-      return (await request((await store(KEY_STORE, 'readonly')).get(KEY_ID))) as CryptoKey | undefined
+      const keys = await readable(KEY_STORE)
+      return keys ? ((await request(keys.get(KEY_ID))) as CryptoKey | undefined) : undefined
     },
     async get(id) {
-      return (await request((await store(ITEM_STORE, 'readonly')).get(id))) as SealedSecret | undefined
+      const items = await readable(ITEM_STORE)
+      return items ? ((await request(items.get(id))) as SealedSecret | undefined) : undefined
     },
     async put(id, sealed) {
       await request((await store(ITEM_STORE, 'readwrite')).put(sealed, id))
     },
     async delete(id) {
       await request((await store(ITEM_STORE, 'readwrite')).delete(id))
+    },
+    async isEmpty() {
+      return db === null && !(await present)
     },
   }
 }
@@ -141,6 +160,7 @@ export function createWebSecretStore(
 
   return {
     async get(name) {
+      if (await vault.isEmpty?.()) return null
       const sealed = await vault.get(await itemId(name))
       if (!sealed) return null
       try {

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in screens */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { installPlatform } from '@/platform'
@@ -9,6 +9,7 @@ import { backActions, pageLog, pullDownEnd } from '@/testing/recorders/recording
 import PageStack from './PageStack.vue'
 import { PAGE_CONTEXT, createContext, fireHide } from './context'
 import { findPage } from './registry'
+import { loadPullRefresh } from './pull-refresh'
 import {
   handleSystemBack,
   installSystemBack,
@@ -33,6 +34,9 @@ vi.mock('./registry', async (importOriginal) => {
   const pages = real.pages.map((p) => ({ ...p, component: recordingPage(p.path) }))
   return { ...real, pages, findPage: (path: string) => pages.find((p) => p.path === real.normalizePath(path)) }
 })
+
+// the app loads it after its first screen
+beforeAll(() => loadPullRefresh())
 
 const LOGIN = '/pages/login/login'
 const SCAN = '/pages/scan/scan'

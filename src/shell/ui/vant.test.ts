@@ -10,12 +10,31 @@ const vant = vi.hoisted(() => ({
 vi.mock('vant', () => vant)
 
 const { createVantUi } = await import('./vant')
+// the toast loads after the first screen; these cases run with it loaded
+await createVantUi().preload()
 
 beforeEach(() => {
   Object.values(vant).forEach((f) => f.mockReset())
 })
 
 describe('Vant UI', () => {
+  it('toasts asked for while the toast loads are shown in order once it is there', async () => {
+    vi.resetModules()
+    const ui = (await import('./vant')).createVantUi()
+    const order: string[] = []
+    vant.showLoadingToast.mockImplementation(({ message }: { message: string }) => order.push(`loading ${message}`))
+    vant.showToast.mockImplementation(({ message }: { message: string }) => order.push(`toast ${message}`))
+    vant.closeToast.mockImplementation(() => order.push('close'))
+    ui.showLoading('登录中...', true)
+    ui.hideLoading()
+    ui.showLoading('登录中...', true)
+    ui.showToast('用户名或密码错误,无法登录')
+    ui.hideLoading()
+    expect(order).toEqual([])
+    await vi.waitFor(() => expect(order).toHaveLength(4))
+    expect(order).toEqual(['loading 登录中...', 'close', 'loading 登录中...', 'toast 用户名或密码错误,无法登录'])
+  })
+
   it('a loading indicator with mask blocks input; hiding it closes it', () => {
     const ui = createVantUi()
     ui.showLoading('连接中 AA:BB', true)

@@ -3,8 +3,6 @@
  * shown while loading takes the indicator's place. Dialogs are shown one at a time: a dialog
  * asked for while another is open waits its turn, so no answer is ever lost.
  */
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style/index.mjs'
 import type { ToastIcon, UiService } from './index'
 
 // Vant closes a dialog on popstate without settling its promise; the browser back goes to the
@@ -15,7 +13,41 @@ const DEFAULT_DURATION = 2000
 let dialogModule: Promise<typeof import('./vant-dialog')> | null = null
 const dialogs = () => (dialogModule ??= import('./vant-dialog'))
 
-export function createVantUi(): UiService {
+type ToastApi = typeof import('./vant-toast')
+let toastApi: ToastApi | null = null
+let toastModule: Promise<ToastApi> | null = null
+/** Toast calls made while the toast module loads, replayed in order once it is there. */
+const waiting: ((api: ToastApi) => void)[] = []
+
+function loadToast(): Promise<ToastApi> {
+  toastModule ??= import('./vant-toast').then(
+    (api) => {
+      toastApi = api
+      for (const run of waiting.splice(0)) run(api)
+      return api
+    },
+    (error: unknown) => {
+      toastModule = null
+      waiting.length = 0
+      console.error('toast failed to load', error)
+      throw error
+    },
+  )
+  return toastModule
+}
+
+function withToast(run: (api: ToastApi) => void): void {
+  if (toastApi) return run(toastApi)
+  waiting.push(run)
+  void loadToast().catch(() => undefined)
+}
+
+export type VantUi = UiService & {
+  /** Loads the toast ahead of its first use (after the first screen is drawn). */
+  preload(): Promise<void>
+}
+
+export function createVantUi(): VantUi {
   let loading = false
   let queue: Promise<unknown> = Promise.resolve()
 
@@ -35,7 +67,7 @@ export function createVantUi(): UiService {
   return {
     showToast(text, duration = DEFAULT_DURATION, icon = 'none', mask = false) {
       loading = false
-      vantToast({ message: text, duration, type: types[icon] ?? 'text', forbidClick: mask })
+      withToast((api) => api.showToast({ message: text, duration, type: types[icon] ?? 'text', forbidClick: mask }))
     },
     toast(content, showCancel = false) {
       void inTurn(async () => {
@@ -54,13 +86,16 @@ export function createVantUi(): UiService {
     },
     showLoading(title, mask = false) {
       loading = true
-      showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+      withToast((api) => api.showLoadingToast({ message: title, duration: 0, forbidClick: mask }))
     },
     hideLoading() {
       // A toast that took the indicator's place stays for its own time.
       if (!loading) return
       loading = false
-      closeToast()
+      withToast((api) => api.closeToast())
+    },
+    async preload() {
+      await loadToast().catch(() => undefined)
     },
   }
 }
