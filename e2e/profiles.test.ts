@@ -84,7 +84,9 @@ async function captureCompareApply(page: Page, baseUrl: string, shot: (n: string
   const checks = page.locator(`${PROFILES} [data-test="verified"]`)
   const n = await checks.count()
   expect(n, `${n} settings listed`).toBeGreaterThan(10)
-  for (let i = 0; i < n; i++) expect((await checks.nth(i).textContent())?.includes('✓ 已校验') === true, `setting ${i} verified`)
+  await hasCount(page.locator(`${PROFILES} [data-test="verified"]:not(.is-ok)`), 0, 'every setting verified')
+  await hasCount(page.locator(`${PROFILES} [data-test="status"]:is(.is-refused, .is-failed, .is-notSent)`), 0, 'every write accepted')
+  await hasText(page.locator(`${PROFILES} [data-test="result-summary"] div`).last(), `回读校验：${n}项通过，0项未通过`, 'read-back summary')
   await toastsGone(page)
   await shot(`profiles-${tag}-result`)
   return captured

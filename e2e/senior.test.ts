@@ -48,15 +48,19 @@ const journeys: Journey[] = [
     },
   },
   {
-    name: 'RQ730 firmware update: no firmware on the server, then the update started',
+    name: 'RQ730 firmware update: no service, no firmware on the server (world settings), then the update started',
     async run({ page, baseUrl, shot }) {
       await rqSystemPanel(page, baseUrl)
-      await sim(page, (world, name) => void (world.station(name).state.remoteUpdateCause = 2), GNSS)
-      await tapRow(page, 'remote_update')
-      await answerDialog(page, '您即将执行远程固件升级操作')
-      await toastWith(page, '服务器暂无固件')
-      await toastsGone(page)
-      await sim(page, (world, name) => void (world.station(name).state.remoteUpdateCause = 0), GNSS)
+      for (const [cause, text] of [[3, '暂无服务'], [2, '服务器暂无固件']] as const) {
+        await sim(page, (world, c) => void (world.remoteUpdateCause = c), cause)
+        await tapRow(page, 'remote_update')
+        await answerDialog(page, '您即将执行远程固件升级操作')
+        await toastWith(page, text)
+        await toastsGone(page)
+        expect(await sim(page, (world, name) => world.station(name).updating, GNSS), `cause ${cause}: no update under way`).toBe(false)
+      }
+      // the world setting cleared: the station's own outcome (an update) applies
+      await sim(page, (world) => void (world.remoteUpdateCause = null), null)
       await tapRow(page, 'remote_update')
       await answerDialog(page, '您即将执行远程固件升级操作')
       await page.locator('.van-dialog:visible', { hasText: '操作成功,正在升级固件,请5分钟后重连' }).waitFor()
@@ -153,7 +157,7 @@ const journeys: Journey[] = [
       await tapRow(page, 'freset')
       await toastWith(page, '暂无权限')
       await hasCount(page.locator('.van-dialog:visible'), 0, 'no question asked')
-      await shot('senior-visitor-refused')
+      await shot('senior-visitor-refused-grid')
       await toastsGone(page)
       await tapRow(page, 'gttrvreg')
       await page.locator('[data-test="trvreg-popup"]:visible').waitFor()

@@ -1,5 +1,5 @@
 /** In-memory platform services for tests and for runs without a phone. */
-import type { CodeScanner, ImageError, ImageSaver, KeyValueStore, PlatformName, PngImage, SecretStore, SystemPort, Unsubscribe } from './ports'
+import type { CodeScanner, FileSharer, HandOverOutcome, ImageError, ImageSaver, KeyValueStore, PlatformName, PngImage, SecretStore, SystemPort, TextFile, Unsubscribe } from './ports'
 
 export interface MemoryKv extends KeyValueStore {
   /** What is stored, for assertions. */
@@ -151,4 +151,25 @@ export function createMemoryImages(kind: ImageSaver['kind'] = 'album'): MemoryIm
     },
   }
   return images
+}
+
+export interface MemoryFiles extends FileSharer {
+  /** The files handed over, in order (a dismissed or failed one too). */
+  readonly handed: TextFile[]
+  /** Scriptable: what the next hand-overs end in. */
+  outcome: HandOverOutcome
+}
+
+/** A share sheet or download in memory: keeps what is handed over and answers as scripted. */
+export function createMemoryFiles(kind: FileSharer['kind'] = 'share'): MemoryFiles {
+  const files: MemoryFiles = {
+    kind,
+    handed: [],
+    outcome: 'done',
+    async saveText(file) {
+      files.handed.push({ ...file })
+      return files.outcome
+    },
+  }
+  return files
 }

@@ -148,6 +148,23 @@ export interface ImageSaver {
   savePng(image: PngImage): Promise<void>
 }
 
+/** A text file handed to the installer. */
+export interface TextFile {
+  fileName: string
+  text: string
+  /** "application/json" when not given. */
+  mimeType?: string
+}
+
+/** What became of a file handed over: shared or downloaded, dismissed by the installer, or not handed over. */
+export type HandOverOutcome = 'done' | 'cancelled' | 'failed'
+
+/** Hands a text file to the installer: the phone's share sheet, or (in a browser) a download. */
+export interface FileSharer {
+  readonly kind: 'share' | 'download'
+  saveText(file: TextFile): Promise<HandOverOutcome>
+}
+
 /** The one set of adapters the app runs on, chosen at start-up. */
 export interface Platform {
   ble: BleCentral
@@ -157,4 +174,6 @@ export interface Platform {
   secrets: SecretStore
   /** Every platform the app builds has one; test platforms that never save a picture may leave it out. */
   images?: ImageSaver
+  /** Absent where no file can be handed over (test platforms). */
+  files?: FileSharer
 }

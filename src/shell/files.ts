@@ -1,27 +1,29 @@
 /**
- * Handing a text file to the installer and reading one they chose. Phones get the same download
- * path as a browser (no share plugin is installed), so copying the text is offered beside it.
+ * Handing a text file to the installer and reading one they chose. Phones offer the file through
+ * their share sheet, a browser downloads it; copying the text is offered beside either.
  */
 import { usePlatform } from '@/platform'
-import { downloadTextFile } from '@/platform/web/file-download'
+import type { FileSharer, HandOverOutcome } from '@/platform/ports'
+import { createDownloadSharer } from '@/platform/web/file-download'
 
-/** Whether the app runs in a phone's web view, where a download may not reach the installer. */
-export function onPhone(): boolean {
+/** The installed way of handing a file over; a download where the platform names none. */
+function sharer(): FileSharer {
   try {
-    return usePlatform().system.platformName() !== 'web'
+    return usePlatform().files ?? createDownloadSharer()
   } catch {
-    return false
+    return createDownloadSharer()
   }
 }
 
-/** Starts the download of a text file; false when this environment offers none. */
-export function saveTextFile(fileName: string, text: string): boolean {
-  try {
-    return downloadTextFile(fileName, text)
-  } catch (e) {
-    console.warn('[files] download failed', e instanceof Error ? e.name : 'error')
-    return false
-  }
+/** Whether a file handed over goes to the phone's share sheet (else it is downloaded). */
+export function sharesFiles(): boolean {
+  return sharer().kind === 'share'
+}
+
+/** Hands a JSON text file to the installer: the share sheet on a phone, a download in a browser. */
+export async function handOverTextFile(fileName: string, text: string): Promise<{ kind: FileSharer['kind']; outcome: HandOverOutcome }> {
+  const files = sharer()
+  return { kind: files.kind, outcome: await files.saveText({ fileName, text }) }
 }
 
 /** Copies text to the clipboard; false when the web view refuses. */

@@ -352,6 +352,23 @@ describe('restarts and firmware update', () => {
     expect(l.lost).toBe(1)
     expect(station.state.identity.sver).toBe('V1.3.9_20240520')
   })
+
+  it('the world setting of the firmware update outcome holds for every station, a factory-reset one included', async () => {
+    sim.world.dispose()
+    sim.world = createDefaultWorld({ latencyMs: 0, workDelays: false, remoteUpdateCause: 3 })
+    const rq = link(RQ)
+    const ktv = link(KTV)
+    expect(await ask(rq.link, 'remote_update')).toMatchObject({ result: 'fail', cause: 3 })
+    expect(await ask(ktv.link, 'remote_update')).toMatchObject({ result: 'fail', cause: 3 })
+    rq.station.factoryReset()
+    sim.world.remoteUpdateCause = 2
+    expect(await ask(rq.link, 'remote_update')).toMatchObject({ result: 'fail', cause: 2 })
+    // unset: each station's own setting again
+    sim.world.remoteUpdateCause = null
+    ktv.station.state.remoteUpdateCause = 1
+    expect(await ask(ktv.link, 'remote_update')).toMatchObject({ result: 'fail', cause: 1 })
+    expect(await ask(rq.link, 'remote_update')).toMatchObject({ result: 'succ', cause: 0 })
+  })
 })
 
 describe('replies', () => {

@@ -35,6 +35,11 @@ export interface WorldOptions {
   liveReadings?: boolean
   /** The device account of every station (until a station's password is changed). */
   account?: Account
+  /**
+   * Cause every station's `remote_update` answers (0 starts the update, 2 no firmware on the
+   * server, 3 no service...); unset leaves it to each station's `state.remoteUpdateCause`.
+   */
+  remoteUpdateCause?: number
   stations?: WorldStationSetup[]
   /** Peripherals that are not stations. */
   strangers?: StrangerSetup[]
@@ -43,7 +48,7 @@ export interface WorldOptions {
 /** A station of the world, optionally configured after a settings setup. */
 export type WorldStationSetup = StationSetup & { settings?: SettingsSetup }
 
-export type ResolvedOptions = Required<Omit<WorldOptions, 'stations' | 'strangers' | 'account'>>
+export type ResolvedOptions = Required<Omit<WorldOptions, 'stations' | 'strangers' | 'account' | 'remoteUpdateCause'>>
 
 export interface Sighting {
   deviceId: string
@@ -76,6 +81,8 @@ export class SimWorld {
   bluetoothOn = true
   /** No station has a GNSS fix (a receiver under a roof): `gtlbs` answers solution 0. */
   noFix = false
+  /** Firmware update outcome for every station (see `WorldOptions.remoteUpdateCause`); null: each station's own. */
+  remoteUpdateCause: number | null
   private readonly scanners = new Set<(s: Sighting) => void>()
   private readonly adTimers = new Map<string, ReturnType<typeof setTimeout>>()
   private readonly adRng = new Map<string, Rng>()
@@ -92,6 +99,7 @@ export class SimWorld {
     }
     this.rng = createRng(this.options.seed)
     this.account = { user: 'admin', password: 'admin123', auth: 1, ...options.account }
+    this.remoteUpdateCause = options.remoteUpdateCause ?? null
     for (const setup of options.stations ?? DEFAULT_STATIONS) this.addStation(setup)
     for (const s of options.strangers ?? DEFAULT_STRANGERS) {
       this.strangers.push(new SimPeripheral(s.deviceId, s.name, s.rssi ?? -80, () => this.now()))

@@ -254,6 +254,13 @@ async function sensorRecord(io: StationIO, entry: SnapshotEntry, withType: boole
   return valRecord('gtssinfo', await io.read('gtssinfo', data))
 }
 
+/** Each value of a comma list with its unit, as the sensor cards show it ("5°,5°,5°"). */
+const withUnit = (v: Json | undefined, unit: string): string =>
+  text(v)
+    .split(',')
+    .map((x) => `${x}${unit}`)
+    .join(',')
+
 const mems: GroupDef = {
   id: 'mems',
   title: '内置MEMS',
@@ -272,9 +279,9 @@ const mems: GroupDef = {
       { key: 'up_intv', label: '上报间隔', options: opt.memsIntervals(family, 'up_intv'), suffix: 's' },
       { key: 'pl_intv', label: '加报间隔', options: opt.memsIntervals(family, 'pl_intv'), suffix: 's' },
       { key: 'acc_sid', label: '加速度编码', identity: true, rule: (v) => (badCode(v, ACC_CODE_PREFIX) ? '请输入有效加速度编码' : null) },
-      { key: 'threshold_acc', label: family === 'RQ730' ? '加速度触发阈值(x,y,z)' : '加速度触发阈值', suffix: 'mg', show: (v) => `${text(v)}mg`, rule: listRule(acc, count, '请输入有效加速度阈值') },
+      { key: 'threshold_acc', label: family === 'RQ730' ? '加速度触发阈值(x,y,z)' : '加速度触发阈值', suffix: 'mg', show: (v) => withUnit(v, 'mg'), rule: listRule(acc, count, '请输入有效加速度阈值') },
       { key: 'angle_sid', label: '倾角编码', identity: true, rule: (v) => (badCode(v, ANGLE_CODE_PREFIX) ? '请输入有效倾角编码' : null) },
-      { key: 'threshold_angle', label: family === 'RQ730' ? '倾角触发阈值(x,y,z)' : '倾角触发阈值', suffix: '°', show: (v) => `${text(v)}°`, rule: listRule(angle, count, '请输入有效倾角阈值') },
+      { key: 'threshold_angle', label: family === 'RQ730' ? '倾角触发阈值(x,y,z)' : '倾角触发阈值', suffix: '°', show: (v) => withUnit(v, '°'), rule: listRule(angle, count, '请输入有效倾角阈值') },
     ]
     return family === 'KTV6Y' ? [{ key: 'sw', label: '连接是否启用', options: opt.swList }, ...fields] : fields
   },

@@ -5,6 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { setLocalStorage } from '@/shell/storage'
 import { wireLinkUi } from '@/shell/link/wiring'
+import { createMemoryFiles } from '@/platform/memory'
 import { exportText } from './profile-file'
 import { listProfiles } from './profile-store'
 import { connectTo, profileWorld, settle, SOURCE, TARGET, type ProfileWorld } from '@/testing/harnesses/profile-harness'
@@ -66,6 +67,34 @@ describe('profiles screen', () => {
     expect(page.text()).not.toContain(String(w.sim.world.station(SOURCE.RQ730).state.channels[1].auth))
   })
 
+  it('compares two saved profiles of the family without reading a station', async () => {
+    await connectTo(w.sim, SOURCE.RQ730, 'RQ730')
+    const page = await mountPage()
+    await tapAndWait(page, '[data-test="capture"]')
+    const target = await connectTo(w.sim, TARGET.RQ730, 'RQ730')
+    await tapAndWait(page, '[data-test="capture"]')
+    const fromSource = listProfiles().find((p) => p.source.sn === SOURCE.RQ730)!
+    const fromTarget = listProfiles().find((p) => p.source.sn === TARGET.RQ730)!
+    const cards = page.findAll('.profile-card')
+    const sourceCard = cards.find((c) => c.get('[data-test="profile-name"]').text() === fromSource.name)!
+    const sent = target.requests.length
+    await sourceCard.get('[data-test="compare-profile"]').trigger('click')
+    const options = page.findAll('.sheet__option')
+    expect(options.map((o) => o.text())).toEqual([fromTarget.name])
+    await options[0].trigger('click')
+    await flushPromises()
+    expect(page.get('[data-test="compare-summary"]').text()).toContain(`左：${fromSource.name}`)
+    expect(page.get('[data-test="compare-summary"]').text()).toContain(`右：${fromTarget.name}`)
+    const cutoff = page.get('[data-group="gnss"] [data-field="main/cutoff"]')
+    expect(cutoff.get('.is-left').text()).toBe('15°')
+    expect(cutoff.get('.is-right').text()).toBe('20°')
+    // list thresholds carry the unit on every value, as the sensor card shows them
+    const tilt = page.get('[data-group="mems"] [data-field="main/threshold_angle"]')
+    expect([tilt.get('.is-left').text(), tilt.get('.is-right').text()]).toEqual(['5°,5°,5°', '3°,3°,3°'])
+    expect(page.findAll('.group-card').map((g) => g.attributes('data-group'))).toEqual(['gnss', 'lms', 'mems', 'rs485', 'added', 'channels', 'trvreg', 'lan', 'lora', 'gprs', 'debug'])
+    expect(target.requests.length).toBe(sent)
+  })
+
   it('applies after the preview: the result lists each write and its read-back', async () => {
     await connectTo(w.sim, SOURCE.KTV6Y, 'KTV6Y')
     const page = await mountPage()
@@ -83,6 +112,37 @@ describe('profiles screen', () => {
     const checks = page.findAll('[data-test="verified"]').map((c) => c.text())
     expect(checks.length).toBeGreaterThan(5)
     expect(checks.every((t) => t === '✓ 已校验')).toBe(true)
+  })
+
+  it('on a phone the export goes to the share sheet, without credentials unless chosen', async () => {
+    const files = createMemoryFiles('share')
+    w.sim.platform.files = files
+    await connectTo(w.sim, SOURCE.RQ730, 'RQ730')
+    const page = await mountPage()
+    await tapAndWait(page, '[data-test="capture"]')
+    const secret = String(w.sim.world.station(SOURCE.RQ730).state.channels[1].auth)
+    await page.get('[data-test="export"]').trigger('click')
+    const button = page.get('[data-test="download"]')
+    expect(button.text()).toBe('分享文件')
+    w.ui.clear()
+    await button.trigger('click')
+    await settle(0)
+    expect(files.handed).toHaveLength(1)
+    expect(files.handed[0].fileName).toMatch(/\.json$/)
+    expect(files.handed[0].text).not.toContain(secret)
+    expect(w.ui.texts()).toEqual(['已分享'])
+
+    files.outcome = 'cancelled'
+    await page.get('[data-test="include-credentials"]').setValue(true)
+    await button.trigger('click')
+    await settle(0)
+    expect(files.handed[1].text).toContain(secret)
+    expect(w.ui.texts()).toEqual(['已分享'])
+
+    files.outcome = 'failed'
+    await button.trigger('click')
+    await settle(0)
+    expect(w.ui.texts()).toEqual(['已分享', '分享失败，请用"复制文本"'])
   })
 
   it('a visitor is stopped at "应用" with "暂无权限"', async () => {

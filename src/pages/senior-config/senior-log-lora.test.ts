@@ -80,6 +80,17 @@ describe('the log segment', () => {
     expect(rows().length).toBeGreaterThan(0)
   })
 
+  it('the date picker offers no day after today', async () => {
+    const s = await openTab()
+    await chooseSegment(s, '日志管理')
+    const [y, m, d] = within('[data-test="log-date"]')[0].textContent!.split('-')
+    await click(within('[data-test="log-date"]')[0])
+    await s.settle(300)
+    // opened on today: each column ends at today's year, month and day
+    const lastOf = (column: Element) => [...column.querySelectorAll('.van-picker-column__item')].at(-1)?.textContent?.replace(/\D/g, '')
+    expect($$('.van-picker-column').map(lastOf)).toEqual([y, m, d])
+  })
+
   it('a tap on the segment already shown does not query again', async () => {
     const s = await openTab()
     await chooseSegment(s, '日志管理')

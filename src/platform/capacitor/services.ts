@@ -5,7 +5,9 @@ import { lazyBleCentral, lazyCodeScanner, lazyImageSaver, onFirstUse } from '../
 import { createWebSecretStore } from '../web/secret-store'
 import { createLocalStorageKv } from '../web/local-kv'
 import { createWebScanner } from '../web/web-scanner'
+import { createDownloadSharer } from '../web/file-download'
 import { bleDiscoveryKind } from './ble-init'
+import { createShareSheet } from './share-sheet'
 import { createCapacitorSystem, platformName } from './system'
 
 /** Preferences: SharedPreferences on Android, UserDefaults on iOS (the browser reads localStorage itself). */
@@ -62,5 +64,7 @@ export function createCapacitorServices(): Omit<Platform, 'ble'> {
     secrets: native ? createNativeSecrets() : createWebSecretStore(),
     scanner: native ? nativeScanner() : createWebScanner(),
     images: imageSaver(native),
+    // both are small; the share and file plugins load with the first export
+    files: native ? createShareSheet() : createDownloadSharer(),
   }
 }

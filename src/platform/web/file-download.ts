@@ -1,3 +1,5 @@
+import type { FileSharer } from '../ports'
+
 /** How long a blob URL stays valid after its download was started. */
 const REVOKE_AFTER_MS = 10_000
 
@@ -28,4 +30,19 @@ export function downloadTextFile(fileName: string, text: string, type = 'applica
   if (!doc?.body || typeof URL.createObjectURL !== 'function') return false
   clickDownload(doc, URL.createObjectURL(new Blob([text], { type })), fileName, true)
   return true
+}
+
+/** The browser's hand-over: a download of the file. */
+export function createDownloadSharer(doc: Document | undefined = globalThis.document): FileSharer {
+  return {
+    kind: 'download',
+    async saveText(file) {
+      try {
+        return downloadTextFile(file.fileName, file.text, file.mimeType, doc) ? 'done' : 'failed'
+      } catch (e) {
+        console.warn('[files] download failed', e instanceof Error ? e.name : 'error')
+        return 'failed'
+      }
+    },
+  }
 }

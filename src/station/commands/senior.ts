@@ -49,7 +49,7 @@ define(['RQ730'], 'bfreset', (ctx) => {
 
 define(BOTH, 'remote_update', (ctx) => {
   const { station, state } = ctx
-  const cause = state.remoteUpdateCause
+  const cause = ctx.world.remoteUpdateCause ?? state.remoteUpdateCause
   logOp(ctx, 601, 'remote update', cause === 0)
   if (cause !== 0) return { fields: { result: 'fail', cause } }
   return {
