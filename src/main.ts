@@ -15,7 +15,6 @@ import { config } from '@/shell/config'
 import { installSystemBack, reLaunch } from '@/shell/navigation'
 import { loadPullRefresh } from '@/shell/navigation/pull-refresh'
 import { wireLinkUi } from '@/shell/link/wiring'
-import { installReconnectFlow } from '@/shell/link/reconnect'
 import { installLinkManager } from '@/store'
 
 declare module 'vue' {
@@ -41,10 +40,9 @@ async function start(): Promise<void> {
   app.use(pinia)
   installFilters(app)
   app.config.globalProperties.$config = config
-  // the link and the link manager show things through the shell's UI; the reconnect dialog
-  // answers the link manager's link-lost signal
+  // the link and the link manager show things through the shell's UI
   wireLinkUi()
-  installReconnectFlow(installLinkManager(pinia))
+  const linkManager = installLinkManager(pinia)
   console.info(`start on ${platform.system.platformName()}`)
 
   await storageLoaded
@@ -60,6 +58,9 @@ async function start(): Promise<void> {
     // measurement lays the page out, so it waits for the first screen.
     const statusBar = platform.system.statusBarHeight()
     if (statusBar > 0) document.documentElement.style.setProperty('--status-bar-height', `${statusBar}px`)
+    // the reconnect dialog answers the link manager's link-lost signal; no link exists before
+    // the first screen, so its code loads after it
+    void import('@/shell/link/reconnect').then(({ installReconnectFlow }) => installReconnectFlow(linkManager))
     void ui.preload()
     void loadPullRefresh()
     void platform.system.lockPortrait().catch((e: unknown) => console.warn('portrait lock failed', e))

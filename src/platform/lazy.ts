@@ -2,7 +2,7 @@
  * Adapters whose code (and plugin) loads on their first use: the first screen needs none of the
  * BLE central, the code scanner or the picture saver, and the start waits for none of them.
  */
-import type { BleCentral, CodeScanner, ConnectionStateChange, DiscoveryRecord, ImageSaver, Unsubscribe, ValueChange } from './ports'
+import type { BleCentral, CodeScanner, ConnectionStateChange, DiscoveryRecord, FileSharer, ImageSaver, Unsubscribe, ValueChange } from './ports'
 import { BleCode, bleError } from './ble-codes'
 import { ImageCode, imageError } from './image-codes'
 
@@ -109,6 +109,24 @@ export function lazyImageSaver(kind: ImageSaver['kind'], create: () => Promise<I
         throw imageError(ImageCode.failed, 'picture saver failed to load')
       }
       return saver.savePng(image)
+    },
+  }
+}
+
+/** A file sharer whose module loads with the first export; a failed load is a failed hand-over. */
+export function lazyFileSharer(kind: FileSharer['kind'], create: () => Promise<FileSharer>): FileSharer {
+  const real = onFirstUse(create)
+  return {
+    kind,
+    async saveText(file) {
+      let sharer: FileSharer
+      try {
+        sharer = await real()
+      } catch (error) {
+        console.error('[files] sharer failed to load', error instanceof Error ? error.message : 'error')
+        return 'failed'
+      }
+      return sharer.saveText(file)
     },
   }
 }

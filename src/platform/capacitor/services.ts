@@ -1,13 +1,11 @@
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import type { BleCentral, CodeScanner, ImageSaver, KeyValueStore, Platform, SecretStore } from '../ports'
-import { lazyBleCentral, lazyCodeScanner, lazyImageSaver, onFirstUse } from '../lazy'
+import { lazyBleCentral, lazyCodeScanner, lazyFileSharer, lazyImageSaver, onFirstUse } from '../lazy'
 import { createWebSecretStore } from '../web/secret-store'
 import { createLocalStorageKv } from '../web/local-kv'
 import { createWebScanner } from '../web/web-scanner'
-import { createDownloadSharer } from '../web/file-download'
 import { bleDiscoveryKind } from './ble-init'
-import { createShareSheet } from './share-sheet'
 import { createCapacitorSystem, platformName } from './system'
 
 /** Preferences: SharedPreferences on Android, UserDefaults on iOS (the browser reads localStorage itself). */
@@ -64,7 +62,9 @@ export function createCapacitorServices(): Omit<Platform, 'ble'> {
     secrets: native ? createNativeSecrets() : createWebSecretStore(),
     scanner: native ? nativeScanner() : createWebScanner(),
     images: imageSaver(native),
-    // both are small; the share and file plugins load with the first export
-    files: native ? createShareSheet() : createDownloadSharer(),
+    // the share sheet or the download loads with the first export
+    files: native
+      ? lazyFileSharer('share', async () => (await import('./share-sheet')).createShareSheet())
+      : lazyFileSharer('download', async () => (await import('../web/file-download')).createDownloadSharer()),
   }
 }

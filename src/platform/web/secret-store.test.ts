@@ -84,6 +84,11 @@ describe('web secret store', () => {
 })
 
 describe('IndexedDB vault', () => {
+  /** A localStorage holding only the vault's mark (or nothing). */
+  function markedStorage(mark: string | null): Storage {
+    return { getItem: (key: string) => (key === 'secretVault' ? mark : null), setItem: () => {} } as unknown as Storage
+  }
+
   /** A browser's database factory that only lists its databases; opening one is recorded and never answers. */
   function factory(names: string[]) {
     const open = vi.fn(() => ({}) as IDBOpenDBRequest)
@@ -97,10 +102,17 @@ describe('IndexedDB vault', () => {
     expect(idb.open).not.toHaveBeenCalled()
   })
 
-  it('an existing vault is opened to read', async () => {
+  it('a vault made here before (its mark is set) is opened to read', async () => {
     const idb = factory(['app-vault'])
-    const vault = createIndexedDbVault(idb)
+    const vault = createIndexedDbVault(idb, markedStorage('1'))
     void vault.get('id')
     await vi.waitFor(() => expect(idb.open).toHaveBeenCalledWith('app-vault', 1))
+  })
+
+  it('without the mark nothing waits for the database list and nothing is opened', async () => {
+    const idb = factory(['app-vault'])
+    const secrets = createWebSecretStore(createIndexedDbVault(idb, markedStorage(null)))
+    expect(await secrets.get('user.password')).toBeNull()
+    expect(idb.open).not.toHaveBeenCalled()
   })
 })

@@ -23,6 +23,8 @@ export interface SecretVault {
 }
 
 const DB_NAME = 'app-vault'
+/** localStorage key of the mark that the vault exists. */
+export const VAULT_MARK = 'secretVault'
 const KEY_STORE = 'keys'
 const ITEM_STORE = 'items'
 const KEY_ID = 'secret-key'
@@ -35,8 +37,22 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /** The vault in IndexedDB: the non-extractable key and the sealed items, each in its object store. */
-export function createIndexedDbVault(factory: IDBFactory = globalThis.indexedDB): SecretVault {
+export function createIndexedDbVault(factory: IDBFactory = globalThis.indexedDB, marks: Storage | undefined = globalThis.localStorage): SecretVault {
   let db: Promise<IDBDatabase> | null = null
+  const marked = (): boolean => {
+    try {
+      return marks?.getItem(VAULT_MARK) === '1'
+    } catch {
+      return false
+    }
+  }
+  const mark = (): void => {
+    try {
+      marks?.setItem(VAULT_MARK, '1')
+    } catch {
+      // without the mark the next start lists the databases instead
+    }
+  }
   const open = () =>
     (db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const req = factory.open(DB_NAME, 1)
@@ -44,7 +60,10 @@ export function createIndexedDbVault(factory: IDBFactory = globalThis.indexedDB)
         req.result.createObjectStore(KEY_STORE)
         req.result.createObjectStore(ITEM_STORE)
       }
-      req.onsuccess = () => resolve(req.result)
+      req.onsuccess = () => {
+        mark()
+        resolve(req.result)
+      }
       req.onerror = () => {
         db = null
         reject(req.error)
@@ -52,15 +71,9 @@ export function createIndexedDbVault(factory: IDBFactory = globalThis.indexedDB)
     }))
   const store = async (name: string, mode: IDBTransactionMode) => (await open()).transaction(name, mode).objectStore(name)
   // Until something is kept there is no vault to read: a first start (the login's password is read
-  // before the app mounts) neither creates the database nor waits for it. Asked at once, so the
-  // answer is there by the first read; a browser that cannot list its databases opens the vault.
-  const present: Promise<boolean> =
-    typeof factory.databases === 'function'
-      ? factory.databases().then(
-          (list) => list.some((d) => d.name === DB_NAME),
-          () => true,
-        )
-      : Promise.resolve(true)
+  // before the app mounts) neither creates the database nor waits for it. The mark (a plain "1",
+  // no secret) is set when the vault is opened, so the answer needs no database list.
+  const present: Promise<boolean> = Promise.resolve(marked())
   /** The store to read from, or null when the vault has never been made. */
   const readable = async (name: string) => (db !== null || (await present) ? store(name, 'readonly') : null)
 
