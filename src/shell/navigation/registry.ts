@@ -22,8 +22,26 @@ function screen(route: string): Component {
   return defineAsyncComponent(load ?? (async () => MissingPage))
 }
 
+// Screens bundled with the entry, opened without the loader's extra render pass.
+const preloaded = new Map<string, Component>()
+
+/** Hands over a screen the entry already holds (the login page), so its first render draws it. */
+export function preloadScreen(path: string, component: Component): void {
+  preloaded.set(normalizePath(path), component)
+}
+
 function page(route: string, tab: number | null, pullDown: boolean, backLeavesApp: boolean): PageDef {
-  return { path: `/${route}`, component: screen(route), tab, pullDown, backLeavesApp }
+  const path = `/${route}`
+  const lazy = screen(route)
+  return {
+    path,
+    get component() {
+      return preloaded.get(path) ?? lazy
+    },
+    tab,
+    pullDown,
+    backLeavesApp,
+  }
 }
 
 /** Every page, in order; the first is the entry page. */
