@@ -29,6 +29,34 @@ const testSupport = {
 
 const restrict = (...patterns) => ['error', { patterns }]
 
+// Installer texts of a page group stand in its texts.ts table; field and option tables keep their
+// labels beside their keys. A group listed here may hold no other Chinese text in its screens.
+const textTableGroups = [
+  // 'src/pages/sensor-config',
+  // 'src/pages/senior-config',
+  // 'src/pages/network-config',
+  // 'src/pages/login',
+  // 'src/pages/scan',
+  // 'src/pages/device-status',
+  // 'src/pages/factory-test',
+  // 'src/pages/profiles',
+]
+const cjk = '/[\\u3000-\\u303f\\u4e00-\\u9fff\\uff00-\\uffef]/'
+const tableProperty = '/^(label|name|text|title|unit)$/'
+const textsMessage = 'Installer texts belong in the group\'s texts.ts (labels of field and option tables may stay in the table).'
+const textTableRules = {
+  'no-restricted-syntax': [
+    'error',
+    { selector: `Literal[value=${cjk}]:not(Property[key.name=${tableProperty}] > Literal.value)`, message: textsMessage },
+    { selector: `TemplateElement[value.raw=${cjk}]`, message: textsMessage },
+  ],
+  'vue/no-restricted-syntax': [
+    'error',
+    { selector: `VText[value=${cjk}]`, message: textsMessage },
+    { selector: `VLiteral[value=${cjk}]`, message: textsMessage },
+  ],
+}
+
 // Test files and the test support in src/testing/ (fakes, recorders, harnesses, fixtures).
 const testFiles = ['src/**/*.test.ts', 'src/testing/**']
 
@@ -107,6 +135,9 @@ export default defineConfig([
     ignores: testFiles,
     rules: { '@typescript-eslint/no-restricted-imports': restrict(capacitor, pagePlatform, testSupport) },
   },
+  ...(textTableGroups.length
+    ? [{ files: textTableGroups.map((g) => `${g}/**/*.{ts,vue}`), ignores: [...testFiles, '**/texts.ts', '**/*-options.ts'], rules: textTableRules }]
+    : []),
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/shell/storage/**', 'src/**/*.test.ts'],
