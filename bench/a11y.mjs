@@ -2,35 +2,21 @@
 // walked as an installer walks them. Prints each page's score; fails below 0.95.
 // Needs Debian's chromium (or CHROMIUM_PATH). Run: npm run bench:a11y
 import { build, preview } from 'vite'
-import { execSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import puppeteer from 'puppeteer-core'
 import { startFlow } from 'lighthouse'
+import { chromiumLaunchOptions } from './chromium.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = path.join(root, 'bench', '.out', 'a11y')
 const TARGET = 0.95
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
-}
-
 await build({ root, mode: 'sim', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } })
 const { port } = server.httpServer.address()
-const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-if (process.getuid?.() === 0) args.push('--no-sandbox')
-const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: true, args })
+// puppeteer, unlike playwright, keeps the sandbox on, which root cannot enter
+const browser = await puppeteer.launch(chromiumLaunchOptions(process.getuid?.() === 0 ? ['--no-sandbox'] : []))
 let failed = false
 try {
   const page = await browser.newPage()

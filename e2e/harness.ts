@@ -2,10 +2,10 @@
 // journey in e2e/artifacts/ (and one of the failing screen when a journey fails).
 import { afterAll, beforeAll, expect, inject, it } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { execSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
+import { chromiumLaunchOptions } from '../bench/chromium.mjs'
 
 const artifacts = fileURLToPath(new URL('./artifacts', import.meta.url))
 
@@ -22,29 +22,13 @@ export interface Journey {
   run(ctx: JourneyContext): Promise<void>
 }
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
-}
 
 /** Registers each journey as a test. */
 export function runJourneys(journeys: Journey[]): void {
   let browser: Browser
   beforeAll(async () => {
     mkdirSync(artifacts, { recursive: true })
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    })
+    browser = await chromium.launch(chromiumLaunchOptions())
   })
   afterAll(async () => {
     await browser?.close()

@@ -8,11 +8,11 @@
 import { build, preview } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
-import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
+import { chromiumLaunchOptions } from '../chromium.mjs'
 
 const BUDGET = { jsKb: 60, cssKb: 12, ratio: 1.5 }
 const THROTTLE = 4
@@ -28,18 +28,6 @@ function option(name, fallback) {
 const runs = Number(option('runs', '7'))
 const mode = option('mode', 'production')
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
-}
 
 async function buildBoth() {
   const app = path.join(out, 'app')
@@ -139,11 +127,7 @@ async function main() {
   const dirs = await buildBoth()
   const app = await serve(dirs.app)
   const blank = await serve(dirs.blank)
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await chromium.launch(chromiumLaunchOptions())
   try {
     // one discarded run of each warms the browser process, not the pages' caches
     await once(browser, app.url, dirs.app)

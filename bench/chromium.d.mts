@@ -1,0 +1,1 @@
+export function chromiumLaunchOptions(extraArgs?: string[]): { executablePath: string; headless: true; args: string[] }
