@@ -5,9 +5,8 @@ import { createRequire } from 'node:module'
 import { expect as expectValue } from 'vitest'
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
-import { open, connectTo, answerDialog, statusShown, toastsGone, sim, LOGIN, SCAN, STATUS } from './helpers'
+import { open, toastsGone, sim, LOGIN, SCAN, STATUS, openStation, GNSS } from './helpers'
 
-const GNSS = 'GNSS_2306150012'
 const MIN = 44
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -109,11 +108,7 @@ const journeys: Journey[] = [
   {
     name: 'status screen of a connected station: no axe findings, touch targets at least 44 px',
     async run({ page, baseUrl, shot }) {
-      await open(page, baseUrl)
-      await connectTo(page, GNSS)
-      await answerDialog(page, '蓝牙连接成功，请前往登录')
-      await page.locator(`${LOGIN}:visible [data-test="visitor"]`).click()
-      await statusShown(page)
+      await openStation(page, baseUrl, GNSS, { visitor: true })
       await toastsGone(page)
       // the station the screen shows is the one the app is linked to, and it answered the status read
       const station = await sim(page, (world, name) => ({ linked: world.station(name).deviceId, reads: world.station(name).received('gtmcinfo').length }), GNSS)

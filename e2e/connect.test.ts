@@ -3,10 +3,7 @@ import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
 import { expect } from 'vitest'
-import { open, openStatusOf, connectTo, logIn, answerDialog, statusShown, toastWith, toastsGone, sim, STATUS, SCAN, LOGIN, hasCount, hasText, hasValue, isShown } from './helpers'
-
-const KTV = 'KTV_2209000567'
-const GNSS = 'GNSS_2306150012'
+import { open, openStatusOf, connectTo, logIn, answerDialog, statusShown, toastWith, toastsGone, sim, STATUS, SCAN, LOGIN, hasCount, hasText, hasValue, isShown, openStation, confirmThenToast, GNSS, KTV } from './helpers'
 
 async function storedValues(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`))
@@ -64,11 +61,7 @@ const journeys: Journey[] = [
   {
     name: 'visitor entry stores the read-only right',
     async run({ page, baseUrl, shot }) {
-      await open(page, baseUrl)
-      await connectTo(page, GNSS)
-      await answerDialog(page, '蓝牙连接成功，请前往登录')
-      await page.locator(`${LOGIN}:visible [data-test="visitor"]`).click()
-      await statusShown(page)
+      await openStation(page, baseUrl, GNSS, { visitor: true })
       const stored = (await storedValues(page)).join('\n')
       expect(stored, 'visitor right stored: ' + stored).toMatch(/userAuth=\{"key":2\}/)
       await toastsGone(page)
@@ -108,8 +101,7 @@ const journeys: Journey[] = [
       await page.locator('.van-dialog:visible', { hasText: '连接断开，是否要重连' }).waitFor()
       await hasCount(page.locator('.van-dialog:visible'), 1, 'one dialog per lost link')
       await shot('reconnect-dialog')
-      await answerDialog(page, '连接断开，是否要重连')
-      await toastWith(page, '重连成功', 20000)
+      await confirmThenToast(page, '连接断开，是否要重连', '重连成功', 20000)
       await toastsGone(page)
       await drop()
       await answerDialog(page, '连接断开，是否要重连', false)

@@ -4,9 +4,8 @@ import { expect, inject } from 'vitest'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
-import { answerDialog, connectTo, open, sim, toastWith, toastsGone, hasText, isDisabled, until } from './helpers'
+import { answerDialog, connectTo, open, sim, toastWith, toastsGone, hasText, isDisabled, until, KTV } from './helpers'
 
-const KTV = 'KTV_2209000567'
 const FACTORY = '[data-page="/pages/factory-test/index"]'
 
 /** The production-test build, a KTV6Y station connected: the factory page is on top. */

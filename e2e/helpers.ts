@@ -5,6 +5,11 @@ export const STATUS = '[data-page="/pages/device-status/device-status"]'
 export const SCAN = '[data-page="/pages/scan/scan"]'
 export const LOGIN = '[data-page="/pages/login/login"]'
 export const SENSOR = '[data-page="/pages/sensor-config/sensor-config"]'
+export const SENIOR = '[data-page="/pages/senior-config/senior-config"]'
+
+// stations of the simulated world, one of each family
+export const GNSS = 'GNSS_2306150012'
+export const KTV = 'KTV_2209000567'
 
 /** Opens the app and waits for the login screen. */
 export async function open(page: Page, baseUrl: string) {
@@ -69,6 +74,13 @@ export async function openSensorTab(page: Page, firstCard: string) {
   await page.click('.app-tabbar [data-tab="1"]')
   await page.locator(`${SENSOR} [data-card="${firstCard}"] [data-row="sid"] .row-line`).filter({ hasText: /\S/ }).waitFor({ timeout: 15000 })
   await toastsGone(page)
+}
+
+/** Connects the named station (as `openStation` does) and opens its sensor tab on the snapshot's first card. */
+export async function openSensors(page: Page, baseUrl: string, name: string, firstCard: string, options: OpenStationOptions = {}) {
+  await openStation(page, baseUrl, name, options)
+  await toastsGone(page)
+  await openSensorTab(page, firstCard)
 }
 
 /** Types the device login into the visible login screen and taps "登录". */
@@ -185,6 +197,12 @@ export async function choose(page: Page, label: string): Promise<void> {
 
 /** Confirms the dialog showing `text`. */
 export const confirmDialog = (page: Page, text: string) => answerDialog(page, text, true)
+
+/** Confirms the question and waits for the toast that tells its outcome. */
+export async function confirmThenToast(page: Page, question: string, toast: string, timeout?: number) {
+  await answerDialog(page, question)
+  await toastWith(page, toast, timeout)
+}
 
 /** Cancels the dialog showing `text`. */
 export const cancelDialog = (page: Page, text: string) => answerDialog(page, text, false)

@@ -2,10 +2,8 @@
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
 import { expect } from 'vitest'
-import { openStatusOf, answerDialog, toastWith, toastsGone, sim, choose, hasCount, hasText, hasValue, openStation } from './helpers'
+import { answerDialog, toastWith, toastsGone, sim, choose, hasCount, hasText, hasValue, openStation, confirmThenToast, GNSS, KTV } from './helpers'
 
-const KTV = 'KTV_2209000567'
-const GNSS = 'GNSS_2306150012'
 const NET = '[data-page="/pages/network-config/network-config"]'
 const ADD = '[data-page="/pages/network-config/network-add"]'
 
@@ -30,8 +28,9 @@ async function pick(page: Page, key: string, label: string) {
   await hasText(page.locator(`${ADD} [data-test="pick-${key}"]`), label, `${key} shows ${label}`)
 }
 
-async function rqNetworkTab(page: Page, baseUrl: string) {
-  await openStation(page, baseUrl, GNSS)
+/** Connects the station (as `openStation` does) and opens its network tab. */
+async function networkOf(page: Page, baseUrl: string, name: string) {
+  await openStation(page, baseUrl, name)
   await networkTab(page)
 }
 
@@ -39,7 +38,7 @@ const journeys: Journey[] = [
   {
     name: 'RQ730 channels listed, one switched off, one added after a failed test, one deleted',
     async run({ page, baseUrl, shot }) {
-      await rqNetworkTab(page, baseUrl)
+      await networkOf(page, baseUrl, GNSS)
       await hasCount(page.locator(`${NET} [data-test="channel"]`), 3, 'three channels listed')
       const states = await page.locator(`${NET} [data-row="state"] .row-value`).allTextContents()
       expect(states.map((s) => s.trim()), 'states: ' + states).toEqual(['已连接', '已连接', '未连接'])
@@ -51,8 +50,7 @@ const journeys: Journey[] = [
       await shot('network-expanded')
 
       await card(page, 2).locator('[data-test="switch"]').click()
-      await answerDialog(page, '确定禁用该网络配置吗?')
-      await toastWith(page, '禁用成功')
+      await confirmThenToast(page, '确定禁用该网络配置吗?', '禁用成功')
       await page.locator(`${NET} [data-test="channel"][data-id="2"] [data-row="state"]`, { hasText: '未连接' }).waitFor({ timeout: 10000 })
       expect(await sim(page, (world, name) => world.station(name).state.channels[1].sw, GNSS), 'station switched the channel off').toBe(0)
 
@@ -79,8 +77,7 @@ const journeys: Journey[] = [
       await sim(page, (world, name) => void (world.station(name).state.netTestCause = null), GNSS)
 
       await page.click('[data-test="submit"]:visible')
-      await answerDialog(page, '是否要下发网络配置?')
-      await toastWith(page, '下发网络配置成功')
+      await confirmThenToast(page, '是否要下发网络配置?', '下发网络配置成功')
       await page.locator(`${NET}:visible [data-test="channel"][data-id="4"]`).waitFor({ timeout: 15000 })
       const added = await sim(page, (world, name) => world.station(name).state.channels.find((c) => c.id === 4), GNSS)
       expect(added?.ip, 'station holds the new channel: ' + JSON.stringify(added)).toBe('rtk2.example.com')
@@ -90,8 +87,7 @@ const journeys: Journey[] = [
 
       await expand(page, 3)
       await card(page, 3).locator('[data-test="delete"]').click()
-      await answerDialog(page, '是否要删除该网络配置？')
-      await toastWith(page, '删除成功')
+      await confirmThenToast(page, '是否要删除该网络配置？', '删除成功')
       await card(page, 3).waitFor({ state: 'detached', timeout: 10000 })
       const ids = await sim(page, (world, name) => world.station(name).state.channels.map((c) => c.id), GNSS)
       expect(ids, 'station channels after delete: ' + ids).toEqual([1,2,4])
@@ -103,8 +99,7 @@ const journeys: Journey[] = [
     name: 'KTV6Y channel edit: product id required for Trelvo, the test waits up to 40 s',
     async run({ page, baseUrl, shot }) {
       await page.clock.install()
-      await openStatusOf(page, baseUrl, KTV)
-      await networkTab(page)
+      await networkOf(page, baseUrl, KTV)
       await hasCount(page.locator(`${NET} [data-test="add-channel"]`), 0, 'no add icon on KTV6Y')
       await expand(page, 1)
       await card(page, 1).locator('[data-test="edit"]').click()
@@ -134,8 +129,7 @@ const journeys: Journey[] = [
       await shot('network-ktv-tested')
 
       await page.click('[data-test="submit"]:visible')
-      await answerDialog(page, '是否要下发网络配置?')
-      await toastWith(page, '下发网络配置成功')
+      await confirmThenToast(page, '是否要下发网络配置?', '下发网络配置成功')
       await page.locator(`${NET}:visible`).waitFor({ timeout: 15000 })
       const channel = await sim(page, (world, name) => world.station(name).state.channels[0], KTV)
       expect(channel.protocol, 'station holds the edit: ' + JSON.stringify(channel)).toBe(33)

@@ -3,9 +3,7 @@
 import type { SimWorld } from '@/station'
 import { runJourneys, type Journey } from './harness'
 import { expect } from 'vitest'
-import { open, openStatusOf, toastWith, toastsGone, sim, STATUS, SCAN, hasCount, hasText, isShown } from './helpers'
-
-const KTV = 'KTV_2209000567'
+import { open, openStatusOf, toastWith, toastsGone, sim, STATUS, SCAN, hasCount, hasText, isShown, KTV } from './helpers'
 
 const journeys: Journey[] = [
   {

@@ -3,15 +3,13 @@
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
 import { expect } from 'vitest'
-import { answerDialog, toastWith, toastsGone, sim, choose, frames, hasCount, isShown, untilReceived, openStation } from './helpers'
+import { answerDialog, toastWith, toastsGone, sim, choose, frames, hasCount, isShown, untilReceived, openStation, confirmThenToast, SENIOR, GNSS, KTV, type OpenStationOptions } from './helpers'
 
-const GNSS = 'GNSS_2306150012'
 const GNSS_UNHEALTHY = 'GNSS_2306150047'
-const KTV = 'KTV_2209000567'
-const SENIOR = '[data-page="/pages/senior-config/senior-config"]'
 
-/** The advanced settings tab, on the given segment. */
-async function seniorTab(page: Page, segment: '通讯配置' | '系统配置') {
+/** Connects the station (as `openStation` does) and opens the advanced settings tab on the given segment. */
+async function seniorOf(page: Page, baseUrl: string, name: string, segment: '通讯配置' | '系统配置', options: OpenStationOptions = {}) {
+  await openStation(page, baseUrl, name, options)
   await page.click('.van-tabbar-item:has-text("高级设置")')
   await page.waitForSelector(`${SENIOR}:visible`)
   await page.click(`${SENIOR} [role="tab"]:has-text("${segment}")`)
@@ -30,6 +28,17 @@ async function pick(page: Page, opener: string, label: string) {
   await choose(page, label)
 }
 
+/** In a switch popup ('debug', 'static-data'), switches ON and taps its confirm. */
+async function switchOn(page: Page, name: string) {
+  await pick(page, `[data-popup="${name}"]:visible [data-test="switch-field"]`, 'ON')
+  await popup(page, name).locator('[data-test="popup-confirm"]').click()
+}
+
+/** Taps the module's submit, confirms its question and waits for the success toast. */
+async function submitModule(page: Page, question: string, success: string) {
+  await page.click(`${SENIOR} [data-test="comm-submit"]`)
+  await confirmThenToast(page, question, success)
+}
 
 const received = <T = unknown>(page: Page, name: string, cmd: string) =>
   sim(page, (world, { name, cmd }) => world.station(name).received(cmd).map((r) => r.data), { name, cmd }) as Promise<T[]>
@@ -37,13 +46,11 @@ const received = <T = unknown>(page: Page, name: string, cmd: string) =>
 const stateOf = <T>(page: Page, name: string, key: string) =>
   sim(page, (world, { name, key }) => (world.station(name).state as unknown as Record<string, unknown>)[key], { name, key }) as Promise<T>
 
-
 const journeys: Journey[] = [
   {
     name: 'inspection: a healthy station, then one with abnormal and absent sensors',
     async run({ page, baseUrl, shot }) {
-      await openStation(page, baseUrl, GNSS)
-      await seniorTab(page, '系统配置')
+      await seniorOf(page, baseUrl, GNSS, '系统配置')
       await cell(page, 'inspect')
       await popup(page, 'inspect').locator('text=自检成功').waitFor()
       expect(await received(page, GNSS, 'gtsdinfo'), 'gtsdinfo sent once').toHaveLength(1)
@@ -52,14 +59,13 @@ const journeys: Journey[] = [
       await page.mouse.click(20, 120)
       await popup(page, 'inspect').waitFor({ state: 'hidden' })
 
-      await openStation(page, baseUrl, GNSS_UNHEALTHY, {
+      await seniorOf(page, baseUrl, GNSS_UNHEALTHY, '系统配置', {
         before: () => sim(page, (world, name) => {
           const s = world.station(name)
           const gnss = s.state.sensors.find((x) => x.type === 10)!
           s.state.health[Number(gnss.id)] = 3
         }, GNSS_UNHEALTHY),
       })
-      await seniorTab(page, '系统配置')
       await cell(page, 'inspect')
       const failed = popup(page, 'inspect')
       await failed.locator('text=自检失败').waitFor()
@@ -79,10 +85,9 @@ const journeys: Journey[] = [
     name: 'production self-check runs to its end over 10 s polls (browser clock)',
     async run({ page, baseUrl, shot }) {
       await page.clock.install()
-      await openStation(page, baseUrl, GNSS, {
+      await seniorOf(page, baseUrl, GNSS, '系统配置', {
         before: () => sim(page, (world, name) => void (world.station(name).state.selfcheckCodes = { rs485: 3 }), GNSS),
       })
-      await seniorTab(page, '系统配置')
       await cell(page, 'selfcheck')
       await answerDialog(page, '您即将执行产线自检操作')
       await untilReceived(page, GNSS, 'gtcheckres', 1)
@@ -109,10 +114,9 @@ const journeys: Journey[] = [
     name: 'a production self-check that never ends stops at its limit and says so',
     async run({ page, baseUrl, shot }) {
       await page.clock.install()
-      await openStation(page, baseUrl, GNSS, {
+      await seniorOf(page, baseUrl, GNSS, '系统配置', {
         before: () => sim(page, (world, name) => void (world.station(name).state.selfcheckEndless = true), GNSS),
       })
-      await seniorTab(page, '系统配置')
       await cell(page, 'selfcheck')
       await answerDialog(page, '您即将执行产线自检操作')
       await untilReceived(page, GNSS, 'gtcheckres', 1)
@@ -132,8 +136,7 @@ const journeys: Journey[] = [
   {
     name: 'debug switched on for RQ730 ("on") and KTV6Y (1); static data switched on',
     async run({ page, baseUrl, shot }) {
-      await openStation(page, baseUrl, GNSS)
-      await seniorTab(page, '系统配置')
+      await seniorOf(page, baseUrl, GNSS, '系统配置')
       await cell(page, 'gtdebug')
       const debug = popup(page, 'debug')
       await debug.locator('[data-test="switch-field"]', { hasText: 'OFF' }).waitFor()
@@ -141,28 +144,22 @@ const journeys: Journey[] = [
       await toastsGone(page)
       await shot('senior-debug-rq730')
       await debug.locator('[data-test="popup-confirm"]').click()
-      await answerDialog(page, '您即将执行调试状态修改操作')
-      await toastWith(page, '操作成功')
+      await confirmThenToast(page, '您即将执行调试状态修改操作', '操作成功')
       await debug.waitFor({ state: 'hidden' })
       expect(await stateOf(page, GNSS, 'debug'), 'RQ730 debug on').toBe('on')
 
       await cell(page, 'ststaticdatasw')
       const stat = popup(page, 'static-data')
       await stat.locator('[data-test="switch-field"]', { hasText: 'OFF' }).waitFor()
-      await pick(page, '[data-popup="static-data"]:visible [data-test="switch-field"]', 'ON')
-      await stat.locator('[data-test="popup-confirm"]').click()
-      await answerDialog(page, '您即将执行静态数据控制操作')
-      await toastWith(page, '操作成功')
+      await switchOn(page, 'static-data')
+      await confirmThenToast(page, '您即将执行静态数据控制操作', '操作成功')
       expect(await stateOf(page, GNSS, 'staticDataSw'), 'static data on').toBe('on')
 
-      await openStation(page, baseUrl, KTV)
-      await seniorTab(page, '系统配置')
+      await seniorOf(page, baseUrl, KTV, '系统配置')
       await cell(page, 'gtdebug')
       await popup(page, 'debug').locator('[data-test="switch-field"]', { hasText: 'OFF' }).waitFor()
-      await pick(page, '[data-popup="debug"]:visible [data-test="switch-field"]', 'ON')
-      await popup(page, 'debug').locator('[data-test="popup-confirm"]').click()
-      await answerDialog(page, '您即将执行调试状态修改操作')
-      await toastWith(page, '操作成功')
+      await switchOn(page, 'debug')
+      await confirmThenToast(page, '您即将执行调试状态修改操作', '操作成功')
       expect(await stateOf(page, KTV, 'debug'), 'KTV6Y debug 1').toBe(1)
       expect(await received(page, KTV, 'stdebug'), 'KTV6Y sent sw 1').toEqual([{"sw":1}])
       await toastsGone(page)
@@ -172,8 +169,7 @@ const journeys: Journey[] = [
   {
     name: 'LAN: the MTU and gateway checks, then a write that keeps the MAC address',
     async run({ page, baseUrl, shot }) {
-      await openStation(page, baseUrl, GNSS)
-      await seniorTab(page, '通讯配置')
+      await seniorOf(page, baseUrl, GNSS, '通讯配置')
       await page.click(`${SENIOR} [data-module="LAN"]`)
       await field(page, 'gw').locator('input').waitFor()
       await page.waitForFunction((sel) => document.querySelector<HTMLInputElement>(sel)?.value === '192.168.1.1', `${SENIOR} [data-test="input-gw"]`)
@@ -189,9 +185,7 @@ const journeys: Journey[] = [
       await shot('senior-lan-invalid')
       expect(await received(page, GNSS, 'stlan'), 'nothing sent while invalid').toHaveLength(0)
       await field(page, 'gw').locator('input').fill('192.168.1.254')
-      await page.click(`${SENIOR} [data-test="comm-submit"]`)
-      await answerDialog(page, '是否要下发LAN信息?')
-      await toastWith(page, '下发LAN信息成功')
+      await submitModule(page, '是否要下发LAN信息?', '下发LAN信息成功')
       const lan = await stateOf<Record<string, unknown>>(page, GNSS, 'lan')
       expect(lan.gw, 'station LAN: ' + JSON.stringify(lan)).toBe('192.168.1.254')
       expect(lan.mtu, 'station LAN: ' + JSON.stringify(lan)).toBe(1400)
@@ -204,17 +198,14 @@ const journeys: Journey[] = [
   {
     name: 'RS485 baud rate written',
     async run({ page, baseUrl, shot }) {
-      await openStation(page, baseUrl, GNSS)
-      await seniorTab(page, '通讯配置')
+      await seniorOf(page, baseUrl, GNSS, '通讯配置')
       await page.click(`${SENIOR} [data-module="RS485"]`)
       await field(page, 'baud').locator('.panel-field__text', { hasText: '9600' }).waitFor()
       await toastsGone(page)
       await pick(page, `${SENIOR} [data-field="baud"] button`, '115200')
       await field(page, 'baud').locator('.panel-field__text', { hasText: '115200' }).waitFor()
       await shot('senior-rs485')
-      await page.click(`${SENIOR} [data-test="comm-submit"]`)
-      await answerDialog(page, '是否要下发RS485信息?')
-      await toastWith(page, '下发RS485成功')
+      await submitModule(page, '是否要下发RS485信息?', '下发RS485成功')
       const rs485 = await stateOf<Record<string, unknown>>(page, GNSS, 'rs485')
       expect(rs485.baud, 'station baud: ' + JSON.stringify(rs485)).toBe(115200)
     },
@@ -222,17 +213,14 @@ const journeys: Journey[] = [
   {
     name: 'cellular mode and APN written and the link tested on RQ730 and KTV6Y',
     async run({ page, baseUrl, shot }) {
-      await openStation(page, baseUrl, GNSS)
-      await seniorTab(page, '通讯配置')
+      await seniorOf(page, baseUrl, GNSS, '通讯配置')
       await field(page, 'imei').locator('.panel-field__static').waitFor()
       await page.waitForFunction((sel) => (document.querySelector(sel)?.textContent ?? '').includes('在线'), `${SENIOR} [data-field="sta"]`)
       await toastsGone(page)
       await shot('senior-gprs-rq730')
       await pick(page, `${SENIOR} [data-field="mode"] button`, '强制外部SIM APN拔号')
       await field(page, 'apn').locator('input').fill('CMIOT')
-      await page.click(`${SENIOR} [data-test="comm-submit"]`)
-      await answerDialog(page, '是否要下发GPRS信息?')
-      await toastWith(page, '下发GPRS信息成功')
+      await submitModule(page, '是否要下发GPRS信息?', '下发GPRS信息成功')
       const gprs = await stateOf<Record<string, unknown>>(page, GNSS, 'gprs')
       expect(gprs.mode, 'RQ730 cellular: ' + JSON.stringify({ mode: gprs.mode, apn: gprs.apn })).toBe(20)
       expect(gprs.apn, 'RQ730 cellular: ' + JSON.stringify({ mode: gprs.mode, apn: gprs.apn })).toBe('CMIOT')
@@ -241,17 +229,14 @@ const journeys: Journey[] = [
       await toastWith(page, '网络测试通过')
       expect(await received(page, GNSS, 'pingnt'), 'pingnt sent').toHaveLength(1)
 
-      await openStation(page, baseUrl, KTV, {
+      await seniorOf(page, baseUrl, KTV, '通讯配置', {
         before: () => sim(page, (world, name) => void (world.station(name).state.pingCause = 5), KTV),
       })
-      await seniorTab(page, '通讯配置')
       await hasCount(page.locator(`${SENIOR} [data-module]`), 1, 'KTV6Y lists GPRS only')
       await field(page, 'imei').locator('.panel-field__static').waitFor()
       await toastsGone(page)
       await field(page, 'apn').locator('input').fill('ktv.apn')
-      await page.click(`${SENIOR} [data-test="comm-submit"]`)
-      await answerDialog(page, '是否要下发GPRS信息?')
-      await toastWith(page, '下发GPRS信息成功')
+      await submitModule(page, '是否要下发GPRS信息?', '下发GPRS信息成功')
       expect((await stateOf<Record<string, unknown>>(page, KTV, 'gprs')).apn, 'KTV6Y APN written').toBe('ktv.apn')
       await toastsGone(page)
       await page.click(`${SENIOR} [data-test="network-button"]`)
@@ -264,8 +249,7 @@ const journeys: Journey[] = [
   {
     name: 'a visitor is refused the module buttons and the debug change',
     async run({ page, baseUrl, shot }) {
-      await openStation(page, baseUrl, GNSS, { visitor: true })
-      await seniorTab(page, '通讯配置')
+      await seniorOf(page, baseUrl, GNSS, '通讯配置', { visitor: true })
       await field(page, 'imei').locator('.panel-field__static').waitFor()
       await toastsGone(page)
       await page.click(`${SENIOR} [data-test="comm-submit"]`)
@@ -275,8 +259,7 @@ const journeys: Journey[] = [
       await page.waitForSelector(`${SENIOR} [data-cmd]`)
       await cell(page, 'gtdebug')
       await popup(page, 'debug').waitFor()
-      await pick(page, '[data-popup="debug"]:visible [data-test="switch-field"]', 'ON')
-      await popup(page, 'debug').locator('[data-test="popup-confirm"]').click()
+      await switchOn(page, 'debug')
       await toastWith(page, '暂无权限')
       await shot('senior-visitor-refused')
       expect(await received(page, GNSS, 'stdebug'), 'nothing sent').toHaveLength(0)

@@ -2,22 +2,15 @@
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
 import { expect } from 'vitest'
-import { open, openStatusOf, connectTo, logIn, answerDialog, statusShown, toastWith, toastsGone, sim, hasCount, choose, isShown, isDisabled, frames } from './helpers'
-
-const KTV = 'KTV_2209000567'
-const GNSS = 'GNSS_2306150012'
-const SENIOR = '[data-page="/pages/senior-config/senior-config"]'
+import { toastWith, toastsGone, sim, hasCount, choose, isShown, isDisabled, frames, openStation, confirmThenToast, SENIOR, GNSS, KTV, type OpenStationOptions } from './helpers'
 
 async function segment(page: Page, label: string) {
   await page.click(`${SENIOR} [role="tab"]:has-text("${label}")`)
 }
 
-async function rqLoggedIn(page: Page, baseUrl: string) {
-  await open(page, baseUrl)
-  await connectTo(page, GNSS)
-  await answerDialog(page, '蓝牙连接成功，请前往登录')
-  await logIn(page, 'admin', 'admin123')
-  await statusShown(page)
+/** Connects the station (logged in as admin on RQ730) and opens the advanced settings tab. */
+async function seniorOf(page: Page, baseUrl: string, name: string, options: OpenStationOptions = {}) {
+  await openStation(page, baseUrl, name, options)
   await page.click('.van-tabbar-item[data-tab="3"]')
 }
 
@@ -58,7 +51,7 @@ const journeys: Journey[] = [
     async run({ page, baseUrl, shot }) {
       // the browser clock, so that the checks for a query that must not come let time pass at once
       await page.clock.install()
-      await rqLoggedIn(page, baseUrl)
+      await seniorOf(page, baseUrl, GNSS)
       await segment(page, '日志管理')
       await queried(page, GNSS, 1)
       const today = (await page.locator(`${SENIOR} [data-test="log-date"]`).textContent())!.trim()
@@ -109,8 +102,7 @@ const journeys: Journey[] = [
     name: 'KTV6Y log: pages of 10 at the chosen level, the next page only by the footer',
     async run({ page, baseUrl, shot }) {
       await page.clock.install()
-      await openStatusOf(page, baseUrl, KTV)
-      await page.click('.van-tabbar-item[data-tab="3"]')
+      await seniorOf(page, baseUrl, KTV)
       await segment(page, '日志管理')
       await queried(page, KTV, 1)
       await page.locator(`${SENIOR} [data-test="log-level"]`, { hasText: '调试' }).waitFor()
@@ -147,7 +139,7 @@ const journeys: Journey[] = [
   {
     name: 'RQ730 quick LoRa set-up from the grid: refused, then measuring station 2 set',
     async run({ page, baseUrl, shot }) {
-      await rqLoggedIn(page, baseUrl)
+      await seniorOf(page, baseUrl, GNSS)
       await segment(page, '系统配置')
       await page.click(`${SENIOR} .config-cell[data-cmd="stdeflmsconf"]`)
       const popup = page.locator('[data-test="lora-set-popup"]:visible')
@@ -161,15 +153,13 @@ const journeys: Journey[] = [
 
       await sim(page, (world, name) => world.station(name).respond('stdeflmsconf', { result: 'fail' }), GNSS)
       await popup.locator('[data-test="lora-set-confirm"]').click()
-      await answerDialog(page, '您即将执行快速LoRa设站操作')
-      await toastWith(page, '操作失败')
+      await confirmThenToast(page, '您即将执行快速LoRa设站操作', '操作失败')
       await isShown(popup, 'the popup stays after a refusal')
       await toastsGone(page)
 
       await sim(page, (world, name) => world.station(name).respond('stdeflmsconf', null), GNSS)
       await popup.locator('[data-test="lora-set-confirm"]').click()
-      await answerDialog(page, '您即将执行快速LoRa设站操作')
-      await toastWith(page, '操作成功')
+      await confirmThenToast(page, '您即将执行快速LoRa设站操作', '操作成功')
       await popup.waitFor({ state: 'hidden' })
       const station = await sim(page, (world, name) => ({ sent: world.station(name).received('stdeflmsconf').map((r) => r.data), lora: world.station(name).state.lora }), GNSS)
       expect(station.sent, 'sent: ' + JSON.stringify(station.sent)).toEqual([{"val":2},{"val":2}])
@@ -183,12 +173,7 @@ const journeys: Journey[] = [
   {
     name: 'RQ730 visitor: the quick LoRa set-up opens but its confirm is refused',
     async run({ page, baseUrl }) {
-      await open(page, baseUrl)
-      await connectTo(page, GNSS)
-      await answerDialog(page, '蓝牙连接成功，请前往登录')
-      await page.locator('[data-page="/pages/login/login"]:visible [data-test="visitor"]').click()
-      await statusShown(page)
-      await page.click('.van-tabbar-item[data-tab="3"]')
+      await seniorOf(page, baseUrl, GNSS, { visitor: true })
       await segment(page, '系统配置')
       await page.click(`${SENIOR} .config-cell[data-cmd="stdeflmsconf"]`)
       const popup = page.locator('[data-test="lora-set-popup"]:visible')
@@ -202,7 +187,7 @@ const journeys: Journey[] = [
   {
     name: 'RQ730 LoRa panel: settings checked, written and re-read, then the module reset',
     async run({ page, baseUrl, shot }) {
-      await rqLoggedIn(page, baseUrl)
+      await seniorOf(page, baseUrl, GNSS)
       await segment(page, '通讯配置')
       await page.locator(`${SENIOR} [data-module="GPRS"]`).waitFor()
       expect((await page.locator(`${SENIOR} [data-module]`).allTextContents()).map((t) => t.trim()).join('|'), 'RQ730 lists four modules').toBe('GPRS|LAN|RS485|LoRa')
@@ -228,8 +213,7 @@ const journeys: Journey[] = [
       await toastsGone(page)
       await entry('lora_id').fill('9')
       await page.click(`${SENIOR} [data-test="comm-submit"]`)
-      await answerDialog(page, '是否要下发LoRa信息?')
-      await toastWith(page, '下发LoRa信息成功')
+      await confirmThenToast(page, '是否要下发LoRa信息?', '下发LoRa信息成功')
       const lora = await sim(page, (world, name) => world.station(name).state.lora, GNSS)
       expect(lora.team_id, 'station settings: ' + JSON.stringify(lora)).toBe(12)
       expect(lora.lora_id, 'station settings: ' + JSON.stringify(lora)).toBe(9)
@@ -248,8 +232,7 @@ const journeys: Journey[] = [
 
       await panel.locator('[data-test="lora-reset"]').scrollIntoViewIfNeeded()
       await panel.locator('[data-test="lora-reset"]').click()
-      await answerDialog(page, '是否要复位模块?')
-      await toastWith(page, '复位模块成功')
+      await confirmThenToast(page, '是否要复位模块?', '复位模块成功')
       const resets = await sim(page, (world, name) => world.station(name).received('reset').map((r) => r.data), GNSS)
       expect(resets, 'reset sent: ' + JSON.stringify(resets)).toEqual([{"type":205}])
       await toastsGone(page)

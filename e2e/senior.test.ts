@@ -3,11 +3,8 @@ import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
 import { expect } from 'vitest'
-import { open, openStatusOf, connectTo, answerDialog, statusShown, toastWith, toastsGone, sim, SCAN, LOGIN, hasCount, hasValue, isShown, openStation } from './helpers'
+import { openStatusOf, answerDialog, statusShown, toastWith, toastsGone, sim, SCAN, LOGIN, hasCount, hasValue, isShown, openStation, confirmThenToast, SENIOR, GNSS, KTV } from './helpers'
 
-const KTV = 'KTV_2209000567'
-const GNSS = 'GNSS_2306150012'
-const SENIOR = '[data-page="/pages/senior-config/senior-config"]'
 const MODIFY = '[data-page="/pages/senior-config/user-modify"]'
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 
@@ -54,8 +51,7 @@ const journeys: Journey[] = [
       for (const [cause, text] of [[3, '暂无服务'], [2, '服务器暂无固件']] as const) {
         await sim(page, (world, c) => void (world.remoteUpdateCause = c), cause)
         await tapRow(page, 'remote_update')
-        await answerDialog(page, '您即将执行远程固件升级操作')
-        await toastWith(page, text)
+        await confirmThenToast(page, '您即将执行远程固件升级操作', text)
         await toastsGone(page)
         expect(await sim(page, (world, name) => world.station(name).updating, GNSS), `cause ${cause}: no update under way`).toBe(false)
       }
@@ -80,14 +76,12 @@ const journeys: Journey[] = [
 
       await sim(page, (world, name) => void (world.station(name).state.power.batl = 37), KTV)
       await tapRow(page, 'stbatlev')
-      await answerDialog(page, '您即将执行电量复位操作')
-      await toastWith(page, '操作成功')
+      await confirmThenToast(page, '您即将执行电量复位操作', '操作成功')
       expect(await sim(page, (world, name) => world.station(name).state.power.batl, KTV), 'battery level reset to 100').toBe(100)
       await toastsGone(page)
 
       await tapRow(page, 'stcablebase')
-      await answerDialog(page, '您即将执行拉绳零点校正操作')
-      await toastWith(page, '校正成功')
+      await confirmThenToast(page, '您即将执行拉绳零点校正操作', '校正成功')
       const zero = await sim(page, (world, name) => ({ sent: world.station(name).received('stcablebase').map((r) => r.data), wire: world.station(name).state.wireMm }), KTV)
       expect(zero.sent, 'draw-wire zero: ' + JSON.stringify(zero)).toEqual([{"step":0,"len":1}])
       expect(zero.wire, 'draw-wire zero: ' + JSON.stringify(zero)).toBe(0)
@@ -106,8 +100,7 @@ const journeys: Journey[] = [
       await toastsGone(page)
       await shot('senior-trvreg-popup')
       await popup.locator('[data-test="trvreg-confirm"]').click()
-      await answerDialog(page, '您即将执行Trelvo注册地址修改操作')
-      await toastWith(page, '操作成功')
+      await confirmThenToast(page, '您即将执行Trelvo注册地址修改操作', '操作成功')
       await popup.waitFor({ state: 'hidden' })
       const trv = await sim(page, (world, name) => world.station(name).state.trvreg, KTV)
       expect(trv.ip, 'station address: ' + JSON.stringify(trv)).toBe('trv.example.com')
@@ -131,8 +124,7 @@ const journeys: Journey[] = [
       await form.locator('[data-test="input-newPwd"]').fill('N3wPass')
       await form.locator('[data-test="input-newPwdAgain"]').fill('N3wPass')
       await form.locator('[data-test="submit"]').click()
-      await answerDialog(page, '是否要修改密码?')
-      await toastWith(page, '密码修改成功')
+      await confirmThenToast(page, '是否要修改密码?', '密码修改成功')
       const login = page.locator(`${LOGIN}:visible`)
       await login.waitFor({ timeout: 10000 })
       expect(await sim(page, (world, name) => world.station(name).state.account?.key, GNSS), 'station holds the new key').toBe(md5('admin:N3wPass'))
@@ -148,11 +140,7 @@ const journeys: Journey[] = [
   {
     name: 'RQ730 visitor refused on a destructive row, may still read the platform address',
     async run({ page, baseUrl, shot }) {
-      await open(page, baseUrl)
-      await connectTo(page, GNSS)
-      await answerDialog(page, '蓝牙连接成功，请前往登录')
-      await page.locator(`${LOGIN}:visible [data-test="visitor"]`).click()
-      await statusShown(page)
+      await openStation(page, baseUrl, GNSS, { visitor: true })
       await systemPanel(page)
       await tapRow(page, 'freset')
       await toastWith(page, '暂无权限')

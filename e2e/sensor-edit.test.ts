@@ -3,17 +3,10 @@
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
 import { expect } from 'vitest'
-import { openStatusOf, answerDialog, toastsGone, toastWith, sim, choose, hasCount, hasText, hasValue, isDisabled, isShown, SENSOR, expandCard, openSensorTab, openStation, stationCard } from './helpers'
+import { answerDialog, toastsGone, toastWith, sim, choose, hasCount, hasText, hasValue, isDisabled, isShown, SENSOR, expandCard, openSensors, stationCard, confirmThenToast, GNSS, KTV } from './helpers'
 
-const KTV = 'KTV_2209000567'
-const GNSS = 'GNSS_2306150012'
 const TAB = SENSOR
 const page$ = (name: string) => `[data-page="/pages/sensor-config/${name}"]`
-
-async function loginRq730(page: Page, baseUrl: string) {
-  await openStation(page, baseUrl, GNSS)
-  await toastsGone(page)
-}
 
 const cardOf = (page: Page, name: string, index = 0) => stationCard(page, TAB, name, index)
 const expand = (page: Page, name: string, index = 0) => expandCard(page, cardOf(page, name, index))
@@ -43,6 +36,13 @@ async function backOnTab(page: Page, firstCard: string) {
   await toastsGone(page)
 }
 
+/** Submits the editor, confirms its question, waits for the success toast and the tab back with `firstCard`. */
+async function send(page: Page, editor: string, question: string, success: string, firstCard: string) {
+  await submit(page, editor)
+  await confirmThenToast(page, question, success)
+  await backOnTab(page, firstCard)
+}
+
 const sensorState = (page: Page, arg: { name: string; type: number }) =>
   sim(page, (world, a) => world.station(a.name).state.sensors.find((s) => s.type === a.type), arg) as Promise<Record<string, unknown>>
 
@@ -53,8 +53,7 @@ const journeys: Journey[] = [
   {
     name: 'GNSS: site and a southern/western position typed and sent; the receiver’s fix taken, and refused without a fix',
     async run({ page, baseUrl, shot }) {
-      await loginRq730(page, baseUrl)
-      await openSensorTab(page, 'gnss')
+      await openSensors(page, baseUrl, GNSS, 'gnss')
       await expand(page, 'gnss')
       await openEditor(page, 'gnss', 'gnss-edit')
       await toastsGone(page)
@@ -76,10 +75,7 @@ const journeys: Journey[] = [
       await input(page, 'gnss-edit', 'lat').fill('33.4489')
       await pick(page, 'gnss-edit', 'lat', 'S', 'tag')
       await input(page, 'gnss-edit', 'hgt').fill('570')
-      await submit(page, 'gnss-edit')
-      await answerDialog(page, '是否要修改GNSS传感器?')
-      await toastWith(page, 'GNSS修改成功')
-      await backOnTab(page, 'gnss')
+      await send(page, 'gnss-edit', '是否要修改GNSS传感器?', 'GNSS修改成功', 'gnss')
       const gnss = await sensorState(page, { name: GNSS, type: 10 })
       expect(gnss.sid, 'site and mode stored: ' + JSON.stringify(gnss)).toBe('L1_GP_7')
       expect(gnss.mode, 'site and mode stored: ' + JSON.stringify(gnss)).toBe(1)
@@ -120,8 +116,7 @@ const journeys: Journey[] = [
   {
     name: 'LMS: thresholds and the automatic base source, back to a typed base, a re-solve, then the settings sent',
     async run({ page, baseUrl, shot }) {
-      await loginRq730(page, baseUrl)
-      await openSensorTab(page, 'lms')
+      await openSensors(page, baseUrl, GNSS, 'lms')
       await expand(page, 'lms')
       await shot('sensor-edit-lms-card')
       await openEditor(page, 'lms', 'lms-edit')
@@ -143,17 +138,13 @@ const journeys: Journey[] = [
       await input(page, 'lms-edit', 'base_hgt').fill('48.2')
 
       await page.click(`${page$('lms-edit')} [data-test="resolve"]`)
-      await answerDialog(page, '是否要下发重新解算')
-      await toastWith(page, '设置成功')
+      await confirmThenToast(page, '是否要下发重新解算', '设置成功')
       const resolve = (await received(page, { name: GNSS, cmd: 'stlmslbs' })).at(-1)
       expect(resolve, 're-solve sends zeros: ' + JSON.stringify(resolve)).toEqual({"E":0,"N":0,"U":0})
       expect((await sensorState(page, { name: GNSS, type: 1 })).act_val, 'station solved again').toEqual([0,0,0])
       await isShown(page.locator(page$('lms-edit')), 'the page stays after a re-solve')
 
-      await submit(page, 'lms-edit')
-      await answerDialog(page, '是否要修改LMS传感器?')
-      await toastWith(page, 'LMS修改成功')
-      await backOnTab(page, 'lms')
+      await send(page, 'lms-edit', '是否要修改LMS传感器?', 'LMS修改成功', 'lms')
       const lms = await sensorState(page, { name: GNSS, type: 1 })
       expect(lms.threshold, 'thresholds stored as a pair: ' + JSON.stringify(lms.threshold)).toEqual([50,100])
       expect(lms.base_lon, 'base stored: ' + JSON.stringify(lms)).toBe('113.950000000')
@@ -166,8 +157,7 @@ const journeys: Journey[] = [
   {
     name: 'An added sensor edited: channel and address changed, the whole record sent back',
     async run({ page, baseUrl, shot }) {
-      await loginRq730(page, baseUrl)
-      await openSensorTab(page, 'sensor')
+      await openSensors(page, baseUrl, GNSS, 'sensor')
       await expand(page, 'sensor')
       await cardOf(page, 'sensor').locator('[data-test="delete"]').scrollIntoViewIfNeeded()
       await shot('sensor-edit-added-card')
@@ -179,10 +169,7 @@ const journeys: Journey[] = [
       await pick(page, 'sensor-add', 'sa_intv', '5min')
       await toastsGone(page)
       await shot('sensor-edit-added-form')
-      await submit(page, 'sensor-add')
-      await answerDialog(page, '是否要下发传感器配置?')
-      await toastWith(page, '下发传感器配置成功')
-      await backOnTab(page, 'sensor')
+      await send(page, 'sensor-add', '是否要下发传感器配置?', '下发传感器配置成功', 'sensor')
       const sent = (await received(page, { name: GNSS, cmd: 'modss' })).at(-1)!
       expect(sent.id, 'modss carries the sensor’s id and type').toBe(4)
       expect(sent.type, 'modss carries the sensor’s id and type').toBe(131)
@@ -197,8 +184,7 @@ const journeys: Journey[] = [
   {
     name: 'A sensor added (a used address refused first), then deleted',
     async run({ page, baseUrl, shot }) {
-      await loginRq730(page, baseUrl)
-      await openSensorTab(page, 'sensor')
+      await openSensors(page, baseUrl, GNSS, 'sensor')
       await page.click(`${TAB} [data-test="add-sensor"]`)
       await page.locator(`${page$('sensor-add')} .van-nav-bar__title`, { hasText: '新增传感器配置' }).waitFor()
       await submit(page, 'sensor-add')
@@ -208,18 +194,14 @@ const journeys: Journey[] = [
       await toastsGone(page)
       await shot('sensor-edit-add-form')
       await submit(page, 'sensor-add')
-      await answerDialog(page, '是否要下发传感器配置?')
-      await toastWith(page, '下发失败,传感器地址相同')
+      await confirmThenToast(page, '是否要下发传感器配置?', '下发失败,传感器地址相同')
       await toastsGone(page)
       await shot('sensor-edit-add-refused')
       expect(await sim(page, (world, name) => world.station(name).state.sensors.length, GNSS), 'nothing added yet').toBe(4)
 
       await input(page, 'sensor-add', 'addr').fill('5')
       await input(page, 'sensor-add', 'sid').fill('solar_2')
-      await submit(page, 'sensor-add')
-      await answerDialog(page, '是否要下发传感器配置?')
-      await toastWith(page, '下发传感器配置成功')
-      await backOnTab(page, 'sensor')
+      await send(page, 'sensor-add', '是否要下发传感器配置?', '下发传感器配置成功', 'sensor')
       const sent = (await received(page, { name: GNSS, cmd: 'addss' })).at(-1)!
       expect(Object.keys(sent).sort(), 'exactly the eight fields: ' + JSON.stringify(sent)).toEqual(['addr', 'chn', 'pl_intv', 'sa_intv', 'sid', 'sw', 'type', 'up_intv'])
       await page.locator(`${TAB} [data-card="sensor"]`).nth(1).waitFor()
@@ -229,8 +211,7 @@ const journeys: Journey[] = [
       await expand(page, 'sensor', 1)
       await hasText(cardOf(page, 'sensor', 1).locator('[data-row="addr"] .row-value'), '5', 'the new sensor’s address')
       await cardOf(page, 'sensor', 1).locator('[data-test="delete"]').click()
-      await answerDialog(page, '是否要删除该传感器配置？')
-      await toastWith(page, '删除成功')
+      await confirmThenToast(page, '是否要删除该传感器配置？', '删除成功')
       await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 1, `${TAB} [data-card="sensor"]`, { timeout: 10000 })
       await toastsGone(page)
       const left = await sim(page, (world, name) => world.station(name).state.sensors.map((s) => s.sid), GNSS)
@@ -242,9 +223,7 @@ const journeys: Journey[] = [
   {
     name: 'KTV6Y draw-wire editor: card details, the interval rule, a trimmed threshold written',
     async run({ page, baseUrl, shot }) {
-      await openStatusOf(page, baseUrl, KTV)
-      await toastsGone(page)
-      await openSensorTab(page, 'thread')
+      await openSensors(page, baseUrl, KTV, 'thread')
       await expand(page, 'thread')
       await hasText(cardOf(page, 'thread').locator('[data-row="threshold"] .row-value'), '50mm', 'card shows the threshold')
       await shot('sensor-edit-thread-card')
@@ -260,10 +239,7 @@ const journeys: Journey[] = [
       await input(page, 'thread-edit', 'sid').fill('L1_LF_9')
       await toastsGone(page)
       await shot('sensor-edit-thread-form')
-      await submit(page, 'thread-edit')
-      await answerDialog(page, '是否要修改拉线传感器?')
-      await toastWith(page, '拉线传感器修改成功')
-      await backOnTab(page, 'thread')
+      await send(page, 'thread-edit', '是否要修改拉线传感器?', '拉线传感器修改成功', 'thread')
       const wire = await sensorState(page, { name: KTV, type: 30 })
       expect(wire.threshold, 'station changed: ' + JSON.stringify(wire)).toBe(80.46)
       expect(wire.sid, 'station changed: ' + JSON.stringify(wire)).toBe('L1_LF_9')

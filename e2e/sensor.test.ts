@@ -2,17 +2,10 @@
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
 import { expect } from 'vitest'
-import { openStatusOf, answerDialog, toastsGone, toastWith, sim, choose, hasCount, hasText, rowValue, SENSOR, expandCard, openSensorTab, openStation, stationCard } from './helpers'
+import { answerDialog, toastsGone, toastWith, sim, choose, hasCount, hasText, rowValue, SENSOR, expandCard, openSensorTab, openSensors, openStation, stationCard, confirmThenToast, GNSS, KTV } from './helpers'
 
-const KTV = 'KTV_2209000567'
-const GNSS = 'GNSS_2306150012'
 const TAB = SENSOR
 const EDITOR = '[data-page="/pages/sensor-config/mems-edit"]'
-
-async function loginRq730(page: Page, baseUrl: string, visitor = false) {
-  await openStation(page, baseUrl, GNSS, { visitor })
-  await toastsGone(page)
-}
 
 const cardOf = (page: Page, name: string) => stationCard(page, TAB, name)
 const expand = (page: Page, name: string) => expandCard(page, cardOf(page, name))
@@ -22,6 +15,13 @@ const received = (page: Page, arg: { name: string; cmd: string }) =>
 
 const memsState = (page: Page, name: string) =>
   sim(page, (world, n) => world.station(n).state.sensors.find((s) => s.type === 20), name) as Promise<Record<string, unknown>>
+
+/** Submits the MEMS editor, confirms its question and waits for the success toast and the tab. */
+async function sendMems(page: Page) {
+  await page.click(`${EDITOR} [data-test="submit"]`)
+  await confirmThenToast(page, '是否要修改MEMS传感器?', 'MEMS修改成功')
+  await page.locator(`${TAB}:visible`).waitFor({ timeout: 10000 })
+}
 
 /** Picks an option of the MEMS editor's picker for a field. */
 async function pick(page: Page, field: string, label: string) {
@@ -33,7 +33,8 @@ const journeys: Journey[] = [
   {
     name: 'RQ730 sensor tab: cards, GNSS details south and west, MEMS details with long values, thresholds written',
     async run({ page, baseUrl, shot }) {
-      await loginRq730(page, baseUrl)
+      await openStation(page, baseUrl, GNSS)
+      await toastsGone(page)
       await sim(page, (world, name) => {
         const st = world.station(name)
         st.placeAt({ lat: -33.4489, lon: -70.6693, hgt: 570 })
@@ -78,10 +79,7 @@ const journeys: Journey[] = [
       await page.fill(`${EDITOR} [data-field="threshold-acc-0"]`, '200.456')
       await page.fill(`${EDITOR} [data-field="threshold-angle-2"]`, '3')
       await shot('mems-edit-rq730')
-      await page.click(`${EDITOR} [data-test="submit"]`)
-      await answerDialog(page, '是否要修改MEMS传感器?')
-      await toastWith(page, 'MEMS修改成功')
-      await page.locator(`${TAB}:visible`).waitFor({ timeout: 10000 })
+      await sendMems(page)
       const state = await memsState(page, GNSS)
       expect(state.threshold_acc, 'station thresholds: ' + JSON.stringify(state)).toBe('200.46,999.99,100.5')
       expect(state.threshold_angle, 'station thresholds: ' + JSON.stringify(state)).toBe('45.5,12.25,3')
@@ -96,9 +94,7 @@ const journeys: Journey[] = [
   {
     name: 'KTV6Y MEMS disabled and enabled, an interval pair refused, a threshold written',
     async run({ page, baseUrl, shot }) {
-      await openStatusOf(page, baseUrl, KTV)
-      await toastsGone(page)
-      await openSensorTab(page, 'mems')
+      await openSensors(page, baseUrl, KTV, 'mems')
       await hasCount(page.locator(`${TAB} [data-test="add-sensor"]`), 0, 'no add icon')
       await expand(page, 'mems')
       await hasText(rowValue(cardOf(page, 'mems'), 'curr_azi'), /°$/, 'azimuth shown')
@@ -106,8 +102,7 @@ const journeys: Journey[] = [
       await shot('sensor-ktv6y-mems')
 
       await cardOf(page, 'mems').locator('[data-test="enable"]', { hasText: '禁用' }).click()
-      await answerDialog(page, '确定禁用该传感器吗?')
-      await toastWith(page, '禁用成功')
+      await confirmThenToast(page, '确定禁用该传感器吗?', '禁用成功')
       await page.locator(`${TAB} [data-card="mems"] [data-row="health"] .row-line`, { hasText: '未启用' }).waitFor({ timeout: 15000 })
       expect((await memsState(page, KTV)).sw, 'station switched the sensor off').toBe(0)
       await hasCount(cardOf(page, 'mems').locator('.card-details'), 0, 'card collapsed after the reload')
@@ -116,8 +111,7 @@ const journeys: Journey[] = [
 
       await expand(page, 'mems')
       await cardOf(page, 'mems').locator('[data-test="enable"]', { hasText: '启用' }).click()
-      await answerDialog(page, '确定启用该传感器吗?')
-      await toastWith(page, '启用成功')
+      await confirmThenToast(page, '确定启用该传感器吗?', '启用成功')
       await page.locator(`${TAB} [data-card="mems"] [data-row="health"] .row-line`, { hasText: '工作正常' }).waitFor({ timeout: 15000 })
       expect((await memsState(page, KTV)).sw, 'station switched the sensor on').toBe(1)
       await toastsGone(page)
@@ -135,10 +129,7 @@ const journeys: Journey[] = [
       await pick(page, 'sa_intv', '1h')
       await page.fill(`${EDITOR} [data-field="threshold-acc-0"]`, '1500')
       await page.fill(`${EDITOR} [data-field="threshold-angle-0"]`, '7.5')
-      await page.click(`${EDITOR} [data-test="submit"]`)
-      await answerDialog(page, '是否要修改MEMS传感器?')
-      await toastWith(page, 'MEMS修改成功')
-      await page.locator(`${TAB}:visible`).waitFor({ timeout: 10000 })
+      await sendMems(page)
       const state = await memsState(page, KTV)
       expect(state.threshold, 'station threshold: ' + JSON.stringify(state.threshold)).toEqual([1500,7.5])
       expect(state.mems_alarm, 'other fields kept: ' + JSON.stringify(state)).toBe(0)
@@ -149,8 +140,7 @@ const journeys: Journey[] = [
   {
     name: 'A visitor is refused on edit and add',
     async run({ page, baseUrl, shot }) {
-      await loginRq730(page, baseUrl, true)
-      await openSensorTab(page, 'lms')
+      await openSensors(page, baseUrl, GNSS, 'lms', { visitor: true })
       await page.click(`${TAB} [data-test="add-sensor"]`)
       await toastWith(page, '暂无权限')
       await shot('sensor-visitor-add')
@@ -166,8 +156,7 @@ const journeys: Journey[] = [
   {
     name: 'A failed GNSS detail fetch keeps the card collapsed and clears its hand-over',
     async run({ page, baseUrl, shot }) {
-      await loginRq730(page, baseUrl)
-      await openSensorTab(page, 'gnss')
+      await openSensors(page, baseUrl, GNSS, 'gnss')
       await expand(page, 'gnss')
       await cardOf(page, 'gnss').locator('.card-head').click()
       await sim(page, (world, name) => world.station(name).respond('gtgnss', { result: 'fail', cause: -1 }), GNSS)

@@ -2,10 +2,7 @@
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
 import { expect } from 'vitest'
-import { open, openStatusOf, connectTo, logIn, answerDialog, statusShown, toastsGone, sim, STATUS, hasCount, until } from './helpers'
-
-const KTV = 'KTV_2209000567'
-const GNSS = 'GNSS_2306150012'
+import { open, openStatusOf, connectTo, logIn, answerDialog, statusShown, toastsGone, sim, STATUS, hasCount, until, GNSS, KTV } from './helpers'
 
 // A fixed sky, so that the dots' pixels are known: [elevation, azimuth, L1, L2, L3].
 type Rgb = [number, number, number]
