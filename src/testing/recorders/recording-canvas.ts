@@ -39,6 +39,8 @@ export interface RecordingContext extends SkyContext {
   clear(): void
 }
 
+const STYLE_KEYS = ['fillStyle', 'strokeStyle', 'font', 'textAlign', 'textBaseline', 'lineWidth'] as const satisfies readonly (keyof Styles)[]
+
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0]
 
 function multiply(m: Matrix, n: Matrix): Matrix {
@@ -71,49 +73,13 @@ export function createRecordingContext(options: { record?: boolean } = {}): Reco
     if (keep) calls.push({ op, args, transform: [...transform], ...styles })
   }
 
-  const ctx: RecordingContext = {
+  const ctx = {
     calls,
     get transform() {
       return [...transform] as Matrix
     },
     get depth() {
       return stack.length
-    },
-    get fillStyle() {
-      return styles.fillStyle
-    },
-    set fillStyle(v) {
-      styles.fillStyle = String(v)
-    },
-    get strokeStyle() {
-      return styles.strokeStyle
-    },
-    set strokeStyle(v) {
-      styles.strokeStyle = String(v)
-    },
-    get font() {
-      return styles.font
-    },
-    set font(v) {
-      styles.font = v
-    },
-    get textAlign() {
-      return styles.textAlign
-    },
-    set textAlign(v) {
-      styles.textAlign = v
-    },
-    get textBaseline() {
-      return styles.textBaseline
-    },
-    set textBaseline(v) {
-      styles.textBaseline = v
-    },
-    get lineWidth() {
-      return styles.lineWidth
-    },
-    set lineWidth(v) {
-      styles.lineWidth = v
     },
     save() {
       stack.push({ transform: [...transform], styles: { ...styles } })
@@ -150,6 +116,14 @@ export function createRecordingContext(options: { record?: boolean } = {}): Reco
     clear() {
       calls.length = 0
     },
+  } satisfies Omit<RecordingContext, keyof Styles> as RecordingContext
+  for (const key of STYLE_KEYS) {
+    Object.defineProperty(ctx, key, {
+      get: () => styles[key],
+      // a gradient or pattern is recorded by its text
+      set: (v: unknown) => Object.assign(styles, { [key]: key === 'fillStyle' || key === 'strokeStyle' ? String(v) : v }),
+      enumerable: true,
+    })
   }
   return ctx
 }
