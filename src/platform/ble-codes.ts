@@ -1,4 +1,5 @@
 import type { BleError } from './ports'
+import { failureRecord } from './failure-record'
 
 /** The codes a BLE failure record carries (0: nothing to report, e.g. the installer cancelled). */
 export const BleCode = {
@@ -20,6 +21,4 @@ export const BleCode = {
 export type BleCodeValue = (typeof BleCode)[keyof typeof BleCode]
 
 /** A failure record made by an adapter itself (time-outs, adapter off, unknown ids). */
-export function bleError(code: BleCodeValue, errMsg: string): BleError {
-  return { errCode: code, errMsg }
-}
+export const bleError: (code: BleCodeValue, errMsg: string) => BleError = failureRecord

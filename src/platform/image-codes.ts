@@ -1,4 +1,5 @@
 import type { ImageError } from './ports'
+import { failureRecord, isFailureRecord } from './failure-record'
 
 /** The codes an image failure record carries. */
 export const ImageCode = {
@@ -14,14 +15,10 @@ export const ImageCode = {
 
 export type ImageCodeValue = (typeof ImageCode)[keyof typeof ImageCode]
 
-export function imageError(code: ImageCodeValue, errMsg: string): ImageError {
-  return { errCode: code, errMsg }
-}
+export const imageError: (code: ImageCodeValue, errMsg: string) => ImageError = failureRecord
 
 /** Whether a failure is an `ImageError` record (as adapters throw them). */
-export function isImageError(e: unknown): e is ImageError {
-  return typeof e === 'object' && e !== null && typeof (e as ImageError).errCode === 'number' && typeof (e as ImageError).errMsg === 'string'
-}
+export const isImageError: (e: unknown) => e is ImageError = isFailureRecord
 
 /** The file name with ".png" at its end. */
 export function pngFileName(name: string): string {

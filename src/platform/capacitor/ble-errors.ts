@@ -1,5 +1,6 @@
 import { BleCode, type BleCodeValue } from '../ble-codes'
 import type { BleError } from '../ports'
+import { isFailureRecord } from '../failure-record'
 
 interface ErrorRule {
   code: BleCodeValue
@@ -43,14 +44,7 @@ export const BLE_ERROR_RULES: readonly ErrorRule[] = [
 ]
 
 /** True for a value that already is an adapter failure record. */
-export function isBleError(value: unknown): value is BleError {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as BleError).errCode === 'number' &&
-    typeof (value as BleError).errMsg === 'string'
-  )
-}
+export const isBleError: (value: unknown) => value is BleError = isFailureRecord
 
 function describe(value: unknown): { text: string; message: string } {
   if (value instanceof Error || (typeof value === 'object' && value !== null)) {
