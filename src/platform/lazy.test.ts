@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { BleCentral, CodeScanner, ConnectionStateChange, DiscoveryRecord, ImageSaver, ValueChange } from './ports'
-import { lazyBleCentral, lazyCodeScanner, lazyImageSaver } from './lazy'
+import type { BleCentral, CodeScanner, ConnectionStateChange, DiscoveryRecord, FileSharer, ImageSaver, ValueChange } from './ports'
+import { lazyBleCentral, lazyCodeScanner, lazyFileSharer, lazyImageSaver } from './lazy'
 import { BleCode } from './ble-codes'
 import { ImageCode } from './image-codes'
 
@@ -121,5 +121,16 @@ describe('lazy scanner and picture saver', () => {
     await expect(lazy.savePng({ data: 'x', fileName: 'qr' })).rejects.toMatchObject({ errCode: ImageCode.failed })
     await lazy.savePng({ data: 'x', fileName: 'qr' })
     expect(saved).toEqual(['qr'])
+  })
+
+  it('a file sharer that cannot load is a failed hand-over, and the next export tries again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const sharer: FileSharer = { kind: 'share', saveText: async () => 'done' }
+    const load = vi.fn<() => Promise<FileSharer>>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(sharer)
+    const lazy = lazyFileSharer('share', load)
+
+    expect(await lazy.saveText({ fileName: 'profile.json', text: '{}' })).toBe('failed')
+    expect(await lazy.saveText({ fileName: 'profile.json', text: '{}' })).toBe('done')
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

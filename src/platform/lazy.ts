@@ -19,6 +19,17 @@ export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
     }))
 }
 
+/** `use` on the loaded adapter; a failed load is answered by `failed` instead (which may throw). */
+async function withLoaded<T, R>(load: () => Promise<T>, use: (adapter: T) => R | Promise<R>, failed: (error: unknown) => R): Promise<R> {
+  let adapter: T
+  try {
+    adapter = await load()
+  } catch (error) {
+    return failed(error)
+  }
+  return use(adapter)
+}
+
 /** A small listener list: emitting walks a copy, so a listener may unsubscribe while it runs. */
 export function listeners<T>() {
   const set = new Set<(value: T) => void>()
@@ -51,20 +62,22 @@ export function lazyBleCentral(discoveryKind: BleCentral['discoveryKind'], creat
   const states = listeners<ConnectionStateChange>()
   let loaded: BleCentral | null = null
 
-  const real = onFirstUse(async () => {
-    let central: BleCentral
-    try {
-      central = await create()
-    } catch (error) {
-      console.error('[ble] adapter failed to load', error)
-      throw bleError(BleCode.notInitialised, 'bluetooth adapter failed to load')
-    }
-    central.onDeviceFound((devices) => found.emit(devices))
-    central.onValueChange((change) => values.emit(change))
-    central.onConnectionStateChange((change) => states.emit(change))
-    loaded = central
-    return central
-  })
+  const real = onFirstUse(() =>
+    withLoaded(
+      create,
+      (central) => {
+        central.onDeviceFound((devices) => found.emit(devices))
+        central.onValueChange((change) => values.emit(change))
+        central.onConnectionStateChange((change) => states.emit(change))
+        loaded = central
+        return central
+      },
+      (error) => {
+        console.error('[ble] adapter failed to load', error)
+        throw bleError(BleCode.notInitialised, 'bluetooth adapter failed to load')
+      },
+    ),
+  )
 
   return {
     discoveryKind,
@@ -100,16 +113,11 @@ export function lazyImageSaver(kind: ImageSaver['kind'], create: () => Promise<I
   const real = onFirstUse(create)
   return {
     kind,
-    async savePng(image) {
-      let saver: ImageSaver
-      try {
-        saver = await real()
-      } catch (error) {
+    savePng: (image) =>
+      withLoaded(real, (saver) => saver.savePng(image), (error) => {
         console.error('[images] saver failed to load', error)
         throw imageError(ImageCode.failed, 'picture saver failed to load')
-      }
-      return saver.savePng(image)
-    },
+      }),
   }
 }
 
@@ -118,15 +126,10 @@ export function lazyFileSharer(kind: FileSharer['kind'], create: () => Promise<F
   const real = onFirstUse(create)
   return {
     kind,
-    async saveText(file) {
-      let sharer: FileSharer
-      try {
-        sharer = await real()
-      } catch (error) {
+    saveText: (file) =>
+      withLoaded(real, (sharer) => sharer.saveText(file), (error) => {
         console.error('[files] sharer failed to load', error instanceof Error ? error.message : 'error')
-        return 'failed'
-      }
-      return sharer.saveText(file)
-    },
+        return 'failed' as const
+      }),
   }
 }
