@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
-import { IssueOrder, configureChannel, channelOptions, endPendingRequest, resetChannel, type LinkState } from './channel'
+import { IssueOrder, configureChannel, channelOptions, endPendingRequest, type LinkState } from './channel'
 import { framePayload, msg2Protocol, protocol2Msg, type ReplyRecord } from './frame'
 import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from './uuids'
 import { connectedLink, createFakeCentral, DEVICE_ID, type FakeCentral } from '@/testing/fakes/fake-central'
 import { track } from '@/testing/recorders/outcome'
+import { startFakeChannel, stopFakeLink } from '@/testing/harnesses/fake-link'
 import { ascii, replyFrame, splitAt } from '@/testing/fixtures/frames'
 
 /** Starts a request and keeps its outcome. */
@@ -19,19 +20,14 @@ let ui: UiRecorder
 let link: LinkState
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  ble = createFakeCentral()
   ui = createRecorder()
   link = connectedLink()
-  resetChannel()
-  configureChannel({ linkState: () => link, ble: () => ble, showToast: (text) => ui.showToast(text, undefined, 'none') })
+  ;({ ble } = startFakeChannel({ linkState: () => link, showToast: (text) => ui.showToast(text, undefined, 'none') }))
 })
 
 afterEach(() => {
-  resetChannel()
   channelOptions.pacingMs = 100
-  vi.useRealTimers()
+  stopFakeLink()
 })
 
 const settle = () => vi.advanceTimersByTimeAsync(0)

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { installUi } from '@/shell/ui'
 import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
-import { IssueOrder, configureChannel, resetChannel } from './channel'
+import { IssueOrder } from './channel'
 import { protocol2Msg } from './frame'
 import { Reassembly } from './reassembly'
-import { connectedLink, createFakeCentral, type FakeCentral } from '@/testing/fakes/fake-central'
+import type { FakeCentral } from '@/testing/fakes/fake-central'
+import { startFakeChannel, stopFakeLink } from '@/testing/harnesses/fake-link'
 import { track } from '@/testing/recorders/outcome'
 import { ascii, replyFrame, splitAt } from '@/testing/fixtures/frames'
 import { wireLinkUi } from '@/shell/link/wiring'
@@ -109,21 +110,13 @@ describe('through the channel', () => {
   let ui: UiRecorder
 
   beforeEach(() => {
-    vi.useFakeTimers()
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    ble = createFakeCentral()
     ui = createRecorder()
     installUi(ui)
     wireLinkUi()
-    resetChannel()
-    const link = connectedLink()
-    configureChannel({ linkState: () => link, ble: () => ble })
+    ;({ ble } = startFakeChannel())
   })
 
-  afterEach(() => {
-    resetChannel()
-    vi.useRealTimers()
-  })
+  afterEach(() => stopFakeLink())
 
   it('a stray "$" before update_sta: the installer is told the station is updating and the request fails with "timeout"', async () => {
     const req = track(IssueOrder('ctnet', { sw: 1 }))
