@@ -1,14 +1,10 @@
 // The station's settings for the grid's checks and the communication panels.
 import { describe, expect, it } from 'vitest'
-import type { ReplyRecord, ReplyValue } from '@/link/frame'
+import type { ReplyValue } from '@/link/frame'
 import type { SimStation } from './station'
-import { openTestLink, useTestWorld, ask } from '@/testing/harnesses/station-link'
+import { openTestLink, useTestWorld, ask, RQ, KTV, val } from '@/testing/harnesses/station-link'
 
-const RQ = 'GNSS_2306150012'
-const KTV = 'KTV_2209000567'
 const sim = useTestWorld()
-
-const val = (r: ReplyRecord) => r.val as Record<string, ReplyValue>
 
 describe('production self-check settings', () => {
   it('a refused start answers fail and starts no run', async () => {

@@ -1,16 +1,11 @@
 // The production settings of a KTV6Y station: a stuck self-check, refused calibration steps,
 // formulas with a unit note; and the operation log across a month's end.
 import { describe, expect, it, vi } from 'vitest'
-import type { ReplyRecord, ReplyValue } from '@/link/frame'
+import type { ReplyValue } from '@/link/frame'
 import { createDefaultWorld } from './world'
-import { openTestLink, useTestWorld, ask } from '@/testing/harnesses/station-link'
-
-const KTV = 'KTV_2209000567'
-const RQ = 'GNSS_2306150012'
+import { openTestLink, useTestWorld, ask, RQ, KTV, val } from '@/testing/harnesses/station-link'
 
 const sim = useTestWorld()
-
-const val = (r: ReplyRecord) => r.val as Record<string, ReplyValue>
 
 describe('factory self-check', () => {
   it('each poll brings only the groups that changed; the last brings them all', async () => {

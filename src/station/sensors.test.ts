@@ -1,13 +1,11 @@
 // The simulated station's sensors as the sensor tab meets them: snapshots, sites, record fields.
 import { describe, expect, it } from 'vitest'
-import type { ReplyRecord, ReplyValue } from '@/link/frame'
 import { SimWorld } from './world'
-import { openTestLink, useTestWorld, ask } from '@/testing/harnesses/station-link'
+import { openTestLink, useTestWorld, ask, val as record } from '@/testing/harnesses/station-link'
 
 const sim = useTestWorld()
 
 const linkTo = (name: string) => openTestLink(sim.world.station(name))
-const record = (r: ReplyRecord) => r.val as Record<string, ReplyValue>
 
 describe('sensor snapshots', () => {
   it.each([

@@ -3,10 +3,8 @@ import SparkMD5 from 'spark-md5'
 import type { ReplyRecord, ReplyValue } from '@/link/frame'
 import { createDefaultWorld } from './world'
 import type { SimStation } from './station'
-import { openTestLink, useTestWorld, type TestLink } from '@/testing/harnesses/station-link'
+import { openTestLink, useTestWorld, type TestLink, ask, RQ, KTV, val } from '@/testing/harnesses/station-link'
 
-const RQ = 'GNSS_2306150012'
-const KTV = 'KTV_2209000567'
 const key = (user: string, password: string) => SparkMD5.hash(user + ':' + password)
 
 const sim = useTestWorld()
@@ -15,17 +13,6 @@ function link(name: string): { station: SimStation; link: TestLink } {
   const station = sim.world.station(name)
   return { station, link: openTestLink(station) }
 }
-
-/** One request and its reply; fails when no reply arrives within `ms`. */
-async function ask(l: TestLink, cmd: string, data?: unknown, datatype?: string, ms = 10): Promise<ReplyRecord> {
-  let reply: ReplyRecord | undefined
-  void l.request(cmd, data, datatype).then((r) => (reply = r.record))
-  await vi.advanceTimersByTimeAsync(ms)
-  if (!reply) throw new Error('no reply to ' + cmd)
-  return reply
-}
-
-const val = (r: ReplyRecord) => r.val as Record<string, ReplyValue>
 
 describe('serial link', () => {
   it.each([RQ, KTV])('%s answers every read in notifications of at most 20 bytes that join into one valid frame', async (name) => {

@@ -4,7 +4,7 @@
  * frames but nothing of its channel or of a BLE central.
  */
 import { afterEach, beforeEach, vi } from 'vitest'
-import { isCompleteReply, msg2Protocol, protocol2Msg, type ReplyRecord } from '@/link/frame'
+import { isCompleteReply, msg2Protocol, protocol2Msg, type ReplyRecord, type ReplyValue } from '@/link/frame'
 import { createDefaultWorld, type SimWorld, type WorldOptions } from '@/station/world'
 import type { FaultError } from '@/station/faults'
 import { UART_NOTIFY, UART_WRITE } from '@/station/peripheral'
@@ -94,6 +94,13 @@ export function useTestWorld(options: WorldOptions = {}): { world: SimWorld } {
   })
   return sim
 }
+
+/** The default world's stations: one RQ730, one KTV6Y. */
+export const RQ = 'GNSS_2306150012'
+export const KTV = 'KTV_2209000567'
+
+/** A reply's value as its fields. */
+export const val = (r: ReplyRecord) => r.val as Record<string, ReplyValue>
 
 /** Sends a request and lets the station answer (10 ms of fake time); the reply record. */
 export async function ask(l: TestLink, cmd: string, data?: unknown, datatype?: string): Promise<ReplyRecord> {
