@@ -11,7 +11,6 @@ export function bleDiscoveryKind(): 'continuous' | 'chooser' {
 }
 
 let initialised = false
-let pending: Promise<void> | null = null
 
 /**
  * Initialises the plugin once per run; callers that come while it runs share the same call.
@@ -19,22 +18,10 @@ let pending: Promise<void> | null = null
  * `androidNeverForLocation`: scan results are never used for positioning, so Android 12+ asks only
  * for the Bluetooth permissions.
  */
-export function ensureBleInitialised(): Promise<void> {
-  if (initialised) return Promise.resolve()
-  pending ??= bleClient()
-    .then((client) => client.initialize({ androidNeverForLocation: true }))
-    .then(
-      () => {
-        initialised = true
-        pending = null
-      },
-      (error: unknown) => {
-        pending = null
-        throw error
-      },
-    )
-  return pending
-}
+export const ensureBleInitialised: () => Promise<void> = onFirstUse(async () => {
+  await (await bleClient()).initialize({ androidNeverForLocation: true })
+  initialised = true
+})
 
 /** True once the plugin has been initialised in this run. */
 export function isBleInitialised(): boolean {
