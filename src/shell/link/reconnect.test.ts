@@ -32,32 +32,30 @@ afterEach(() => {
 const flush = () => vi.advanceTimersByTimeAsync(0)
 const notices = () => noticesOf(ui)
 const connectedStore = () => linkedStore(DEVICE_ID)
+/** A connected store listening to link-state events. */
+function listeningStore() {
+  const s = connectedStore()
+  s.onBLEConnectionStateChange()
+  return s
+}
 
 describe('link-state listener and reconnect dialog', () => {
   const QUESTION = { kind: 'confirm', content: '连接断开，是否要重连' }
   const down = { deviceId: DEVICE_ID, connected: false }
 
-  it('a link-down event for another device sets isConnected false and shows no dialog', async () => {
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
-    ble.emitLinkState({ deviceId: 'OTHER', connected: false })
+  it.each([
+    ['a link-down event for another device sets isConnected false and shows no dialog', { deviceId: 'OTHER', connected: false }, false],
+    ['an event with the value already held changes nothing', { deviceId: DEVICE_ID, connected: true }, true],
+  ])('%s', async (_, event, connected) => {
+    const s = listeningStore()
+    ble.emitLinkState(event)
     await flush()
-    expect(s.isConnected).toBe(false)
-    expect(ui.events).toEqual([])
-  })
-
-  it('an event with the value already held changes nothing', async () => {
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
-    ble.emitLinkState({ deviceId: DEVICE_ID, connected: true })
-    await flush()
-    expect(s.isConnected).toBe(true)
+    expect(s.isConnected).toBe(connected)
     expect(ui.events).toEqual([])
   })
 
   it('confirm: reconnects, waits 2000 ms, enables notifications, and "重连成功" takes the loading indicator\'s place', async () => {
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
+    const s = listeningStore()
     ble.emitLinkState(down)
     await flush()
     expect(s.isConnected).toBe(false)
@@ -76,8 +74,7 @@ describe('link-state listener and reconnect dialog', () => {
   })
 
   it('confirm, connect fails: hides the loading, reports, marks the factory flag and returns to the scan screen', async () => {
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
+    const s = listeningStore()
     ble.connectFailure = { errCode: 10012, errMsg: 'timeout' }
     ble.emitLinkState(down)
     await vi.advanceTimersByTimeAsync(3000)
@@ -91,8 +88,7 @@ describe('link-state listener and reconnect dialog', () => {
   })
 
   it('confirm, notifications fail with an unknown code: "重连失败" is shown, the link closed, the scan screen opened', async () => {
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
+    const s = listeningStore()
     ble.notifyFailure = { errCode: 10010, errMsg: 'odd' }
     let atRedirect: unknown[] = []
     onRedirect = (path) => { redirects.push(path); atRedirect = [s.factoryTestFlag, s.deviceId, ble.ops().includes('disconnect')] }
@@ -111,8 +107,7 @@ describe('link-state listener and reconnect dialog', () => {
 
   it('cancel: hides the loading, marks the factory flag, closes the link and resets the adapter, then opens the scan screen', async () => {
     ui.answer = false
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
+    const s = listeningStore()
     let opsAtRedirect: string[] = []
     onRedirect = (path) => { redirects.push(path); opsAtRedirect = ble.ops() }
     ble.emitLinkState(down)
@@ -135,8 +130,7 @@ describe('link-state listener and reconnect dialog', () => {
   it('a second loss while the dialog is open raises no second dialog; a later loss does', async () => {
     let answer: (yes: boolean) => void = () => {}
     ui.answer = () => new Promise<boolean>((resolve) => (answer = resolve))
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
+    const s = listeningStore()
     ble.emitLinkState(down)
     ble.emitLinkState({ deviceId: DEVICE_ID, connected: true })
     ble.emitLinkState(down)
@@ -154,8 +148,7 @@ describe('link-state listener and reconnect dialog', () => {
   it.each([true, false])('answered (%s) after the app has closed that link meanwhile: nothing more happens', async (yes) => {
     let answer: (yes: boolean) => void = () => {}
     ui.answer = () => new Promise<boolean>((resolve) => (answer = resolve))
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
+    const s = listeningStore()
     ble.emitLinkState(down)
     await flush()
     // the installer's own disconnect, confirmed while the question waited its turn
@@ -171,8 +164,7 @@ describe('link-state listener and reconnect dialog', () => {
   it('a page replacement that throws ends the flow quietly, and the next loss asks again', async () => {
     ui.answer = false
     onRedirect = () => { throw new Error('page hook failed') }
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
+    const s = listeningStore()
     ble.emitLinkState(down)
     await flush()
     expect(console.warn).toHaveBeenCalledWith('[ble] reconnect flow stopped', 'page hook failed')
@@ -185,8 +177,7 @@ describe('link-state listener and reconnect dialog', () => {
 
   it('a disconnect the app asked for raises no dialog, even when its event comes before the disconnect completes', async () => {
     ble.emitLinkEvents = true
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
+    const s = listeningStore()
     await s.closeBLEConnection()
     await flush()
     expect(s.isConnected).toBe(false)
@@ -207,8 +198,7 @@ describe('link-state listener and reconnect dialog', () => {
     ['connect', (f: FakeCentral) => (f.connectFailure = { errCode: 0, errMsg: 'cancelled' }), 0],
     ['notifications', (f: FakeCentral) => (f.notifyFailure = { errCode: 0, errMsg: 'cancelled' }), 1],
   ])('a reconnect whose %s fails with code 0 (a cancel) reports nothing: no "重连失败", no count, back to the scan screen', async (_step, fail, resets) => {
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
+    const s = listeningStore()
     fail(ble)
     const counted = failureCount()
     ble.emitLinkState(down)
@@ -223,8 +213,7 @@ describe('link-state listener and reconnect dialog', () => {
   it('a successful reconnect marks the link ready and raises "linkRestored"; a failed one does not', async () => {
     const restored = vi.fn()
     onAppEvent('linkRestored', restored)
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
+    const s = listeningStore()
     ble.emitLinkState(down)
     await vi.advanceTimersByTimeAsync(2000)
     expect(ui.texts()).toContain('重连成功')
@@ -243,8 +232,7 @@ describe('link-state listener and reconnect dialog', () => {
   })
 
   it('a request cut off by the lost link ends quietly: no "数据超时无返回", before or after "重连成功"', async () => {
-    const s = connectedStore()
-    s.onBLEConnectionStateChange()
+    listeningStore()
     const outcome = IssueOrder('gtmcinfo').then(
       () => 'replied',
       (e: unknown) => e,
