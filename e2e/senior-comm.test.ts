@@ -34,6 +34,13 @@ async function switchOn(page: Page, name: string) {
   await popup(page, name).locator('[data-test="popup-confirm"]').click()
 }
 
+/** Starts the production self-check on the RQ730 station and waits for its first poll. */
+async function startSelfcheck(page: Page) {
+  await cell(page, 'selfcheck')
+  await answerDialog(page, '您即将执行产线自检操作')
+  await untilReceived(page, GNSS, 'gtcheckres', 1)
+}
+
 /** Taps the module's submit, confirms its question and waits for the success toast. */
 async function submitModule(page: Page, question: string, success: string) {
   await page.click(`${SENIOR} [data-test="comm-submit"]`)
@@ -88,9 +95,7 @@ const journeys: Journey[] = [
       await seniorOf(page, baseUrl, GNSS, '系统配置', {
         before: () => sim(page, (world, name) => void (world.station(name).state.selfcheckCodes = { rs485: 3 }), GNSS),
       })
-      await cell(page, 'selfcheck')
-      await answerDialog(page, '您即将执行产线自检操作')
-      await untilReceived(page, GNSS, 'gtcheckres', 1)
+      await startSelfcheck(page)
       await page.locator('.van-toast:visible', { hasText: '产线自检中...' }).waitFor()
       await shot('senior-selfcheck-running')
       for (const n of [2, 3]) {
@@ -117,9 +122,7 @@ const journeys: Journey[] = [
       await seniorOf(page, baseUrl, GNSS, '系统配置', {
         before: () => sim(page, (world, name) => void (world.station(name).state.selfcheckEndless = true), GNSS),
       })
-      await cell(page, 'selfcheck')
-      await answerDialog(page, '您即将执行产线自检操作')
-      await untilReceived(page, GNSS, 'gtcheckres', 1)
+      await startSelfcheck(page)
       for (let n = 2; n <= 30; n++) {
         await page.clock.runFor(10_000)
         await untilReceived(page, GNSS, 'gtcheckres', n)

@@ -45,15 +45,20 @@ async function queried(page: Page, name: string, count: number) {
   await page.locator('.van-toast:visible', { hasText: '查询中...' }).waitFor({ state: 'hidden', timeout: 15000 })
 }
 
+/** The station's log segment, on the browser clock, once its first query went out and came back. */
+async function openLog(page: Page, baseUrl: string, name: string) {
+  // the browser clock, so that the checks for a query that must not come let time pass at once
+  await page.clock.install()
+  await seniorOf(page, baseUrl, name)
+  await segment(page, '日志管理')
+  await queried(page, name, 1)
+}
+
 const journeys: Journey[] = [
   {
     name: 'RQ730 log: today on show, a past day queried by "查询", paged by the footer and by scrolling to its end',
     async run({ page, baseUrl, shot }) {
-      // the browser clock, so that the checks for a query that must not come let time pass at once
-      await page.clock.install()
-      await seniorOf(page, baseUrl, GNSS)
-      await segment(page, '日志管理')
-      await queried(page, GNSS, 1)
+      await openLog(page, baseUrl, GNSS)
       const today = (await page.locator(`${SENIOR} [data-test="log-date"]`).textContent())!.trim()
       const first = await queries(page, GNSS)
       expect(first, 'today on show: ' + JSON.stringify(first)).toHaveLength(1)
@@ -101,10 +106,7 @@ const journeys: Journey[] = [
   {
     name: 'KTV6Y log: pages of 10 at the chosen level, the next page only by the footer',
     async run({ page, baseUrl, shot }) {
-      await page.clock.install()
-      await seniorOf(page, baseUrl, KTV)
-      await segment(page, '日志管理')
-      await queried(page, KTV, 1)
+      await openLog(page, baseUrl, KTV)
       await page.locator(`${SENIOR} [data-test="log-level"]`, { hasText: '调试' }).waitFor()
       const day = await pickLastYear(page)
       await page.click(`${SENIOR} [data-test="log-search"]`)

@@ -7,10 +7,8 @@ import type { SkyContext } from '@/pages/device-status/components/sky-painter'
 /** a b c d e f, as in setTransform. */
 export type Matrix = [number, number, number, number, number, number]
 
-export interface DrawCall {
-  op: string
-  args: (number | string)[]
-  transform: Matrix
+/** The styles in force; colours as text. */
+export interface Styles {
   fillStyle: string
   strokeStyle: string
   font: string
@@ -19,13 +17,10 @@ export interface DrawCall {
   lineWidth: number
 }
 
-interface Styles {
-  fillStyle: string
-  strokeStyle: string
-  font: string
-  textAlign: CanvasTextAlign
-  textBaseline: CanvasTextBaseline
-  lineWidth: number
+export interface DrawCall extends Styles {
+  op: string
+  args: (number | string)[]
+  transform: Matrix
 }
 
 export interface RecordingContext extends SkyContext {
