@@ -7,7 +7,7 @@ import { navigateTo as openPage, pageStack, topContext } from '@/shell/navigatio
 import { config } from '@/shell/config'
 import type { Json, SimStation } from '@/station'
 import { $, click, closeScreen, openScreen, type Screen } from '@/testing/harnesses/screen-harness'
-import { CHECK_FAILURE_LIMIT, CHECK_POLL_LIMIT, CHECK_UNFINISHED } from './components/check-groups'
+import { CHECK_FAILURE_LIMIT, CHECK_POLL_LIMIT } from './components/check-groups'
 import FactoryTest from './index.vue'
 import DeviceCheck from './components/DeviceCheck.vue'
 import ThreadCheck from './components/ThreadCheck.vue'
@@ -233,7 +233,7 @@ describe('self-check polling stops for good', () => {
     await startCheck()
     for (let i = 0; i < CHECK_POLL_LIMIT + 5; i++) await s.settle(10000)
     expect(polls()).toBe(CHECK_POLL_LIMIT)
-    expect(s.ui.texts().at(-1)).toBe(CHECK_UNFINISHED)
+    expect(s.ui.texts().at(-1)).toBe('自检未完成,请重新自检')
     expect(within('[data-test="start-check"]')?.textContent?.trim()).toBe('开始自检')
   })
 
@@ -244,7 +244,7 @@ describe('self-check polling stops for good', () => {
     for (let i = 0; i < 20; i++) await s.settle(10000)
     expect(polls()).toBe(1 + CHECK_FAILURE_LIMIT)
     expect(s.ui.texts().filter((t) => t === '数据超时无返回')).toHaveLength(CHECK_FAILURE_LIMIT)
-    expect(s.ui.texts().at(-1)).toBe(CHECK_UNFINISHED)
+    expect(s.ui.texts().at(-1)).toBe('自检未完成,请重新自检')
   })
 })
 
