@@ -459,13 +459,44 @@ const channels: GroupDef = {
 
 // --- communication modules and switches -------------------------------------------------------
 
-const lan: GroupDef = {
+/** A communication module: one record, written back whole with the profile's settings over it; its settings are its fields. */
+function moduleGroup(m: {
+  id: GroupId
+  title: string
+  families: readonly Family[]
+  loading: string
+  readCmd: string
+  writeCmd: string
+  failure: string
+  fields: () => SettingField[]
+  /** The record as the write command takes it. */
+  toSend?: (record: JsonRecord) => JsonRecord
+}): GroupDef {
+  const keys = m.fields().map((f) => f.key)
+  return {
+    id: m.id,
+    title: m.title,
+    screen: T.screens.senior,
+    families: m.families,
+    loading: m.loading,
+    read: (io) => single(io, m.readCmd),
+    fields: m.fields,
+    settingsOf: (r) => pick(r, keys),
+    write: (base, s) => {
+      const data: JsonRecord = { ...(base ?? {}), ...s }
+      return { cmd: m.writeCmd, data: m.toSend ? m.toSend(data) : data, failure: m.failure }
+    },
+  }
+}
+
+const lan = moduleGroup({
   id: 'lan',
   title: 'LAN',
-  screen: T.screens.senior,
   families: ['RQ730'],
   loading: L.lan,
-  read: (io) => single(io, 'gtlan'),
+  readCmd: 'gtlan',
+  writeCmd: 'stlan',
+  failure: T.failed.lan,
   fields: () => [
     { key: 'sw', label: '是否启用', options: opt.swList },
     { key: 'mode', label: 'IP获取方式', options: opt.ipMode },
@@ -474,34 +505,33 @@ const lan: GroupDef = {
     ),
     { key: 'mtu', label: 'MTU', rule: portRule(MTU_INVALID) },
   ],
-  settingsOf: (r) => pick(r, ['sw', 'mode', 'IP', 'gw', 'mask', 'dns', 'dns1', 'mtu']),
-  write: (base, s) => ({ cmd: 'stlan', data: lanToSend({ ...(base ?? {}), ...s }) as JsonRecord, failure: T.failed.lan }),
-}
+  toSend: (record) => lanToSend(record) as JsonRecord,
+})
 
-const rs485: GroupDef = {
+const rs485 = moduleGroup({
   id: 'rs485',
   title: 'RS485',
-  screen: T.screens.senior,
   families: ['RQ730'],
   loading: L.rs485,
-  read: (io) => single(io, 'gtrs485'),
+  readCmd: 'gtrs485',
+  writeCmd: 'strs485',
+  failure: T.failed.rs485,
   fields: () => [
     { key: 'baud', label: '波特率', options: opt.baudList, rule: inList(opt.baudList, T.failed.rs485) },
     { key: 'dbit', label: '数据位', options: opt.dbitList, rule: inList(opt.dbitList, T.failed.rs485) },
     { key: 'sbit', label: '停止位', options: opt.sbitList, rule: inList(opt.sbitList, T.failed.rs485) },
     { key: 'cbit', label: '校验位', options: opt.cbitList, rule: inList(opt.cbitList, T.failed.rs485) },
   ],
-  settingsOf: (r) => pick(r, ['baud', 'dbit', 'sbit', 'cbit']),
-  write: (base, s) => ({ cmd: 'strs485', data: { ...(base ?? {}), ...s }, failure: T.failed.rs485 }),
-}
+})
 
-const lora: GroupDef = {
+const lora = moduleGroup({
   id: 'lora',
   title: 'LoRa',
-  screen: T.screens.senior,
   families: ['RQ730'],
   loading: L.lora,
-  read: (io) => single(io, 'gtlora'),
+  readCmd: 'gtlora',
+  writeCmd: 'stlora',
+  failure: T.failed.lora,
   fields: () => [
     { key: 'sw', label: '开关', options: opt.swList },
     { key: 'air_send_sp', label: '发送频率', options: opt.airSpeedType },
@@ -513,26 +543,23 @@ const lora: GroupDef = {
     { key: 'send_id', label: '目标ID', rule: portRule(R.sendId) },
     { key: 'lora_id', label: 'LoRa ID', identity: true, rule: portRule(R.loraId) },
   ],
-  settingsOf: (r) => pick(r, ['sw', 'air_send_sp', 'air_recv_sp', 'air_send_frq', 'air_recv_frq', 'send_delay', 'team_id', 'send_id', 'lora_id']),
-  write: (base, s) => ({ cmd: 'stlora', data: { ...(base ?? {}), ...s }, failure: T.failed.lora }),
-}
+})
 
-const gprs: GroupDef = {
+const gprs = moduleGroup({
   id: 'gprs',
   title: 'GPRS',
-  screen: T.screens.senior,
   families: ['RQ730', 'KTV6Y'],
   loading: L.gprs,
-  read: (io) => single(io, 'gtgprs'),
+  readCmd: 'gtgprs',
+  writeCmd: 'stgprs',
+  failure: T.failed.gprs,
   fields: () => [
     { key: 'mode', label: '工作模式', options: opt.gprsMode },
     { key: 'apn', label: 'APN', rule: (v) => gprsInvalid({ apn: v }) },
     { key: 'user', label: 'USER', rule: (v) => gprsInvalid({ user: v }) },
     { key: 'pwd', label: 'PWD', credential: true, rule: (v) => gprsInvalid({ pwd: v }) },
   ],
-  settingsOf: (r) => pick(r, ['mode', 'apn', 'user', 'pwd']),
-  write: (base, s) => ({ cmd: 'stgprs', data: { ...(base ?? {}), ...s }, failure: T.failed.gprs }),
-}
+})
 
 const trvreg: GroupDef = {
   id: 'trvreg',
