@@ -25,6 +25,12 @@ const tapModule = async (name: string) => {
   await bench.settle(1000)
 }
 const fieldText = (key: string) => $(`[data-field="${key}"] .panel-field__text, [data-field="${key}"] .panel-field__static`)?.textContent?.trim() ?? ''
+/** Opens a picker field and picks `option`. */
+const pickIn = async (key: string, option: string) => {
+  $(`[data-field="${key}"] button`)!.click()
+  await flushPromises()
+  await pick(option)
+}
 const submit = async () => {
   $('[data-test="comm-submit"]')!.click()
   await bench.settle(2000)
@@ -129,9 +135,7 @@ describe('LAN panel', () => {
     const mac = bench.station.state.lan.mac
     expect(fieldText('sw')).toBe('ON')
     expect(fieldText('mode')).toBe('手动')
-    $('[data-field="mode"] button')!.click()
-    await flushPromises()
-    await pick('DHCP')
+    await pickIn('mode', 'DHCP')
     await typeInto('[data-test="input-gw"]', '192.168.1.254')
     await typeInto('[data-test="input-mtu"]', '1400')
     bench.ui.clear()
@@ -171,9 +175,7 @@ describe('RS485 panel', () => {
     await flushPromises()
     expect($$('.van-picker-column__item').map((o) => o.textContent?.trim())).toEqual(['2400', '4800', '9600', '19200', '38400', '57600', '115200', '230400', '460800'])
     await pick('115200')
-    $('[data-field="sbit"] button')!.click()
-    await flushPromises()
-    await pick('1.5')
+    await pickIn('sbit', '1.5')
     bench.ui.clear()
     await submit()
     expect(bench.ui.texts()).toEqual(['是否要下发RS485信息?', '下发RS485成功'])
@@ -224,9 +226,7 @@ describe('cellular panel', () => {
     expect(fieldText('imei')).toBe(String(gprs.imei))
     expect(fieldText('name')).toBe(String(gprs.name))
     expect(($('[data-test="input-pwd"]') as HTMLInputElement).type).toBe('password')
-    $('[data-field="mode"] button')!.click()
-    await flushPromises()
-    await pick('强制外部SIM APN拔号')
+    await pickIn('mode', '强制外部SIM APN拔号')
     await typeInto('[data-test="input-apn"]', 'CMIOT')
     await typeInto('[data-test="input-pwd"]', 's3cret')
     bench.ui.clear()
