@@ -35,6 +35,13 @@ const submit = async () => {
   $('[data-test="comm-submit"]')!.click()
   await bench.settle(2000)
 }
+/** Picks and types the given values, then submits with a fresh record of what the installer sees. */
+const editAndSubmit = async (picks: Record<string, string>, typed: Record<string, string>) => {
+  for (const [key, option] of Object.entries(picks)) await pickIn(key, option)
+  for (const [key, value] of Object.entries(typed)) await typeInto(`[data-test="input-${key}"]`, value)
+  bench.ui.clear()
+  await submit()
+}
 
 describe('communication container', () => {
   it.each([
@@ -135,11 +142,7 @@ describe('LAN panel', () => {
     const mac = bench.station.state.lan.mac
     expect(fieldText('sw')).toBe('ON')
     expect(fieldText('mode')).toBe('手动')
-    await pickIn('mode', 'DHCP')
-    await typeInto('[data-test="input-gw"]', '192.168.1.254')
-    await typeInto('[data-test="input-mtu"]', '1400')
-    bench.ui.clear()
-    await submit()
+    await editAndSubmit({ mode: 'DHCP' }, { gw: '192.168.1.254', mtu: '1400' })
     expect(bench.ui.texts()).toEqual(['是否要下发LAN信息?', '下发LAN信息成功'])
     expect(bench.ui.events[1]).toEqual({ kind: 'loading', title: '数据提交中', mask: true })
     expect(sent(bench.station, 'stlan')).toEqual({ sw: 1, mode: 0, IP: '192.168.1.112', gw: '192.168.1.254', mask: '255.255.255.0', dns: '114.114.114.114', dns1: '8.8.8.8', mtu: 1400, mac })
@@ -226,11 +229,7 @@ describe('cellular panel', () => {
     expect(fieldText('imei')).toBe(String(gprs.imei))
     expect(fieldText('name')).toBe(String(gprs.name))
     expect(($('[data-test="input-pwd"]') as HTMLInputElement).type).toBe('password')
-    await pickIn('mode', '强制外部SIM APN拔号')
-    await typeInto('[data-test="input-apn"]', 'CMIOT')
-    await typeInto('[data-test="input-pwd"]', 's3cret')
-    bench.ui.clear()
-    await submit()
+    await editAndSubmit({ mode: '强制外部SIM APN拔号' }, { apn: 'CMIOT', pwd: 's3cret' })
     expect(bench.ui.texts()).toEqual(['是否要下发GPRS信息?', '下发GPRS信息成功'])
     expect(sent(bench.station, 'stgprs')).toMatchObject({ mode: 20, apn: 'CMIOT', pwd: 's3cret', imei: gprs.imei })
     expect(bench.station.state.gprs).toMatchObject({ mode: 20, apn: 'CMIOT', pwd: 's3cret' })
