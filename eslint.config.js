@@ -38,8 +38,8 @@ const textTableGroups = [
   // 'src/pages/login',
   // 'src/pages/scan',
   // 'src/pages/device-status',
-  // 'src/pages/factory-test',
-  // 'src/pages/profiles',
+  'src/pages/factory-test',
+  'src/pages/profiles',
 ]
 const cjk = '/[\\u3000-\\u303f\\u4e00-\\u9fff\\uff00-\\uffef]/'
 const tableProperty = '/^(label|name|text|title|unit)$/'
