@@ -22,6 +22,8 @@ describe('add mode', () => {
   it('titled "新增传感器配置"; submitting at once asks for the type first and sends nothing', async () => {
     const s = await openAdd()
     expect($('.van-nav-bar__title')?.textContent).toBe('新增传感器配置')
+    expect($$('.edit-label__text').map((e) => e.textContent)).toEqual(['传感器类型', '连接是否启用', '通道', 'MODBUS地址 (1~128整数)', '传感器编码 (英文数字下划线,长度1-11位)', '采集间隔', '上报间隔', '加报间隔'])
+    expect($('[data-test="submit"]')?.textContent).toBe('提交')
     expect(['type', 'sw', 'chn', 'sa_intv'].map(fieldValue)).toEqual(['', 'ON', '', ''])
     await click('[data-test="submit"]')
     expect(notices(s)).toEqual(['请先选择传感器类型'])
