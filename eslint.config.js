@@ -52,7 +52,8 @@ const textTableRules = {
   ],
   'vue/no-restricted-syntax': [
     'error',
-    { selector: `VText[value=${cjk}]`, message: textsMessage },
+    // the document's script and style are text nodes too: only the template's text counts
+    { selector: `VElement[name!=/^(script|style)$/] > VText[value=${cjk}]`, message: textsMessage },
     { selector: `VLiteral[value=${cjk}]`, message: textsMessage },
   ],
 }

@@ -8,15 +8,18 @@ import { AFTER_CHANGE_MS, later, requireAdmin, stationReadResult, stationWrite, 
 import { setLocalStorage } from '@/shell/storage'
 import { navigateTo } from '@/shell/navigation'
 import { isRecord } from './sensor-records'
+import { SENSOR_TEXTS } from './texts'
 import type { ReplyRecord } from '@/link/frame'
 
 export type SensorRecord = Record<string, unknown>
 
+export type SwitchWord = typeof SENSOR_TEXTS.card.disable | typeof SENSOR_TEXTS.card.enable
+
 /** A record's switch reads as on: `sw` 1 (as number or text). */
 export const isSwitchedOn = (record: SensorRecord | null | undefined): boolean => String(record?.sw) === '1'
 
-/** The word of the enable/disable button and its messages: "禁用" for a sensor that is on, else "启用". */
-export const switchWord = (record: SensorRecord | null | undefined): '禁用' | '启用' => (isSwitchedOn(record) ? '禁用' : '启用')
+/** The word of the enable/disable button and its messages: "disable" for a sensor that is on, else "enable". */
+export const switchWord = (record: SensorRecord | null | undefined): SwitchWord => (isSwitchedOn(record) ? SENSOR_TEXTS.card.disable : SENSOR_TEXTS.card.enable)
 
 /** A deep copy of a station record (plain JSON data, possibly behind a reactive proxy). */
 export const copyRecord = <T>(record: T): T => JSON.parse(JSON.stringify(toRaw(record))) as T
@@ -67,9 +70,9 @@ export function enableAndCollapse<A = void>(options: EnableAndCollapseOptions<A>
     const data: SensorRecord = { ...copyRecord(record), sw: isSwitchedOn(record) ? 0 : 1 }
     const result = await stationWrite(cmd, {
       data,
-      question: `确定${word}该传感器吗?`,
-      success: `${word}成功`,
-      failure: `${word}失败`,
+      question: SENSOR_TEXTS.card.switchQuestion(word),
+      success: SENSOR_TEXTS.card.switchSuccess(word),
+      failure: SENSOR_TEXTS.card.switchFailure(word),
       alive,
     })
     if (result.ok) later(alive, AFTER_CHANGE_MS, () => emitAppEvent('updateSensor'))
@@ -87,6 +90,12 @@ export function enableAndCollapse<A = void>(options: EnableAndCollapseOptions<A>
   }
 
   return { isCollapse, formData, alive, getData, setIsCollapse, toggleCollapse, handleEnable, formatRequestData, handleSubmit }
+}
+
+/** A switchable card's state and operations under the names another screen or a script reaches them by. */
+export function cardHandles(card: EnableAndCollapse) {
+  const { isCollapse, formData, getData, setIsCollapse, toggleCollapse, handleEnable, formatRequestData, handleSubmit } = card
+  return { isCollapse, formData, getData, setIsCollapse, toggleCollapse, handleEnable, formatRequestData, handleSubmit }
 }
 
 export interface CardDetailRead {
@@ -129,7 +138,7 @@ export async function readCardDetail(
   return result.value
 }
 
-/** The card's "编辑": its editor, for an administrator. */
+/** The card's edit button: its editor, for an administrator. */
 export function openEditor(route: string): void {
   if (!requireAdmin()) return
   void navigateTo(route)

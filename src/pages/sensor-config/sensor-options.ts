@@ -27,6 +27,9 @@ export function healthName(health: unknown): string {
   return HEALTH_NAMES[code] ?? '工作异常'
 }
 
+/** The health names a card shows in the warning colour (a switched-off sensor is not a fault). */
+export const ALARM_HEALTH_NAMES: readonly string[] = Object.freeze(['工作异常', '不存在'])
+
 const freeze = <T extends PickerOption>(list: T[]): readonly T[] => Object.freeze(list.map((o) => Object.freeze(o)))
 const interval = (value: string, label: string): IntervalOption => ({ value, label })
 
