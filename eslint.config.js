@@ -32,7 +32,7 @@ const restrict = (...patterns) => ['error', { patterns }]
 // Installer texts of a page group stand in its texts.ts table; field and option tables keep their
 // labels beside their keys. A group listed here may hold no other Chinese text in its screens.
 const textTableGroups = [
-  // 'src/pages/sensor-config',
+  'src/pages/sensor-config',
   // 'src/pages/senior-config',
   // 'src/pages/network-config',
   // 'src/pages/login',
