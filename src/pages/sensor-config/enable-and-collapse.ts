@@ -2,7 +2,7 @@
  * The behaviour every switchable sensor card shares: expand (fetching fresh details), collapse,
  * and switch the sensor on or off after a question, reloading the tab 1000 ms after a success.
  */
-import { ref, toRaw, type Ref } from 'vue'
+import { ref, shallowRef, toRaw, type Ref } from 'vue'
 import { emitAppEvent } from '@/shell/events'
 import { AFTER_CHANGE_MS, later, requireAdmin, stationReadResult, stationWrite, usePageAlive, type AliveGuard, type TaskResult } from '@/shell/station'
 import { setLocalStorage } from '@/shell/storage'
@@ -142,4 +142,23 @@ export async function readCardDetail(
 export function openEditor(route: string): void {
   if (!requireAdmin()) return
   void navigateTo(route)
+}
+
+/**
+ * A card whose details are prepared for showing: expanding reads them (`read` is asked anew each
+ * time), and enable/disable sends back the record as the station sent it, with only `sw`
+ * changed, by `cmd`.
+ */
+export function preparedCard(read: () => CardDetailRead, cmd: string): EnableAndCollapse {
+  const original = shallowRef<SensorRecord>({})
+  const card: EnableAndCollapse = enableAndCollapse({
+    getData: async () => {
+      const record = await readCardDetail(card, read())
+      if (record) original.value = record
+    },
+    formatRequestData: async () => {
+      await card.handleSubmit(original.value, cmd)
+    },
+  })
+  return card
 }
