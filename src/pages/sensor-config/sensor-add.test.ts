@@ -1,8 +1,8 @@
 // The sensor add and edit screen over a simulated RQ730 station.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JsonRecord, SimStation } from '@/station'
-import { $, $$, card, click, closeSensorScreen, openSensorScreen, texts, toggle, typeInto, STEP_MS, type SensorScreen } from '@/testing/harnesses/sensor-harness'
-import { errorFields, expectRefusedInput, fieldValue, inputValue, notices, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
+import { $, $$, click, closeSensorScreen, openSensorScreen, texts, typeInto, STEP_MS, type SensorScreen } from '@/testing/harnesses/sensor-harness'
+import { errorFields, expectRefusedInput, fieldValue, inputValue, notices, openCardEditor, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
 
 afterEach(closeSensorScreen)
 
@@ -126,18 +126,8 @@ describe('add mode', () => {
 })
 
 describe('edit mode', () => {
-  async function openEdit(): Promise<SensorScreen> {
-    const s = await openSensorScreen({
-      family: 'RQ730',
-      prepare: (st) => Object.assign(st.state.sensors.find((r) => r.type === 131)!, { baud: 9600 }),
-    })
-    await toggle(s, card('sensor'))
-    await click(card('sensor').querySelector<HTMLElement>('[data-test="edit"]'))
-    await s.arrive()
-    expect(s.top()).toBe(ADD)
-    s.clear()
-    return s
-  }
+  const openEdit = (): Promise<SensorScreen> =>
+    openCardEditor('sensor', ADD, { family: 'RQ730', prepare: (st) => Object.assign(st.state.sensors.find((r) => r.type === 131)!, { baud: 9600 }) })
 
   it('titled "编辑传感器配置", the type greyed; sends the whole record with its id as modss', async () => {
     const s = await openEdit()
