@@ -18,7 +18,7 @@ export type SwitchWord = typeof SENSOR_TEXTS.card.disable | typeof SENSOR_TEXTS.
 /** A record's switch reads as on: `sw` 1 (as number or text). */
 export const isSwitchedOn = (record: SensorRecord | null | undefined): boolean => String(record?.sw) === '1'
 
-/** The word of the enable/disable button and its messages: "disable" for a sensor that is on, else "enable". */
+/** The word of the enable/disable button and its messages: "禁用" for a sensor that is on, else "启用". */
 export const switchWord = (record: SensorRecord | null | undefined): SwitchWord => (isSwitchedOn(record) ? SENSOR_TEXTS.card.disable : SENSOR_TEXTS.card.enable)
 
 /** A deep copy of a station record (plain JSON data, possibly behind a reactive proxy). */
@@ -138,7 +138,7 @@ export async function readCardDetail(
   return result.value
 }
 
-/** The card's edit button: its editor, for an administrator. */
+/** The card's "编辑": its editor, for an administrator. */
 export function openEditor(route: string): void {
   if (!requireAdmin()) return
   void navigateTo(route)
