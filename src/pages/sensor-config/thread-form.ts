@@ -32,7 +32,6 @@ export const THREAD_FIELDS: readonly FieldDef<ThreadForm>[] = [
   { key: 'threshold', label: '触发阈值 (5~2000)', rule: (v) => (outOfRange(v, 5, 2000) ? T.thread.invalidThreshold : null) },
 ]
 
-export const THREAD_PICKERS = ['sw', 'sa_intv', 'up_intv', 'pl_intv'] as const
 
 export const THREAD_MAX_LENGTH = { sid: 11, threshold: 7 } as const
 
