@@ -55,7 +55,6 @@ export const LMS_FIELDS: readonly FieldDef<LmsForm>[] = [
   { key: 'base_hgt', label: '站点高程 (0~10000)', when: byHand, rule: (v) => (isEmpty(v) || outOfRange(v, 0, 10000) ? T.position.invalidHgt : null) },
 ]
 
-
 export const LMS_MAX_LENGTH = { sid: 11, base_lon: 13, base_lat: 12, base_hgt: 11 } as const
 
 /** The handed-over LMS record as the form edits it: `threshold` as `threshold_hor` and `threshold_ver`. */
