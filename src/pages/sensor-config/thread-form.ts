@@ -32,7 +32,6 @@ export const THREAD_FIELDS: readonly FieldDef<ThreadForm>[] = [
   { key: 'threshold', label: '触发阈值 (5~2000)', rule: (v) => (outOfRange(v, 5, 2000) ? T.thread.invalidThreshold : null) },
 ]
 
-
 export const THREAD_MAX_LENGTH = { sid: 11, threshold: 7 } as const
 
 /** The interval rule of `KTV6Y`: reporting no more often than sampling. A message, or null. */
