@@ -35,9 +35,9 @@ const textTableGroups = [
   // 'src/pages/sensor-config',
   // 'src/pages/senior-config',
   // 'src/pages/network-config',
-  // 'src/pages/login',
-  // 'src/pages/scan',
-  // 'src/pages/device-status',
+  'src/pages/login',
+  'src/pages/scan',
+  'src/pages/device-status',
   // 'src/pages/factory-test',
   // 'src/pages/profiles',
 ]
