@@ -34,7 +34,7 @@ const restrict = (...patterns) => ['error', { patterns }]
 const textTableGroups = [
   // 'src/pages/sensor-config',
   // 'src/pages/senior-config',
-  // 'src/pages/network-config',
+  'src/pages/network-config',
   'src/pages/login',
   'src/pages/scan',
   'src/pages/device-status',
