@@ -33,13 +33,13 @@ const restrict = (...patterns) => ['error', { patterns }]
 // labels beside their keys. A group listed here may hold no other Chinese text in its screens.
 const textTableGroups = [
   // 'src/pages/sensor-config',
-  // 'src/pages/senior-config',
+  'src/pages/senior-config',
   'src/pages/network-config',
   'src/pages/login',
   'src/pages/scan',
   'src/pages/device-status',
-  // 'src/pages/factory-test',
-  // 'src/pages/profiles',
+  'src/pages/factory-test',
+  'src/pages/profiles',
 ]
 const cjk = '/[\\u3000-\\u303f\\u4e00-\\u9fff\\uff00-\\uffef]/'
 const tableProperty = '/^(label|name|text|title|unit)$/'
@@ -52,7 +52,8 @@ const textTableRules = {
   ],
   'vue/no-restricted-syntax': [
     'error',
-    { selector: `VText[value=${cjk}]`, message: textsMessage },
+    // the document's script and style are text nodes too: only the template's text counts
+    { selector: `VElement[name!=/^(script|style)$/] > VText[value=${cjk}]`, message: textsMessage },
     { selector: `VLiteral[value=${cjk}]`, message: textsMessage },
   ],
 }

@@ -7,7 +7,7 @@ import { navigateTo as openPage, pageStack, topContext } from '@/shell/navigatio
 import { config } from '@/shell/config'
 import type { Json, SimStation } from '@/station'
 import { $, click, closeScreen, openScreen, type Screen } from '@/testing/harnesses/screen-harness'
-import { CHECK_FAILURE_LIMIT, CHECK_POLL_LIMIT, CHECK_UNFINISHED } from './components/check-groups'
+import { CHECK_FAILURE_LIMIT, CHECK_POLL_LIMIT } from './components/check-groups'
 import FactoryTest from './index.vue'
 import DeviceCheck from './components/DeviceCheck.vue'
 import ThreadCheck from './components/ThreadCheck.vue'
@@ -42,6 +42,12 @@ const page = () => $(`[data-page="${FACTORY}"]`)!
 const within = (sel: string) => page().querySelector<HTMLElement>(sel)
 const cmds = () => station.requests.map((r) => r.cmd)
 const polls = () => station.received('gtcheckres').length
+/** The polling stays stopped: no poll goes out for `ms`. */
+const expectNoPollsFor = async (ms: number) => {
+  const before = polls()
+  await s.settle(ms)
+  expect(polls()).toBe(before)
+}
 const status = (group: string) => within(`[data-group="${group}"] [data-test="status"]`)
 const line = (group: string, key: string) => within(`[data-group="${group}"] [data-line="${key}"] .line-value`)?.textContent ?? null
 const onFactory = () => pageStack.value.at(-1)?.path === FACTORY
@@ -209,9 +215,7 @@ describe('self-check polling stops for good', () => {
     handleSystemBack()
     await s.settle(5000)
     expect(onFactory()).toBe(false)
-    const before = polls()
-    await s.settle(60000)
-    expect(polls()).toBe(before)
+    await expectNoPollsFor(60000)
   })
 
   it('when the link is lost', async () => {
@@ -221,9 +225,7 @@ describe('self-check polling stops for good', () => {
     await s.settle(1000)
     // the reconnect dialog comes up (and reconnects): the run stays stopped
     expect(s.ui.texts()).toContain('连接断开，是否要重连')
-    const before = polls()
-    await s.settle(60000)
-    expect(polls()).toBe(before)
+    await expectNoPollsFor(60000)
     expect(within('[data-test="start-check"]')?.textContent?.trim()).toBe('开始自检')
   })
 
@@ -233,7 +235,7 @@ describe('self-check polling stops for good', () => {
     await startCheck()
     for (let i = 0; i < CHECK_POLL_LIMIT + 5; i++) await s.settle(10000)
     expect(polls()).toBe(CHECK_POLL_LIMIT)
-    expect(s.ui.texts().at(-1)).toBe(CHECK_UNFINISHED)
+    expect(s.ui.texts().at(-1)).toBe('自检未完成,请重新自检')
     expect(within('[data-test="start-check"]')?.textContent?.trim()).toBe('开始自检')
   })
 
@@ -244,7 +246,7 @@ describe('self-check polling stops for good', () => {
     for (let i = 0; i < 20; i++) await s.settle(10000)
     expect(polls()).toBe(1 + CHECK_FAILURE_LIMIT)
     expect(s.ui.texts().filter((t) => t === '数据超时无返回')).toHaveLength(CHECK_FAILURE_LIMIT)
-    expect(s.ui.texts().at(-1)).toBe(CHECK_UNFINISHED)
+    expect(s.ui.texts().at(-1)).toBe('自检未完成,请重新自检')
   })
 })
 
@@ -428,9 +430,7 @@ describe('leaving the page', () => {
     expect(s.ui.texts().slice(-2)).toEqual([QUESTION_LEAVE, '重启失败'])
     expect(onFactory()).toBe(true)
     // the polling was stopped before the reboot
-    const before = polls()
-    await s.settle(30000)
-    expect(polls()).toBe(before)
+    await expectNoPollsFor(30000)
   })
 
   it('the system back after a test sends the reboot without asking', async () => {

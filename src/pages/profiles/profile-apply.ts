@@ -19,6 +19,9 @@ import {
   type WriteRequest,
 } from './profile-groups'
 import { sameValue, settingPath, type Family, type GroupId, type Json, type Profile, type Settings } from './profile-model'
+import { PROFILE_TEXTS } from './texts'
+
+const T = PROFILE_TEXTS.apply
 
 /** What the installer chose in the preview. */
 export interface ApplyChoice {
@@ -132,7 +135,7 @@ export function planApply(profile: Profile, target: ReadonlyMap<GroupId, Station
       }
       const request = def.write(record?.record, withItemFacts(def.id, item.key, settings), family)
       if (!request) {
-        plan.problems.push({ group: def.id, key: item.key, label, field: '', message: def.noCreate?.(family) ?? '无法下发' })
+        plan.problems.push({ group: def.id, key: item.key, label, field: '', message: def.noCreate?.(family) ?? T.cannotSend })
         continue
       }
       plan.writes.push({ group: def.id, key: item.key, label, create: !record, request, expected: settings, changes })
@@ -171,7 +174,7 @@ export interface ApplyReport {
 
 export type ApplyOutcome = { ok: true; report: ApplyReport } | { ok: false; reason: 'noRight' | 'invalid' | 'family' | 'busy' }
 
-const FAILED_TEXT: Record<string, string> = { timeout: '数据超时无返回', lost: '蓝牙连接已断开，未确认是否生效', failed: '下发失败', gone: '已取消' }
+const FAILED_TEXT: Record<string, string> = { ...T.failures, gone: PROFILE_TEXTS.run.cancelled }
 
 /**
  * Runs a plan: administrators only, nothing sent while a value is invalid, the writes in plan
@@ -183,17 +186,17 @@ export async function runApply(ctx: ReadContext, plan: ApplyPlan, family: Family
   if (plan.family !== family) return { ok: false, reason: 'family' }
   if (plan.problems.length > 0) return { ok: false, reason: 'invalid' }
   const groups = [...new Set([...plan.writes.map((w) => w.group), ...plan.unchanged.map((u) => u.group)])]
-  if (!ctx.run.start('应用站点配置', plan.writes.length + groups.length, false)) return { ok: false, reason: 'busy' }
+  if (!ctx.run.start(T.run, plan.writes.length + groups.length, false)) return { ok: false, reason: 'busy' }
   const items: ItemResult[] = []
   let stopped: ApplyReport['stopped'] = null
   try {
     for (const write of plan.writes) {
       const settings = write.changes.map((c) => ({ field: c.field, label: c.label, text: c.text, verified: null }))
       if (stopped) {
-        items.push({ group: write.group, key: write.key, label: write.label, status: 'notSent', text: '未下发', settings })
+        items.push({ group: write.group, key: write.key, label: write.label, status: 'notSent', text: T.notSent, settings })
         continue
       }
-      const step = `下发${write.label}`
+      const step = T.step(write.label)
       ctx.run.step(step)
       const outcome = await stationSend(
         write.request.cmd,
@@ -206,8 +209,8 @@ export async function runApply(ctx: ReadContext, plan: ApplyPlan, family: Family
       } else if (outcome.status === 'refused') {
         items.push({ group: write.group, key: write.key, label: write.label, status: 'refused', text: outcome.text, settings })
       } else {
-        items.push({ group: write.group, key: write.key, label: write.label, status: 'failed', text: FAILED_TEXT[outcome.reason] ?? '下发失败', settings })
-        stopped = { reason: outcome.reason, step, text: outcome.reason === 'lost' ? '蓝牙连接已断开，应用已停止' : `${step}失败，应用已停止` }
+        items.push({ group: write.group, key: write.key, label: write.label, status: 'failed', text: FAILED_TEXT[outcome.reason] ?? T.failures.failed, settings })
+        stopped = { reason: outcome.reason, step, text: outcome.reason === 'lost' ? T.stoppedLost : T.stopped(step) }
       }
     }
     for (const u of plan.unchanged) {
@@ -216,7 +219,7 @@ export async function runApply(ctx: ReadContext, plan: ApplyPlan, family: Family
         .fields(family)
         .filter((f) => f.key in u.expected && (!f.when || f.when(u.expected)))
         .map((f) => ({ field: f.key, label: f.label, text: settingText(f, u.expected[f.key]), verified: null }))
-      items.push({ group: u.group, key: u.key, label: u.label, status: 'unchanged', text: '已一致', settings })
+      items.push({ group: u.group, key: u.key, label: u.label, status: 'unchanged', text: T.unchanged, settings })
     }
     let readBack = false
     if (!stopped || stopped.reason !== 'lost') {
@@ -259,15 +262,15 @@ function orderLike(family: Family, items: ItemResult[]): ItemResult[] {
 export function statusText(item: ItemResult): string {
   switch (item.status) {
     case 'success':
-      return '下发成功'
+      return T.success
     case 'unchanged':
-      return '已一致'
+      return T.unchanged
     case 'refused':
-      return `被拒绝:${item.text}`
+      return T.refused(item.text)
     case 'failed':
-      return `失败:${item.text}`
+      return T.failed(item.text)
     default:
-      return '未下发'
+      return T.notSent
   }
 }
 

@@ -6,6 +6,9 @@ import type { ReplyRecord } from '@/link/frame'
 import { stationFetch, type SendFailure, type StepRun } from '@/shell/station/steps'
 import { UnreadableReply, groupsOf, type GroupDef, type JsonRecord, type SnapshotEntry, type StationIO, type StationRecord } from './profile-groups'
 import { PROFILE_KIND, PROFILE_VERSION, newProfileId, type Family, type GroupId, type Profile, type ProfileSource } from './profile-model'
+import { PROFILE_TEXTS } from './texts'
+
+const T = PROFILE_TEXTS.run
 
 /** Why a run of reads stopped: the installer cancelled, the page went, the link went, or a read failed. */
 export type StopReason = 'cancelled' | SendFailure | 'unreadable'
@@ -25,7 +28,7 @@ export interface ReadContext {
   linkUp: () => boolean
 }
 
-const SNAPSHOT_STEP = '获取传感器快照'
+const SNAPSHOT_STEP = T.snapshot
 
 /** A station reader bound to a run: every read names its step, a failure throws `RunStopped`. */
 export function stationIO(ctx: ReadContext, stepName: () => string): StationIO {
@@ -87,7 +90,7 @@ export function captureSteps(family: Family): number {
   return groupsOf(family).length + 1
 }
 
-const IDENTITY_STEP = '采集设备信息'
+const IDENTITY_STEP = T.identity
 
 /** Reads `gtmcinfo` for the station's identity and firmware. Throws `RunStopped`. */
 export async function readSource(ctx: ReadContext, stationName: string): Promise<ProfileSource> {
@@ -139,7 +142,7 @@ export function defaultProfileName(family: Family, source: ProfileSource, now = 
 
 /** Captures the connected station's whole configuration under the page's run. */
 export async function captureProfile(ctx: ReadContext, family: Family, stationName: string, now: () => Date = () => new Date()): Promise<CaptureOutcome> {
-  if (!ctx.run.start('采集站点配置', captureSteps(family), true)) return { ok: false, reason: 'gone', step: '' }
+  if (!ctx.run.start(T.capture, captureSteps(family), true)) return { ok: false, reason: 'gone', step: '' }
   try {
     const source = await readSource(ctx, stationName)
     const records = await readGroups(ctx, family, groupsOf(family))
@@ -157,14 +160,14 @@ export async function captureProfile(ctx: ReadContext, family: Family, stationNa
 export function stopText(reason: StopReason, step: string): string {
   switch (reason) {
     case 'cancelled':
-      return '已取消'
+      return T.cancelled
     case 'lost':
-      return '蓝牙连接已断开'
+      return T.lost
     case 'timeout':
-      return `${step}超时`
+      return T.timeout(step)
     case 'unreadable':
-      return `${step}失败:设备返回无法识别`
+      return T.unreadable(step)
     default:
-      return `${step}失败`
+      return T.failed(step)
   }
 }

@@ -5,6 +5,7 @@
  */
 import { groupsOf, itemLabel, settingText, type SettingField } from './profile-groups'
 import { sameValue, type Family, type GroupId, type Json, type ProfileGroup } from './profile-model'
+import { PROFILE_TEXTS } from './texts'
 
 export interface SettingDiff {
   field: string
@@ -44,7 +45,7 @@ export interface CompareSide {
   withheld?: readonly string[]
 }
 
-const WITHHELD_TEXT = '(未保存)'
+const WITHHELD_TEXT = PROFILE_TEXTS.withheld
 
 function fieldsFor(fields: SettingField[], left: Record<string, Json> | undefined, right: Record<string, Json> | undefined): SettingField[] {
   const known = fields.filter((f) => (left && f.key in left) || (right && f.key in right))

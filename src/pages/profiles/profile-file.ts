@@ -5,6 +5,10 @@
  */
 import { frameUnsafe, groupDef, type SettingField } from './profile-groups'
 import { FAMILIES, PROFILE_KIND, PROFILE_VERSION, cloneJson, newProfileId, settingPath, splitPath, type Family, type Json, type Profile, type ProfileGroup, type Settings } from './profile-model'
+import { PROFILE_TEXTS } from './texts'
+
+const T = PROFILE_TEXTS.file
+const N = PROFILE_TEXTS.name
 
 export const NAME_MAX = 40
 const TEXT_MAX = 256
@@ -91,9 +95,9 @@ const CONTROL = /[\u0000-\u001f\u007f\u2028\u2029\u202a-\u202e\u2066-\u2069]/
 /** A name the list can show: 1 to 40 characters, no control or direction characters. */
 export function nameProblem(name: string): string | null {
   const trimmed = name.trim()
-  if (trimmed === '') return '请输入模板名称'
-  if (trimmed.length > NAME_MAX) return `模板名称不能超过${NAME_MAX}个字符`
-  if (CONTROL.test(trimmed)) return '模板名称含有不可显示的字符'
+  if (trimmed === '') return N.empty
+  if (trimmed.length > NAME_MAX) return N.tooLong(NAME_MAX)
+  if (CONTROL.test(trimmed)) return N.unprintable
   return null
 }
 
@@ -111,13 +115,13 @@ function settingValue(v: unknown): v is Json {
 }
 
 function readSettings(raw: unknown, fields: SettingField[], where: string): { ok: true; settings: Settings } | { ok: false; error: string } {
-  if (!isObject(raw)) return { ok: false, error: `模板缺少字段: ${where}/settings` }
+  if (!isObject(raw)) return { ok: false, error: T.missing(`${where}/settings`) }
   const known = new Map(fields.map((f) => [f.key, f]))
   const settings: Settings = {}
   for (const [key, value] of Object.entries(raw)) {
     const field = known.get(key)
-    if (!field) return { ok: false, error: `模板含有未知设置: ${where}/${key}` }
-    if (!settingValue(value) || frameUnsafe(value)) return { ok: false, error: `模板中的"${field.label}"含有设备无法接收的字符` }
+    if (!field) return { ok: false, error: T.unknownSetting(`${where}/${key}`) }
+    if (!settingValue(value) || frameUnsafe(value)) return { ok: false, error: T.unsafeValue(field.label) }
     settings[key] = value
   }
   return { ok: true, settings }
@@ -129,7 +133,7 @@ export function parseProfileFile(textContent: string, family?: Family): ImportRe
   try {
     raw = JSON.parse(textContent)
   } catch {
-    return fail('文件不是有效的JSON')
+    return fail(T.notJson)
   }
   return checkProfile(raw, family, true)
 }
@@ -139,33 +143,33 @@ export function parseProfileFile(textContent: string, family?: Family): ImportRe
  * imported copy never replaces a saved profile.
  */
 export function checkProfile(raw: unknown, family?: Family, renew = false): ImportResult {
-  if (!isObject(raw) || raw.kind !== PROFILE_KIND) return fail('文件不是站点配置模板')
-  if (typeof raw.version !== 'number' || !Number.isInteger(raw.version) || raw.version < 1) return fail('模板版本无效')
-  if (raw.version > PROFILE_VERSION) return fail(`模板版本(${raw.version})比本应用支持的(${PROFILE_VERSION})新，请先升级应用`)
-  for (const key of ['name', 'family', 'source', 'capturedAt', 'groups']) if (!(key in raw)) return fail(`模板缺少字段: ${key}`)
-  if (!FAMILIES.includes(raw.family as Family)) return fail('模板的设备型号无法识别')
+  if (!isObject(raw) || raw.kind !== PROFILE_KIND) return fail(T.notProfile)
+  if (typeof raw.version !== 'number' || !Number.isInteger(raw.version) || raw.version < 1) return fail(T.badVersion)
+  if (raw.version > PROFILE_VERSION) return fail(T.newer(raw.version, PROFILE_VERSION))
+  for (const key of ['name', 'family', 'source', 'capturedAt', 'groups']) if (!(key in raw)) return fail(T.missing(key))
+  if (!FAMILIES.includes(raw.family as Family)) return fail(T.unknownFamily)
   const profileFamily = raw.family as Family
-  if (family && profileFamily !== family) return fail(`模板适用于${profileFamily}，当前设备为${family}`)
-  if (typeof raw.name !== 'string' || nameProblem(raw.name)) return fail(`模板名称无效: ${typeof raw.name === 'string' ? nameProblem(raw.name) : '请输入模板名称'}`)
-  if (!isObject(raw.source)) return fail('模板缺少字段: source')
+  if (family && profileFamily !== family) return fail(PROFILE_TEXTS.familyMismatch(profileFamily, family))
+  if (typeof raw.name !== 'string' || nameProblem(raw.name)) return fail(T.badName((typeof raw.name === 'string' ? nameProblem(raw.name) : null) ?? N.empty))
+  if (!isObject(raw.source)) return fail(T.missingSource)
   const source = raw.source
   for (const key of ['sn', 'devName', 'sver', 'hver', 'station']) {
-    if (!plainText(source[key] ?? '', 64)) return fail(`模板来源信息无效: ${key}`)
+    if (!plainText(source[key] ?? '', 64)) return fail(T.badSource(key))
   }
-  if (typeof raw.capturedAt !== 'string' || Number.isNaN(Date.parse(raw.capturedAt))) return fail('模板时间无效')
-  if (!Array.isArray(raw.groups)) return fail('模板缺少字段: groups')
+  if (typeof raw.capturedAt !== 'string' || Number.isNaN(Date.parse(raw.capturedAt))) return fail(T.badTime)
+  if (!Array.isArray(raw.groups)) return fail(T.missingGroups)
   const groups: ProfileGroup[] = []
   for (const g of raw.groups) {
-    if (!isObject(g) || typeof g.group !== 'string' || !Array.isArray(g.items)) return fail('模板的设置分组无效')
+    if (!isObject(g) || typeof g.group !== 'string' || !Array.isArray(g.items)) return fail(T.badGroups)
     const def = groupDef(g.group)
-    if (!def || !def.families.includes(profileFamily)) return fail(`模板含有未知设置分组: ${String(g.group).slice(0, 20)}`)
-    if (groups.some((x) => x.group === def.id)) return fail(`模板的设置分组重复: ${def.id}`)
-    if (g.items.length > ITEMS_MAX) return fail(`模板的${def.title}条目过多`)
+    if (!def || !def.families.includes(profileFamily)) return fail(T.unknownGroup(String(g.group).slice(0, 20)))
+    if (groups.some((x) => x.group === def.id)) return fail(T.duplicateGroup(def.id))
+    if (g.items.length > ITEMS_MAX) return fail(T.tooManyItems(def.title))
     const fields = def.fields(profileFamily)
     const items: ProfileGroup['items'] = []
     for (const item of g.items) {
-      if (!isObject(item) || typeof item.key !== 'string' || !/^(main|#\d{1,2}|\d{1,3}#\d{1,2})$/.test(item.key)) return fail(`模板的${def.title}条目无效`)
-      if (items.some((x) => x.key === item.key)) return fail(`模板的${def.title}条目重复`)
+      if (!isObject(item) || typeof item.key !== 'string' || !/^(main|#\d{1,2}|\d{1,3}#\d{1,2})$/.test(item.key)) return fail(T.badItem(def.title))
+      if (items.some((x) => x.key === item.key)) return fail(T.duplicateItem(def.title))
       const read = readSettings(item.settings, fields, `${def.id}/${item.key}`)
       if (!read.ok) return fail(read.error)
       items.push({ key: item.key, settings: read.settings })
@@ -174,9 +178,9 @@ export function checkProfile(raw: unknown, family?: Family, renew = false): Impo
   }
   const paths = (v: unknown): v is string[] => Array.isArray(v) && v.every((p) => typeof p === 'string' && splitPath(p) !== null && p.length <= 80)
   const withheld = raw.withheld ?? []
-  if (!paths(withheld)) return fail('模板字段无效: withheld')
+  if (!paths(withheld)) return fail(T.badWithheld)
   const secured = raw.secured ?? []
-  if (!paths(secured)) return fail('模板字段无效: secured')
+  if (!paths(secured)) return fail(T.badSecured)
   const s = (v: unknown) => (typeof v === 'string' ? v : '')
   const id = !renew && typeof raw.id === 'string' && /^[a-z0-9]{1,24}$/.test(raw.id) ? raw.id : newProfileId()
   return {

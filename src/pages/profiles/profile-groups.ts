@@ -22,6 +22,11 @@ import { ACC_CODE_PREFIX, ANGLE_CODE_PREFIX, badCode, badThreshold, memsRanges }
 import { GNSS_SITE_PREFIXES } from '@/pages/sensor-config/gnss-form'
 import { LAN_ADDRESS_NAMES, MTU_INVALID, lanToSend } from '@/pages/senior-config/components/comm-options'
 import { gprsInvalid } from '@/pages/senior-config/components/gprs-options'
+import { PROFILE_TEXTS } from './texts'
+
+const T = PROFILE_TEXTS.groups
+const R = T.rules
+const L = T.loading
 
 export type JsonRecord = Record<string, Json>
 
@@ -79,7 +84,7 @@ export interface GroupDef {
   /** The group's name as the installer knows it ("GNSS", "网络配置"). */
   title: string
   /** The tab it is set on. */
-  screen: '传感器配置' | '网络配置' | '高级设置'
+  screen: (typeof T.screens)[keyof typeof T.screens]
   families: readonly Family[]
   /** The progress text of its read. */
   loading: string
@@ -150,7 +155,7 @@ const inList = (options: readonly PickerOption[], message: string) => (v: Json |
   options.some((o) => String(o.value) === text(v)) ? null : message
 const portRule = (message: string) => (v: Json | undefined) => (validatePort(text(v)) ? message : null)
 const hostInvalid = (v: Json | undefined) => validIPaddress(text(v)) && validDomain(text(v))
-const intervalOrder = (s: Settings) => (numeric(s.up_intv) < numeric(s.sa_intv) ? '上报间隔需大于等于采集间隔，请修改配置' : null)
+const intervalOrder = (s: Settings) => (numeric(s.up_intv) < numeric(s.sa_intv) ? R.intervalOrder : null)
 
 const hemisphere = (pos: string, neg: string) => (v: Json | undefined) => {
   const n = numeric(v)
@@ -162,7 +167,7 @@ const showLat = hemisphere('N', 'S')
 const signed9 = (v: Json | undefined): string => String(fomatFloat(text(v), 9))
 const round2 = (v: Json | undefined): number => fomatFloat(text(v), 2)
 
-const SENSOR_FAILED = '下发传感器配置失败'
+const SENSOR_FAILED = T.failed.sensors
 const SWITCHES = ['gps_sw', 'bds_sw', 'glo_sw', 'gal_sw', 'sbas_sw', 'qzss_sw'] as const
 const SYSTEM_NAMES: Record<(typeof SWITCHES)[number], string> = { gps_sw: 'GPS', bds_sw: 'BDS', glo_sw: 'GLO', gal_sw: 'GAL', sbas_sw: 'SBAS', qzss_sw: 'QZSS' }
 const MAIN = 'main'
@@ -173,24 +178,24 @@ const single = async (io: StationIO, cmd: string): Promise<StationRecord[]> => [
 const lms: GroupDef = {
   id: 'lms',
   title: 'LMS',
-  screen: '传感器配置',
+  screen: T.screens.sensors,
   families: ['RQ730'],
-  loading: '采集LMS详情',
+  loading: L.lms,
   read: (io) => single(io, 'gtlms'),
   fields: () => {
     const byHand = (s: Settings) => numeric(s.blbs_get_way) === 1
     return [
       { key: 'sw', label: 'LMS开关', options: opt.swList },
-      { key: 'sid', label: 'LMS编码', identity: true, rule: codeRule(['L1_GP_'], '请输入有效LMS编码') },
+      { key: 'sid', label: 'LMS编码', identity: true, rule: codeRule(['L1_GP_'], R.lmsCode) },
       { key: 'sa_intv', label: '解算间隔', options: opt.lmsIntervals.sa_intv, suffix: 's' },
       { key: 'up_intv', label: '加报间隔', options: opt.lmsIntervals.up_intv, suffix: 's' },
       { key: 'eff_time', label: '阈值生效时间', options: opt.lmsIntervals.eff_time, suffix: 's' },
       { key: 'threshold_hor', label: '触发阈值(水平)', options: opt.thresholdArr, suffix: 'mm' },
       { key: 'threshold_ver', label: '触发阈值(垂直)', options: opt.thresholdArr, suffix: 'mm' },
       { key: 'blbs_get_way', label: '基站坐标获取方式', options: opt.blbsGetWayArr },
-      { key: 'base_lon', label: '基站经度', identity: true, show: showLon, when: byHand, rule: degreesRule(180, '请输入有效站点经度') },
-      { key: 'base_lat', label: '基站纬度', identity: true, show: showLat, when: byHand, rule: degreesRule(90, '请输入有效站点纬度') },
-      { key: 'base_hgt', label: '基站高程', identity: true, suffix: 'm', show: (v) => `${text(v)}m`, when: byHand, rule: heightRule('请输入有效站点高程', true) },
+      { key: 'base_lon', label: '基站经度', identity: true, show: showLon, when: byHand, rule: degreesRule(180, R.siteLon) },
+      { key: 'base_lat', label: '基站纬度', identity: true, show: showLat, when: byHand, rule: degreesRule(90, R.siteLat) },
+      { key: 'base_hgt', label: '基站高程', identity: true, suffix: 'm', show: (v) => `${text(v)}m`, when: byHand, rule: heightRule(R.siteHgt, true) },
     ]
   },
   settingsOf: (r) => {
@@ -214,21 +219,21 @@ const lms: GroupDef = {
       base_hgt: s.base_hgt,
     },
     failure: SENSOR_FAILED,
-    causes: { 1: '下发失败:参数错误' },
+    causes: T.causes.sensors,
   }),
 }
 
 const gnss: GroupDef = {
   id: 'gnss',
   title: 'GNSS',
-  screen: '传感器配置',
+  screen: T.screens.sensors,
   families: ['RQ730'],
-  loading: '采集GNSS详情',
+  loading: L.gnss,
   read: (io) => single(io, 'gtgnss'),
   fields: () => [
-    { key: 'sid', label: 'GNSS站点名', identity: true, rule: codeRule(GNSS_SITE_PREFIXES, '请输入有效站点名') },
+    { key: 'sid', label: 'GNSS站点名', identity: true, rule: codeRule(GNSS_SITE_PREFIXES, R.siteName) },
     { key: 'mode', label: 'GNSS模式', options: opt.gnssMode },
-    { key: 'cutoff', label: '卫星高度截止角', options: opt.cutoffList, suffix: '°', rule: (v) => (Number.isFinite(numeric(v)) ? null : '下发传感器失败，请检查输入') },
+    { key: 'cutoff', label: '卫星高度截止角', options: opt.cutoffList, suffix: '°', rule: (v) => (Number.isFinite(numeric(v)) ? null : R.cutoff) },
     { key: 'rtcm_type', label: '差分数据类型', options: opt.rtcmType },
     { key: 'rtcm_obs_intv', label: '差分数据历元间隔', options: opt.gnssIntervals.rtcm_obs_intv, suffix: 's' },
     { key: 'rtcm_eph_intv', label: '差分数据星历间隔', options: opt.gnssIntervals.rtcm_eph_intv, suffix: 's' },
@@ -236,9 +241,9 @@ const gnss: GroupDef = {
     { key: 'raw_obs_intv', label: '原始数据历元间隔', options: opt.gnssIntervals.raw_obs_intv, suffix: 's' },
     { key: 'raw_eph_intv', label: '原始数据星历间隔', options: opt.gnssIntervals.raw_eph_intv, suffix: 's' },
     ...SWITCHES.map((k): SettingField => ({ key: k, label: SYSTEM_NAMES[k], options: opt.swList })),
-    { key: 'lon', label: '站点经度', identity: true, show: showLon, rule: degreesRule(180, '请输入有效站点经度') },
-    { key: 'lat', label: '站点纬度', identity: true, show: showLat, rule: degreesRule(90, '请输入有效站点纬度') },
-    { key: 'hgt', label: '站点高程', identity: true, suffix: 'm', show: (v) => `${text(v)}m`, rule: heightRule('请输入有效站点高程') },
+    { key: 'lon', label: '站点经度', identity: true, show: showLon, rule: degreesRule(180, R.siteLon) },
+    { key: 'lat', label: '站点纬度', identity: true, show: showLat, rule: degreesRule(90, R.siteLat) },
+    { key: 'hgt', label: '站点高程', identity: true, suffix: 'm', show: (v) => `${text(v)}m`, rule: heightRule(R.siteHgt) },
   ],
   settingsOf: (r) =>
     pick(r, ['sid', 'mode', 'cutoff', 'rtcm_type', 'rtcm_obs_intv', 'rtcm_eph_intv', 'nmea_intv', 'raw_obs_intv', 'raw_eph_intv', ...SWITCHES, 'lon', 'lat', 'hgt']),
@@ -264,9 +269,9 @@ const withUnit = (v: Json | undefined, unit: string): string =>
 const mems: GroupDef = {
   id: 'mems',
   title: '内置MEMS',
-  screen: '传感器配置',
+  screen: T.screens.sensors,
   families: ['RQ730', 'KTV6Y'],
-  loading: '采集MEMS详情',
+  loading: L.mems,
   read: async (io, family) => {
     const entry = (await io.snapshot()).find((e) => e.type === 20)
     return entry ? [{ key: MAIN, record: await sensorRecord(io, entry, family === 'RQ730') }] : []
@@ -278,10 +283,10 @@ const mems: GroupDef = {
       { key: 'sa_intv', label: '采集间隔', options: opt.memsIntervals(family, 'sa_intv'), suffix: 's' },
       { key: 'up_intv', label: '上报间隔', options: opt.memsIntervals(family, 'up_intv'), suffix: 's' },
       { key: 'pl_intv', label: '加报间隔', options: opt.memsIntervals(family, 'pl_intv'), suffix: 's' },
-      { key: 'acc_sid', label: '加速度编码', identity: true, rule: (v) => (badCode(v, ACC_CODE_PREFIX) ? '请输入有效加速度编码' : null) },
-      { key: 'threshold_acc', label: family === 'RQ730' ? '加速度触发阈值(x,y,z)' : '加速度触发阈值', suffix: 'mg', show: (v) => withUnit(v, 'mg'), rule: listRule(acc, count, '请输入有效加速度阈值') },
-      { key: 'angle_sid', label: '倾角编码', identity: true, rule: (v) => (badCode(v, ANGLE_CODE_PREFIX) ? '请输入有效倾角编码' : null) },
-      { key: 'threshold_angle', label: family === 'RQ730' ? '倾角触发阈值(x,y,z)' : '倾角触发阈值', suffix: '°', show: (v) => withUnit(v, '°'), rule: listRule(angle, count, '请输入有效倾角阈值') },
+      { key: 'acc_sid', label: '加速度编码', identity: true, rule: (v) => (badCode(v, ACC_CODE_PREFIX) ? R.accCode : null) },
+      { key: 'threshold_acc', label: family === 'RQ730' ? T.labels.accThresholdXyz : T.labels.accThreshold, suffix: 'mg', show: (v) => withUnit(v, 'mg'), rule: listRule(acc, count, R.accThreshold) },
+      { key: 'angle_sid', label: '倾角编码', identity: true, rule: (v) => (badCode(v, ANGLE_CODE_PREFIX) ? R.angleCode : null) },
+      { key: 'threshold_angle', label: family === 'RQ730' ? T.labels.angleThresholdXyz : T.labels.angleThreshold, suffix: '°', show: (v) => withUnit(v, '°'), rule: listRule(angle, count, R.angleThreshold) },
     ]
     return family === 'KTV6Y' ? [{ key: 'sw', label: '连接是否启用', options: opt.swList }, ...fields] : fields
   },
@@ -314,16 +319,16 @@ const mems: GroupDef = {
     } else {
       data.threshold = [...split(s.threshold_acc), ...split(s.threshold_angle)]
     }
-    return { cmd: 'modss', data, failure: SENSOR_FAILED, causes: { 1: '下发失败:参数错误' } }
+    return { cmd: 'modss', data, failure: SENSOR_FAILED, causes: T.causes.sensors }
   },
 }
 
 const wire: GroupDef = {
   id: 'wire',
   title: '拉线传感器',
-  screen: '传感器配置',
+  screen: T.screens.sensors,
   families: ['KTV6Y'],
-  loading: '采集拉线传感器详情',
+  loading: L.wire,
   read: async (io) => {
     const entry = (await io.snapshot()).find((e) => e.type === 30)
     return entry ? [{ key: MAIN, record: await sensorRecord(io, entry, false) }] : []
@@ -333,8 +338,8 @@ const wire: GroupDef = {
     { key: 'sa_intv', label: '采集间隔', options: opt.memsIntervals(family, 'sa_intv'), suffix: 's' },
     { key: 'up_intv', label: '上报间隔', options: opt.memsIntervals(family, 'up_intv'), suffix: 's' },
     { key: 'pl_intv', label: '加报间隔', options: opt.memsIntervals(family, 'pl_intv'), suffix: 's' },
-    { key: 'sid', label: '传感器编码', identity: true, rule: codeRule(['L1_LF_'], '请输入有效传感器编码') },
-    { key: 'threshold', label: '触发阈值', suffix: 'mm', show: (v) => `${text(v)}mm`, rule: (v) => (inRange(v, 5, 2000) ? null : '请输入有效阈值') },
+    { key: 'sid', label: '传感器编码', identity: true, rule: codeRule(['L1_LF_'], R.sensorCode) },
+    { key: 'threshold', label: '触发阈值', suffix: 'mm', show: (v) => `${text(v)}mm`, rule: (v) => (inRange(v, 5, 2000) ? null : R.threshold) },
   ],
   settingsOf: (r) => pick(r, ['sw', 'sa_intv', 'up_intv', 'pl_intv', 'sid', 'threshold']),
   check: (s) => intervalOrder(s),
@@ -356,9 +361,9 @@ export function addedType(key: string): number {
 const added: GroupDef = {
   id: 'added',
   title: '新增传感器',
-  screen: '传感器配置',
+  screen: T.screens.sensors,
   families: ['RQ730'],
-  loading: '获取传感器详情',
+  loading: L.added,
   read: async (io) => {
     const entries = (await io.snapshot()).filter((e) => !BUILT_IN.includes(e.type))
     io.more(entries.length)
@@ -374,15 +379,15 @@ const added: GroupDef = {
   fields: () => [
     { key: 'sw', label: '连接是否启用', options: opt.swList },
     { key: 'chn', label: '通道', options: opt.chnList },
-    { key: 'addr', label: 'MODBUS地址', rule: (v) => (validNumberAddr(text(v)) ? '请输入有效MODBUS地址' : null) },
-    { key: 'sid', label: '传感器编码', identity: true, rule: (v) => (validSunSid(text(v)) ? '请输入有效传感器编码' : null) },
+    { key: 'addr', label: 'MODBUS地址', rule: (v) => (validNumberAddr(text(v)) ? R.modbus : null) },
+    { key: 'sid', label: '传感器编码', identity: true, rule: (v) => (validSunSid(text(v)) ? R.sensorCode : null) },
     { key: 'sa_intv', label: '采集间隔', options: opt.addedIntervals.sa_intv },
     { key: 'up_intv', label: '上报间隔', options: opt.addedIntervals.up_intv },
     { key: 'pl_intv', label: '加报间隔', options: opt.addedIntervals.pl_intv },
   ],
   settingsOf: (r) => pick(r, ADDED_FIELDS),
   write: (base, s) => {
-    const causes = { 1: '下发失败,参数错误', 2: '下发失败,传感器地址相同', 3: '下发失败,达到传感器配置上限' }
+    const causes = T.causes.added
     if (base) return { cmd: 'modss', data: { ...base, ...pick(s, ADDED_FIELDS) }, failure: SENSOR_FAILED, causes }
     return { cmd: 'addss', data: { type: Number(s.type), ...pick(s, ADDED_FIELDS) }, failure: SENSOR_FAILED, causes }
   },
@@ -402,9 +407,9 @@ export function channelKey(place: number): string {
 const channels: GroupDef = {
   id: 'channels',
   title: '网络配置',
-  screen: '网络配置',
+  screen: T.screens.network,
   families: ['RQ730', 'KTV6Y'],
-  loading: '获取网络配置详情',
+  loading: L.channels,
   read: async (io) => {
     const list = valList('gtndinfo', await io.read('gtndinfo'))
     io.more(list.length)
@@ -428,75 +433,105 @@ const channels: GroupDef = {
       {
         key: 'ip',
         label: '服务器IP或域名',
-        rule: (v, s) => ((trelvoRq(s) && text(v) === '') || !hostInvalid(v) ? null : '请输入正确的IP地址或者域名'),
+        rule: (v, s) => ((trelvoRq(s) && text(v) === '') || !hostInvalid(v) ? null : R.host),
       },
-      { key: 'port', label: '端口', rule: (v, s) => ((trelvoRq(s) && text(v) === '') || !validatePortFromOne(text(v)) ? null : '请输入有效端口') },
-      { key: 'route', label: '路由', options: routes, rule: inList(routes, '请选择路由') },
-      { key: 'protocol', label: '传输协议', options: protocols, rule: inList(protocols, '请选择传输协议') },
-      { key: 'data_type', label: '数据类型', options: types, rule: inList(types, '请选择数据类型') },
-      { key: 'did', label: '设备ID / 用户名', identity: true, rule: required('请输入设备ID', trelvo) },
-      { key: 'auth', label: '鉴权信息 / 密码', credential: true, rule: (v, s) => required(ntrip(s) ? '请输入密码' : '请输入鉴权信息', trelvo)(v, s) },
-      { key: 'pid', label: '产品ID / 挂载点', when: (s) => !trelvoRq(s), rule: (v, s) => required(ntrip(s) ? '请输入挂载点' : '请输入产品ID', () => false)(v, s) },
+      { key: 'port', label: '端口', rule: (v, s) => ((trelvoRq(s) && text(v) === '') || !validatePortFromOne(text(v)) ? null : R.port) },
+      { key: 'route', label: '路由', options: routes, rule: inList(routes, R.route) },
+      { key: 'protocol', label: '传输协议', options: protocols, rule: inList(protocols, R.protocol) },
+      { key: 'data_type', label: '数据类型', options: types, rule: inList(types, R.dataType) },
+      { key: 'did', label: '设备ID / 用户名', identity: true, rule: required(R.did, trelvo) },
+      { key: 'auth', label: '鉴权信息 / 密码', credential: true, rule: (v, s) => required(ntrip(s) ? R.password : R.auth, trelvo)(v, s) },
+      { key: 'pid', label: '产品ID / 挂载点', when: (s) => !trelvoRq(s), rule: (v, s) => required(ntrip(s) ? R.mountPoint : R.productId, () => false)(v, s) },
     ]
   },
   settingsOf: (r) => pick(r, CHANNEL_FIELDS),
-  noCreate: (family) => (family === 'KTV6Y' ? '此型号站点不能新增网络配置，请取消勾选网络配置' : null),
+  noCreate: (family) => (family === 'KTV6Y' ? R.noNewChannel : null),
   write: (base, s, family) => {
     const settings = { ...pick(s, CHANNEL_FIELDS) }
     if (family === 'RQ730' && numeric(settings.protocol) === TRELVO) settings.pid = ''
     if (base) {
-      return { cmd: 'modnt', data: { ...base, ...settings }, failure: '下发网络配置失败', causes: { 2: '网络已存在,修改失败' } }
+      return { cmd: 'modnt', data: { ...base, ...settings }, failure: T.failed.channels, causes: T.causes.channelChanged }
     }
     if (family === 'KTV6Y') return null
-    return { cmd: 'addnt', data: settings, failure: '下发网络配置失败', causes: { 2: '网络已存在,不可重复添加' } }
+    return { cmd: 'addnt', data: settings, failure: T.failed.channels, causes: T.causes.channelAdded }
   },
 }
 
 // --- communication modules and switches -------------------------------------------------------
 
-const lan: GroupDef = {
+/** A communication module: one record, written back whole with the profile's settings over it; its settings are its fields. */
+function moduleGroup(m: {
+  id: GroupId
+  title: string
+  families: readonly Family[]
+  loading: string
+  readCmd: string
+  writeCmd: string
+  failure: string
+  fields: () => SettingField[]
+  /** The record as the write command takes it. */
+  toSend?: (record: JsonRecord) => JsonRecord
+}): GroupDef {
+  const keys = m.fields().map((f) => f.key)
+  return {
+    id: m.id,
+    title: m.title,
+    screen: T.screens.senior,
+    families: m.families,
+    loading: m.loading,
+    read: (io) => single(io, m.readCmd),
+    fields: m.fields,
+    settingsOf: (r) => pick(r, keys),
+    write: (base, s) => {
+      const data: JsonRecord = { ...(base ?? {}), ...s }
+      return { cmd: m.writeCmd, data: m.toSend ? m.toSend(data) : data, failure: m.failure }
+    },
+  }
+}
+
+const lan = moduleGroup({
   id: 'lan',
   title: 'LAN',
-  screen: '高级设置',
   families: ['RQ730'],
-  loading: '采集LAN信息',
-  read: (io) => single(io, 'gtlan'),
+  loading: L.lan,
+  readCmd: 'gtlan',
+  writeCmd: 'stlan',
+  failure: T.failed.lan,
   fields: () => [
     { key: 'sw', label: '是否启用', options: opt.swList },
     { key: 'mode', label: 'IP获取方式', options: opt.ipMode },
     ...Object.entries(LAN_ADDRESS_NAMES).map(
-      ([key, name]): SettingField => ({ key, label: key === 'IP' ? 'IP地址' : name, identity: key === 'IP', rule: (v) => validIPaddressByType(name, text(v)) ?? null }),
+      ([key, name]): SettingField => ({ key, label: key === 'IP' ? T.labels.lanIp : name, identity: key === 'IP', rule: (v) => validIPaddressByType(name, text(v)) ?? null }),
     ),
     { key: 'mtu', label: 'MTU', rule: portRule(MTU_INVALID) },
   ],
-  settingsOf: (r) => pick(r, ['sw', 'mode', 'IP', 'gw', 'mask', 'dns', 'dns1', 'mtu']),
-  write: (base, s) => ({ cmd: 'stlan', data: lanToSend({ ...(base ?? {}), ...s }) as JsonRecord, failure: '下发LAN信息失败' }),
-}
+  toSend: (record) => lanToSend(record) as JsonRecord,
+})
 
-const rs485: GroupDef = {
+const rs485 = moduleGroup({
   id: 'rs485',
   title: 'RS485',
-  screen: '高级设置',
   families: ['RQ730'],
-  loading: '采集RS485信息',
-  read: (io) => single(io, 'gtrs485'),
+  loading: L.rs485,
+  readCmd: 'gtrs485',
+  writeCmd: 'strs485',
+  failure: T.failed.rs485,
   fields: () => [
-    { key: 'baud', label: '波特率', options: opt.baudList, rule: inList(opt.baudList, '下发RS485失败') },
-    { key: 'dbit', label: '数据位', options: opt.dbitList, rule: inList(opt.dbitList, '下发RS485失败') },
-    { key: 'sbit', label: '停止位', options: opt.sbitList, rule: inList(opt.sbitList, '下发RS485失败') },
-    { key: 'cbit', label: '校验位', options: opt.cbitList, rule: inList(opt.cbitList, '下发RS485失败') },
+    { key: 'baud', label: '波特率', options: opt.baudList, rule: inList(opt.baudList, T.failed.rs485) },
+    { key: 'dbit', label: '数据位', options: opt.dbitList, rule: inList(opt.dbitList, T.failed.rs485) },
+    { key: 'sbit', label: '停止位', options: opt.sbitList, rule: inList(opt.sbitList, T.failed.rs485) },
+    { key: 'cbit', label: '校验位', options: opt.cbitList, rule: inList(opt.cbitList, T.failed.rs485) },
   ],
-  settingsOf: (r) => pick(r, ['baud', 'dbit', 'sbit', 'cbit']),
-  write: (base, s) => ({ cmd: 'strs485', data: { ...(base ?? {}), ...s }, failure: '下发RS485失败' }),
-}
+})
 
-const lora: GroupDef = {
+const lora = moduleGroup({
   id: 'lora',
   title: 'LoRa',
-  screen: '高级设置',
   families: ['RQ730'],
-  loading: '采集LoRa信息',
-  read: (io) => single(io, 'gtlora'),
+  loading: L.lora,
+  readCmd: 'gtlora',
+  writeCmd: 'stlora',
+  failure: T.failed.lora,
   fields: () => [
     { key: 'sw', label: '开关', options: opt.swList },
     { key: 'air_send_sp', label: '发送频率', options: opt.airSpeedType },
@@ -504,53 +539,50 @@ const lora: GroupDef = {
     { key: 'air_send_frq', label: '发送载波速率', options: opt.airFrequencyType, suffix: 'MHZ' },
     { key: 'air_recv_frq', label: '接收载波速率', options: opt.airFrequencyType, suffix: 'MHZ' },
     { key: 'send_delay', label: '发送延时间隔', options: opt.sendDelayType, suffix: 'min' },
-    { key: 'team_id', label: '网络号(小组号)', rule: portRule('请输入有效网络号') },
-    { key: 'send_id', label: '目标ID', rule: portRule('请输入有效目标ID') },
-    { key: 'lora_id', label: 'LoRa ID', identity: true, rule: portRule('请输入有效LoRa\u00a0ID') },
+    { key: 'team_id', label: '网络号(小组号)', rule: portRule(R.teamId) },
+    { key: 'send_id', label: '目标ID', rule: portRule(R.sendId) },
+    { key: 'lora_id', label: 'LoRa ID', identity: true, rule: portRule(R.loraId) },
   ],
-  settingsOf: (r) => pick(r, ['sw', 'air_send_sp', 'air_recv_sp', 'air_send_frq', 'air_recv_frq', 'send_delay', 'team_id', 'send_id', 'lora_id']),
-  write: (base, s) => ({ cmd: 'stlora', data: { ...(base ?? {}), ...s }, failure: '下发LoRa信息失败' }),
-}
+})
 
-const gprs: GroupDef = {
+const gprs = moduleGroup({
   id: 'gprs',
   title: 'GPRS',
-  screen: '高级设置',
   families: ['RQ730', 'KTV6Y'],
-  loading: '采集GPRS信息',
-  read: (io) => single(io, 'gtgprs'),
+  loading: L.gprs,
+  readCmd: 'gtgprs',
+  writeCmd: 'stgprs',
+  failure: T.failed.gprs,
   fields: () => [
     { key: 'mode', label: '工作模式', options: opt.gprsMode },
     { key: 'apn', label: 'APN', rule: (v) => gprsInvalid({ apn: v }) },
     { key: 'user', label: 'USER', rule: (v) => gprsInvalid({ user: v }) },
     { key: 'pwd', label: 'PWD', credential: true, rule: (v) => gprsInvalid({ pwd: v }) },
   ],
-  settingsOf: (r) => pick(r, ['mode', 'apn', 'user', 'pwd']),
-  write: (base, s) => ({ cmd: 'stgprs', data: { ...(base ?? {}), ...s }, failure: '下发GPRS信息失败' }),
-}
+})
 
 const trvreg: GroupDef = {
   id: 'trvreg',
   title: 'Trelvo地址',
-  screen: '高级设置',
+  screen: T.screens.senior,
   families: ['RQ730', 'KTV6Y'],
-  loading: '获取Trelvo地址',
+  loading: L.trvreg,
   read: (io) => single(io, 'gttrvreg'),
   fields: () => [
-    { key: 'ip', label: '服务器IP或域名', rule: (v) => (hostInvalid(v) ? '请输入正确的IP地址或者域名' : null) },
-    { key: 'port', label: '端口', rule: (v) => (validatePortFromOne(text(v)) ? '请输入有效端口' : null) },
-    { key: 'regcode', label: '注册码', identity: true, rule: (v) => (text(v).replace(/\s/g, '') === '' ? '请输入注册码' : null) },
+    { key: 'ip', label: '服务器IP或域名', rule: (v) => (hostInvalid(v) ? R.host : null) },
+    { key: 'port', label: '端口', rule: (v) => (validatePortFromOne(text(v)) ? R.port : null) },
+    { key: 'regcode', label: '注册码', identity: true, rule: (v) => (text(v).replace(/\s/g, '') === '' ? R.regcode : null) },
   ],
   settingsOf: (r) => pick(r, ['ip', 'port', 'regcode']),
-  write: (_base, s) => ({ cmd: 'sttrvreg', data: { ip: s.ip, port: s.port, regcode: text(s.regcode).replace(/\s/g, '') }, failure: '操作失败' }),
+  write: (_base, s) => ({ cmd: 'sttrvreg', data: { ip: s.ip, port: s.port, regcode: text(s.regcode).replace(/\s/g, '') }, failure: T.failed.other }),
 }
 
 const debug: GroupDef = {
   id: 'debug',
   title: '调试控制',
-  screen: '高级设置',
+  screen: T.screens.senior,
   families: ['RQ730', 'KTV6Y'],
-  loading: '查询调试状态',
+  loading: L.debug,
   read: async (io, family) => {
     const reply = await io.read('gtdebug')
     if (family === 'RQ730') {
@@ -559,9 +591,9 @@ const debug: GroupDef = {
     }
     return [{ key: MAIN, record: pick(valRecord('gtdebug', reply), ['sw']) }]
   },
-  fields: (family) => [{ key: 'sw', label: '状态', options: opt.debugList(family), rule: inList(opt.debugList(family), '调试状态无效') }],
+  fields: (family) => [{ key: 'sw', label: '状态', options: opt.debugList(family), rule: inList(opt.debugList(family), R.debug) }],
   settingsOf: (r) => pick(r, ['sw']),
-  write: (_base, s) => ({ cmd: 'stdebug', data: { sw: s.sw }, failure: '操作失败' }),
+  write: (_base, s) => ({ cmd: 'stdebug', data: { sw: s.sw }, failure: T.failed.other }),
 }
 
 /**
@@ -583,10 +615,10 @@ export function groupDef(id: string): GroupDef | undefined {
 /** The name an item is shown under: the group's title, "通道2", "太阳能-LS2024B 1". */
 export function itemLabel(group: GroupId, key: string): string {
   const def = groupDef(group)
-  if (group === 'channels') return `通道${key.replace('#', '')}`
+  if (group === 'channels') return T.channel(key.replace('#', ''))
   if (group === 'added') {
     const [type, place] = key.split('#')
-    const label = opt.sensorType.find((o) => String(o.value) === type)?.label ?? `传感器类型${type}`
+    const label = opt.sensorType.find((o) => String(o.value) === type)?.label ?? T.sensorType(type)
     return `${label} ${place}`
   }
   return def?.title ?? group
@@ -610,7 +642,7 @@ export function frameUnsafe(value: Json | undefined): boolean {
   return !FRAME_SAFE.test(value) || FRAME_BREAKING.test(value)
 }
 
-export const FRAME_UNSAFE_TEXT = '不能包含 & # | = 或中文等特殊字符'
+export const FRAME_UNSAFE_TEXT = T.frameUnsafe
 
 /** The first message for a group's settings: field rules in table order, then the group's own rule. */
 export function invalidSetting(def: GroupDef, settings: Settings, family: Family): { field: string; message: string } | null {

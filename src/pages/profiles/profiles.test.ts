@@ -9,6 +9,7 @@ import { createMemoryFiles } from '@/platform/memory'
 import { exportText } from './profile-file'
 import { listProfiles } from './profile-store'
 import { connectTo, profileWorld, settle, SOURCE, TARGET, type ProfileWorld } from '@/testing/harnesses/profile-harness'
+import type { Family } from './profile-model'
 import Profiles from './profiles.vue'
 
 let w: ProfileWorld
@@ -44,11 +45,17 @@ async function tapAndWait(page: VueWrapper, selector: string) {
   await flushPromises()
 }
 
+/** Connects to a station, opens the page and captures that station's profile. */
+async function captureOn(station: string, family: Family): Promise<VueWrapper> {
+  await connectTo(w.sim, station, family)
+  const page = await mountPage()
+  await tapAndWait(page, '[data-test="capture"]')
+  return page
+}
+
 describe('profiles screen', () => {
   it('captures the connected station, shows it in the list, and compares it with another station', async () => {
-    await connectTo(w.sim, SOURCE.RQ730, 'RQ730')
-    const page = await mountPage()
-    await tapAndWait(page, '[data-test="capture"]')
+    const page = await captureOn(SOURCE.RQ730, 'RQ730')
     expect(w.ui.texts()).toContain('模板已保存')
     expect(page.findAll('.profile-card')).toHaveLength(1)
     expect(page.get('[data-test="profile-name"]').text()).toBe(listProfiles()[0].name)
@@ -68,9 +75,7 @@ describe('profiles screen', () => {
   })
 
   it('compares two saved profiles of the family without reading a station', async () => {
-    await connectTo(w.sim, SOURCE.RQ730, 'RQ730')
-    const page = await mountPage()
-    await tapAndWait(page, '[data-test="capture"]')
+    const page = await captureOn(SOURCE.RQ730, 'RQ730')
     const target = await connectTo(w.sim, TARGET.RQ730, 'RQ730')
     await tapAndWait(page, '[data-test="capture"]')
     const fromSource = listProfiles().find((p) => p.source.sn === SOURCE.RQ730)!
@@ -96,9 +101,7 @@ describe('profiles screen', () => {
   })
 
   it('applies after the preview: the result lists each write and its read-back', async () => {
-    await connectTo(w.sim, SOURCE.KTV6Y, 'KTV6Y')
-    const page = await mountPage()
-    await tapAndWait(page, '[data-test="capture"]')
+    const page = await captureOn(SOURCE.KTV6Y, 'KTV6Y')
     const target = await connectTo(w.sim, TARGET.KTV6Y, 'KTV6Y')
     await tapAndWait(page, '[data-test="apply"]')
     expect(page.get('[data-change="main/sa_intv"]').text()).toContain('10min')
@@ -117,9 +120,7 @@ describe('profiles screen', () => {
   it('on a phone the export goes to the share sheet, without credentials unless chosen', async () => {
     const files = createMemoryFiles('share')
     w.sim.platform.files = files
-    await connectTo(w.sim, SOURCE.RQ730, 'RQ730')
-    const page = await mountPage()
-    await tapAndWait(page, '[data-test="capture"]')
+    const page = await captureOn(SOURCE.RQ730, 'RQ730')
     const secret = String(w.sim.world.station(SOURCE.RQ730).state.channels[1].auth)
     await page.get('[data-test="export"]').trigger('click')
     const button = page.get('[data-test="download"]')
@@ -146,9 +147,7 @@ describe('profiles screen', () => {
   })
 
   it('a visitor is stopped at "应用" with "暂无权限"', async () => {
-    await connectTo(w.sim, SOURCE.RQ730, 'RQ730')
-    const page = await mountPage()
-    await tapAndWait(page, '[data-test="capture"]')
+    const page = await captureOn(SOURCE.RQ730, 'RQ730')
     setLocalStorage('userAuth', { key: 2 })
     const station = w.sim.world.station(SOURCE.RQ730)
     const sent = station.requests.length
@@ -160,9 +159,7 @@ describe('profiles screen', () => {
   })
 
   it('rename refuses an empty name; import refuses a file of the other family with its reason', async () => {
-    await connectTo(w.sim, SOURCE.RQ730, 'RQ730')
-    const page = await mountPage()
-    await tapAndWait(page, '[data-test="capture"]')
+    const page = await captureOn(SOURCE.RQ730, 'RQ730')
     await page.get('[data-test="rename"]').trigger('click')
     await page.get('[data-test="rename-input"]').setValue('   ')
     await page.get('[data-test="rename-ok"]').trigger('click')

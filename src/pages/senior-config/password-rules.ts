@@ -1,6 +1,7 @@
 /** Rules of the device password change. */
 import SparkMD5 from 'spark-md5'
 import { validPwd } from '@/shell/forms/validators'
+import { SENIOR_TEXTS } from './texts'
 
 export interface PasswordForm {
   pwd: string
@@ -14,13 +15,9 @@ export interface PasswordFlags {
   newPwdAgainFlag: boolean
 }
 
-export const PASSWORD_ERRORS: Readonly<Record<keyof PasswordFlags, string>> = Object.freeze({
-  pwdFlag: '请输入旧密码',
-  newPwdFlag: '请输入长度4-16位,只包含英文字母和数字',
-  newPwdAgainFlag: '两次输入密码不一致',
-})
+export const PASSWORD_ERRORS: Readonly<Record<keyof PasswordFlags, string>> = SENIOR_TEXTS.userModify.errors
 
-export const NO_ACCOUNT_TEXT = '未找到设备登录账号，请先用设备账号登录后再修改密码'
+export const NO_ACCOUNT_TEXT = SENIOR_TEXTS.userModify.noAccount
 
 /** The old password only has to be there; the new one is 4-16 ASCII letters and digits, typed twice alike. */
 export function passwordFlags(form: PasswordForm): PasswordFlags {

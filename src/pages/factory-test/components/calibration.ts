@@ -1,5 +1,6 @@
 /** The draw-wire calibration sequence and the magnetometer's result texts. */
 import type { ReplyRecord } from '@/link/frame'
+import { FACTORY_TEXTS } from '../texts'
 
 export type ThreadValue = 'rawOne' | 'rawTwo' | 'funData' | 'rawZero' | 'rawLen'
 
@@ -63,8 +64,8 @@ export function stepValue(step: ThreadStep, reply: ReplyRecord): string | FunDat
 
 /** The magnetometer's outcome as shown: green on "succ", red on "fail", nothing otherwise. */
 export function formatResult(result: string): { text: string; tone: 'ok' | 'bad' | '' } {
-  if (result === 'succ') return { text: '校准成功', tone: 'ok' }
-  if (result === 'fail') return { text: '校准失败,请重新校准', tone: 'bad' }
+  if (result === 'succ') return { text: FACTORY_TEXTS.magnetic.succeeded, tone: 'ok' }
+  if (result === 'fail') return { text: FACTORY_TEXTS.magnetic.retry, tone: 'bad' }
   return { text: '', tone: '' }
 }
 

@@ -2,6 +2,7 @@
  * The factory self-check: its result groups in display order, the status and solution tables,
  * how a poll is merged, and the text of the result code.
  */
+import { FACTORY_TEXTS } from '../texts'
 
 /** Polls of one run: ten minutes at 10 s; a station that never reports its end is let go then. */
 export const CHECK_POLL_LIMIT = 60
@@ -9,7 +10,8 @@ export const CHECK_POLL_LIMIT = 60
 export const CHECK_FAILURE_LIMIT = 6
 export const CHECK_POLL_MS = 10_000
 export const QR_SIZE = 280
-export const CHECK_UNFINISHED = '自检未完成,请重新自检'
+
+const T = FACTORY_TEXTS.check
 
 export const GROUP_KEYS = ['ele', 'ble', 'gprs', 'in_sim', 'ext_sim', 'mems', 'magn', 'cable', 'flash', 'gnss'] as const
 export type GroupKey = (typeof GROUP_KEYS)[number]
@@ -45,17 +47,17 @@ export function deviceState(code: unknown): { text: string; abnormal: boolean } 
   if (code === undefined || code === null || code === '') return { text: '', abnormal: false }
   switch (Number(code)) {
     case 0:
-      return { text: '检测中', abnormal: false }
+      return { text: T.states.checking, abnormal: false }
     case 1:
-      return { text: '正常', abnormal: false }
+      return { text: T.states.normal, abnormal: false }
     case 2:
-      return { text: '异常', abnormal: true }
+      return { text: T.states.abnormal, abnormal: true }
     default:
       return { text: String(code), abnormal: false }
   }
 }
 
-const SOLUTIONS: Readonly<Record<number, string>> = Object.freeze({ 0: '无解', 1: '单点', 2: 'DGPS', 4: '固定解', 5: '浮动', 7: '固定点位' })
+const SOLUTIONS: Readonly<Record<number, string>> = T.solutions
 
 /** The GNSS solution state by its name; other codes as they are. */
 export function solutionText(code: unknown): string {
@@ -86,48 +88,47 @@ export interface CheckGroup {
   lines: CheckLine[]
 }
 
-type LineDef = [key: string, label: string, value: (g: GroupRecord) => string]
+/** A line shows its record field with the unit, or what `value` makes of the record. */
+type LineDef = { key: string; label: string; unit?: string; value?: (g: GroupRecord) => string }
 type GroupDef = { key: GroupKey; title: string; lines: LineDef[] }
-
-const field = (name: string, unit = '') => (g: GroupRecord) => withUnit(g[name], unit)
 
 const GROUPS: readonly GroupDef[] = [
   {
     key: 'ele', title: '电量计模块信息',
     lines: [
-      ['li', '锂电池电压：', field('li', 'V')],
-      ['liya', '锂亚电池电压：', field('liya', 'V')],
-      ['current', '电流量：', field('current', 'mA')],
-      ['temp', '温度：', field('temp', '℃')],
-      ['solar_volt', '太阳能板电压：', field('solar_volt', 'V')],
+      { key: 'li', label: '锂电池电压：', unit: 'V' },
+      { key: 'liya', label: '锂亚电池电压：', unit: 'V' },
+      { key: 'current', label: '电流量：', unit: 'mA' },
+      { key: 'temp', label: '温度：', unit: '℃' },
+      { key: 'solar_volt', label: '太阳能板电压：', unit: 'V' },
     ],
   },
-  { key: 'ble', title: 'BLE模块信息', lines: [['ssid', 'SSID：', field('ssid')]] },
+  { key: 'ble', title: 'BLE模块信息', lines: [{ key: 'ssid', label: 'SSID：' }] },
   {
     key: 'gprs', title: 'GPRS模块信息',
-    lines: [['name', '模块名：', field('name')], ['ver', '版本：', field('ver')], ['IMEI', 'IMEI：', field('IMEI')], ['gprs_csq', 'CSQ：', field('gprs_csq')]],
+    lines: [{ key: 'name', label: '模块名：' }, { key: 'ver', label: '版本：' }, { key: 'IMEI', label: 'IMEI：' }, { key: 'gprs_csq', label: 'CSQ：' }],
   },
-  { key: 'in_sim', title: '内置SIM卡信息', lines: [['IMSI', 'IMSI：', field('IMSI')], ['CCID', 'CCID：', field('CCID')]] },
-  { key: 'ext_sim', title: '外置SIM卡信息', lines: [['IMSI', 'IMSI：', field('IMSI')], ['CCID', 'CCID：', field('CCID')]] },
-  { key: 'mems', title: '加计模块信息', lines: [['angle', '倾角值(x,y,z)：', field('angle')], ['acce', '加速度变化量(x,y,z)：', field('acce')]] },
-  { key: 'magn', title: '磁力计模块信息', lines: [['azi', '方向角：', field('azi', '°')]] },
-  { key: 'cable', title: '拉线传感器信息', lines: [['val', '拉线数值：', field('val')]] },
+  { key: 'in_sim', title: '内置SIM卡信息', lines: [{ key: 'IMSI', label: 'IMSI：' }, { key: 'CCID', label: 'CCID：' }] },
+  { key: 'ext_sim', title: '外置SIM卡信息', lines: [{ key: 'IMSI', label: 'IMSI：' }, { key: 'CCID', label: 'CCID：' }] },
+  { key: 'mems', title: '加计模块信息', lines: [{ key: 'angle', label: '倾角值(x,y,z)：' }, { key: 'acce', label: '加速度变化量(x,y,z)：' }] },
+  { key: 'magn', title: '磁力计模块信息', lines: [{ key: 'azi', label: '方向角：', unit: '°' }] },
+  { key: 'cable', title: '拉线传感器信息', lines: [{ key: 'val', label: '拉线数值：' }] },
   {
     key: 'flash', title: 'Flash存储信息',
-    lines: [['use', '已用/总量：', (g) => {
+    lines: [{ key: 'use', label: '已用/总量：', value: (g) => {
       const use = withUnit(g.use, 'M')
       const total = withUnit(g.total, 'M')
       return use === '' && total === '' ? '' : `${use}/${total}`
-    }]],
+    } }],
   },
   {
     key: 'gnss', title: 'GNSS模块信息',
     lines: [
-      ['time', 'GPS时间：', field('time')],
-      ['lon', '经度：', field('lon', 'E')],
-      ['lat', '纬度：', field('lat', 'N')],
-      ['hgt', '高程：', field('hgt', 'm')],
-      ['sol', '解状态：', (g) => solutionText(g.sol)],
+      { key: 'time', label: 'GPS时间：' },
+      { key: 'lon', label: '经度：', unit: 'E' },
+      { key: 'lat', label: '纬度：', unit: 'N' },
+      { key: 'hgt', label: '高程：', unit: 'm' },
+      { key: 'sol', label: '解状态：', value: (g) => solutionText(g.sol) },
     ],
   },
 ]
@@ -145,7 +146,7 @@ export function checkGroups(config: InstrumentConfig, data: DeviceData): CheckGr
     info,
     ...GROUPS.map((def): CheckGroup => {
       const group = isRecord(data[def.key]) ? data[def.key] : {}
-      return { key: def.key, title: def.title, status: deviceState(group.res), lines: def.lines.map(([key, label, value]) => ({ key, label, value: value(group) })) }
+      return { key: def.key, title: def.title, status: deviceState(group.res), lines: def.lines.map((line) => ({ key: line.key, label: line.label, value: line.value ? line.value(group) : withUnit(group[line.key], line.unit) })) }
     }),
   ]
 }
@@ -154,13 +155,14 @@ export function checkGroups(config: InstrumentConfig, data: DeviceData): CheckGr
 export function qrText(config: InstrumentConfig, data: DeviceData): string {
   const inSim = isRecord(data.in_sim) ? data.in_sim : {}
   const extSim = isRecord(data.ext_sim) ? data.ext_sim : {}
-  return [
-    `设备SN号:${text(config.sn)},`,
-    `内置SIM卡:${text(inSim.IMSI)},`,
-    `内置CCID:${text(inSim.CCID)},`,
-    `外置SIM卡:${text(extSim.IMSI)},`,
-    `外置CCID:${text(extSim.CCID)},`,
-  ].join('\n')
+  const lines: [name: string, value: unknown][] = [
+    [T.qr.sn, config.sn],
+    [T.qr.inSim, inSim.IMSI],
+    [T.qr.inCcid, inSim.CCID],
+    [T.qr.extSim, extSim.IMSI],
+    [T.qr.extCcid, extSim.CCID],
+  ]
+  return lines.map(([name, value]) => `${name}${text(value)},`).join('\n')
 }
 
 /** `finish` 0 (number or text): the station is still checking; anything else ends the run. */

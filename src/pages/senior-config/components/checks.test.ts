@@ -20,6 +20,14 @@ const shown = (name: string) => {
   return !!el && el.style.display !== 'none'
 }
 const texts = (selector: string) => $$(selector).map((e) => e.textContent?.trim() ?? '')
+/** Picks `option` in a switch popup's state field and confirms. */
+const switchTo = async (popup: string, option: string) => {
+  $(`[data-popup="${popup}"] [data-test="switch-field"]`)!.click()
+  await flushPromises()
+  await pick(option)
+  $(`[data-popup="${popup}"] [data-test="popup-confirm"]`)!.click()
+  await bench.settle(1000)
+}
 const overlayTap = async () => {
   const overlays = $$('.van-overlay').filter((o) => o.style.display !== 'none')
   overlays.at(-1)?.click()
@@ -216,11 +224,7 @@ describe('debug control', () => {
     expect(bench.station.state.debug).toBe(before)
     expect(bench.ui.events.slice(0, 2)).toEqual([{ kind: 'loading', title: '查询中...', mask: true }, { kind: 'hideLoading' }])
     expect($('[data-popup="debug"] [data-test="switch-field"]')?.textContent).toContain('OFF')
-    $('[data-popup="debug"] [data-test="switch-field"]')!.click()
-    await flushPromises()
-    await pick('ON')
-    $('[data-popup="debug"] [data-test="popup-confirm"]')!.click()
-    await bench.settle(1000)
+    await switchTo('debug', 'ON')
     expect(handed).toEqual([{ row: { cmd: 'stdebug', name: '调试状态修改', title: '修改中...' }, params: { sw: after } }])
     expect(bench.ui.texts()).toEqual(['您即将执行调试状态修改操作', '操作成功'])
     expect(bench.station.state.debug).toBe(after)
@@ -265,11 +269,7 @@ describe('static data switch', () => {
     await flushPromises()
     expect(commands(bench.station)).toEqual([])
     expect($('[data-popup="static-data"] [data-test="switch-field"]')?.textContent).toContain('OFF')
-    $('[data-popup="static-data"] [data-test="switch-field"]')!.click()
-    await flushPromises()
-    await pick('ON')
-    $('[data-popup="static-data"] [data-test="popup-confirm"]')!.click()
-    await bench.settle(1000)
+    await switchTo('static-data', 'ON')
     expect(handed[0]).toEqual({ row: { name: '静态数据控制', cmd: 'ststaticdatasw', title: '设置中...' }, params: { sw: 'on' } })
     expect(bench.ui.events.find((e) => e.kind === 'loading')).toEqual({ kind: 'loading', title: '设置中...', mask: true })
     expect(bench.station.state.staticDataSw).toBe('on')

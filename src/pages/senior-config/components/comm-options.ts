@@ -6,6 +6,7 @@ import type { PickerOption } from '@/shell/forms/picker'
 import { validatePort, validIPaddressByType } from '@/shell/forms/validators'
 import { swList } from '@/pages/network-config/network-options'
 import type { AppType } from '@/store/app'
+import { SENIOR_TEXTS } from '../texts'
 
 export { swList }
 
@@ -62,7 +63,7 @@ export const LAN_ADDRESS_NAMES: Readonly<Record<string, string>> = Object.freeze
   dns1: 'DNS1',
 })
 
-export const MTU_INVALID = '请输入有效MTU值'
+export const MTU_INVALID = SENIOR_TEXTS.lan.mtuInvalid
 
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 

@@ -25,9 +25,22 @@ const tapModule = async (name: string) => {
   await bench.settle(1000)
 }
 const fieldText = (key: string) => $(`[data-field="${key}"] .panel-field__text, [data-field="${key}"] .panel-field__static`)?.textContent?.trim() ?? ''
+/** Opens a picker field and picks `option`. */
+const pickIn = async (key: string, option: string) => {
+  $(`[data-field="${key}"] button`)!.click()
+  await flushPromises()
+  await pick(option)
+}
 const submit = async () => {
   $('[data-test="comm-submit"]')!.click()
   await bench.settle(2000)
+}
+/** Picks and types the given values, then submits with a fresh record of what the installer sees. */
+const editAndSubmit = async (picks: Record<string, string>, typed: Record<string, string>) => {
+  for (const [key, option] of Object.entries(picks)) await pickIn(key, option)
+  for (const [key, value] of Object.entries(typed)) await typeInto(`[data-test="input-${key}"]`, value)
+  bench.ui.clear()
+  await submit()
 }
 
 describe('communication container', () => {
@@ -129,13 +142,7 @@ describe('LAN panel', () => {
     const mac = bench.station.state.lan.mac
     expect(fieldText('sw')).toBe('ON')
     expect(fieldText('mode')).toBe('手动')
-    $('[data-field="mode"] button')!.click()
-    await flushPromises()
-    await pick('DHCP')
-    await typeInto('[data-test="input-gw"]', '192.168.1.254')
-    await typeInto('[data-test="input-mtu"]', '1400')
-    bench.ui.clear()
-    await submit()
+    await editAndSubmit({ mode: 'DHCP' }, { gw: '192.168.1.254', mtu: '1400' })
     expect(bench.ui.texts()).toEqual(['是否要下发LAN信息?', '下发LAN信息成功'])
     expect(bench.ui.events[1]).toEqual({ kind: 'loading', title: '数据提交中', mask: true })
     expect(sent(bench.station, 'stlan')).toEqual({ sw: 1, mode: 0, IP: '192.168.1.112', gw: '192.168.1.254', mask: '255.255.255.0', dns: '114.114.114.114', dns1: '8.8.8.8', mtu: 1400, mac })
@@ -171,9 +178,7 @@ describe('RS485 panel', () => {
     await flushPromises()
     expect($$('.van-picker-column__item').map((o) => o.textContent?.trim())).toEqual(['2400', '4800', '9600', '19200', '38400', '57600', '115200', '230400', '460800'])
     await pick('115200')
-    $('[data-field="sbit"] button')!.click()
-    await flushPromises()
-    await pick('1.5')
+    await pickIn('sbit', '1.5')
     bench.ui.clear()
     await submit()
     expect(bench.ui.texts()).toEqual(['是否要下发RS485信息?', '下发RS485成功'])
@@ -224,13 +229,7 @@ describe('cellular panel', () => {
     expect(fieldText('imei')).toBe(String(gprs.imei))
     expect(fieldText('name')).toBe(String(gprs.name))
     expect(($('[data-test="input-pwd"]') as HTMLInputElement).type).toBe('password')
-    $('[data-field="mode"] button')!.click()
-    await flushPromises()
-    await pick('强制外部SIM APN拔号')
-    await typeInto('[data-test="input-apn"]', 'CMIOT')
-    await typeInto('[data-test="input-pwd"]', 's3cret')
-    bench.ui.clear()
-    await submit()
+    await editAndSubmit({ mode: '强制外部SIM APN拔号' }, { apn: 'CMIOT', pwd: 's3cret' })
     expect(bench.ui.texts()).toEqual(['是否要下发GPRS信息?', '下发GPRS信息成功'])
     expect(sent(bench.station, 'stgprs')).toMatchObject({ mode: 20, apn: 'CMIOT', pwd: 's3cret', imei: gprs.imei })
     expect(bench.station.state.gprs).toMatchObject({ mode: 20, apn: 'CMIOT', pwd: 's3cret' })

@@ -1,5 +1,6 @@
 /** The cellular panel's dialling modes, display filters and the check of its access texts. */
 import type { PickerOption } from '@/shell/forms/picker'
+import { SENIOR_TEXTS } from '../texts'
 
 /** Dialling modes. */
 export const modeType: readonly PickerOption[] = Object.freeze([
@@ -56,7 +57,7 @@ export function frameUnsafe(text: string): boolean {
 export function gprsInvalid(record: Record<string, unknown>): string | null {
   for (const { key, label } of GPRS_TEXT_FIELDS) {
     const value = record[key]
-    if (typeof value === 'string' && frameUnsafe(value)) return `${label}仅支持英文字符,且不能包含 & # | =`
+    if (typeof value === 'string' && frameUnsafe(value)) return SENIOR_TEXTS.gprs.unsafe(label)
   }
   return null
 }

@@ -1,3 +1,7 @@
+import { moduleTexts, stationRead, stationWrite, type AliveGuard } from '@/shell/station'
+import { showToast } from '@/shell/ui'
+import { SENIOR_TEXTS } from '../texts'
+
 /** What the communication container asks of the panel it shows. */
 export interface CommPanel {
   /** Reads the module's settings; "reset" only changes the texts ("重置" in place of "采集"). */
@@ -7,7 +11,7 @@ export interface CommPanel {
 }
 
 /** The word of a read: "重置" when the reset button asked for it, else "采集". */
-export const readWord = (kind?: string): string => (kind === 'reset' ? '重置' : '采集')
+export const readWord = (kind?: string): string => (kind === 'reset' ? SENIOR_TEXTS.comm.resetWord : SENIOR_TEXTS.comm.readWord)
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -24,3 +28,25 @@ export const pickerField = (picker: { getName(key: string): string; showPicker(k
   text: picker.getName(f.key),
   onPick: () => picker.showPicker(f.key),
 })
+
+/** The attributes a panel's text entry takes from its field row. */
+export const entryAttrs = (f: { key: string; label: string }) => ({ 'aria-label': f.label, 'data-test': `input-${f.key}`, autocomplete: 'off' })
+
+/** Reads a module's settings record (the reply's `val`), or null once the installer has been told. */
+export function readModule<T extends Record<string, unknown> = Record<string, unknown>>(
+  cmd: string,
+  texts: { loading: string; failure: string },
+  alive: AliveGuard,
+): Promise<T | null> {
+  return stationRead<T>(cmd, { ...texts, parse: (r) => (isRecord(r.val) ? (r.val as T) : null), alive })
+}
+
+/** Sends a module's settings with the module's settings texts, unless `invalid` has a message for the installer. */
+export async function writeModule(cmd: string, module: string, invalid: string | null, data: unknown, alive: AliveGuard): Promise<void> {
+  if (invalid) {
+    showToast(invalid)
+    return
+  }
+  const texts = moduleTexts(module)
+  await stationWrite(cmd, { question: texts.question, success: texts.success, failure: texts.failure, data, alive })
+}

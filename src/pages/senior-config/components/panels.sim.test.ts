@@ -162,12 +162,18 @@ describe('system log', () => {
 describe('LoRa panel', () => {
   type LoraVm = { getData(kind?: string): Promise<void>; handleSubmit(kind: string): Promise<void>; formData: Record<string, unknown> }
   const entry = (w: VueWrapper, key: string) => w.get(`[data-field="${key}"] .lora-entry`)
-
-  it('reads, shows pickers by label and read-only fields greyed, writes the edited record', async () => {
+  /** An RQ730 station's LoRa panel after its first read; `prepare` sets the station up before. */
+  async function openLora(prepare?: () => void): Promise<VueWrapper> {
     await connect('RQ730')
+    prepare?.()
     const w = await mountPanel(LoraInfo)
     void vmOf<LoraVm>(w).getData()
     await settle()
+    return w
+  }
+
+  it('reads, shows pickers by label and read-only fields greyed, writes the edited record', async () => {
+    const w = await openLora()
     expect(ui.events[0]).toEqual({ kind: 'loading', title: '采集LoRa信息', mask: true })
     expect(entry(w, 'air_send_frq').text()).toBe('433MHZ')
     expect(entry(w, 'send_delay').text()).toBe('1min')
@@ -183,10 +189,7 @@ describe('LoRa panel', () => {
   })
 
   it('checks the network number first, then the target ID, then the LoRa ID; nothing is sent', async () => {
-    await connect('RQ730')
-    const w = await mountPanel(LoraInfo)
-    void vmOf<LoraVm>(w).getData()
-    await settle()
+    const w = await openLora()
     await entry(w, 'team_id').setValue('70000')
     await entry(w, 'send_id').setValue('')
     await entry(w, 'lora_id').setValue('01')
@@ -200,11 +203,7 @@ describe('LoRa panel', () => {
   })
 
   it('a carrier outside 410-441 shows empty and goes back unchanged', async () => {
-    await connect('RQ730')
-    station.state.lora.air_recv_frq = 470
-    const w = await mountPanel(LoraInfo)
-    void vmOf<LoraVm>(w).getData()
-    await settle()
+    const w = await openLora(() => void (station.state.lora.air_recv_frq = 470))
     expect(entry(w, 'air_recv_frq').text()).toBe('')
     void vmOf<LoraVm>(w).handleSubmit('submit')
     await settle()
@@ -212,10 +211,7 @@ describe('LoRa panel', () => {
   })
 
   it('"重置" re-reads under 重置LoRa信息 and drops edits', async () => {
-    await connect('RQ730')
-    const w = await mountPanel(LoraInfo)
-    void vmOf<LoraVm>(w).getData()
-    await settle()
+    const w = await openLora()
     await entry(w, 'team_id').setValue('9')
     void vmOf<LoraVm>(w).handleSubmit('reset')
     await settle()

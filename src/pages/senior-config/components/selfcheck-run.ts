@@ -4,9 +4,8 @@
  * the results, all under one masked loading indicator. A station that never reports its end,
  * or stops answering, ends the run at a limit instead of holding the mask for ever.
  */
-import { IssueOrder } from '@/link/channel'
-import type { ReplyRecord } from '@/link/frame'
-import { holdLoading, startPolling, type AliveGuard, type PollEnd, type PollRun } from '@/shell/station'
+import { holdLoading, startPolling, stationSend, type AliveGuard, type PollEnd, type PollRun } from '@/shell/station'
+import { SENIOR_TEXTS } from '../texts'
 
 /** 30 polls at 10 s: a run that has not ended after about five minutes is given up. */
 export const SELFCHECK_POLL_LIMIT = 30
@@ -52,14 +51,10 @@ export function runSelfcheck(options: SelfcheckOptions): SelfcheckRun {
 
   const ended = (async (): Promise<SelfcheckEnd> => {
     try {
-      let reply: ReplyRecord | undefined
-      try {
-        reply = await IssueOrder('selfcheck')
-      } catch {
-        reply = undefined
-      }
+      // quiet: the run's own indicator is up, and the popup words a failed start
+      const start = await stationSend('selfcheck', { failure: SENIOR_TEXTS.selfcheck.failed })
       if (stopped || !alive()) return 'stopped'
-      if (reply?.result !== 'succ') return 'failedToStart'
+      if (start.status !== 'success') return 'failedToStart'
       options.onStarted?.()
       poll = startPolling({
         cmd: 'gtcheckres',

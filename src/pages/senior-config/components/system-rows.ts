@@ -3,6 +3,7 @@
  * row does, and the outcome texts of the rows with their own rules.
  */
 import type { AppType } from '@/store/app'
+import { SENIOR_TEXTS } from '../texts'
 
 /** One cell of the grid. `imageUrl` is an icon file under static/image/senior/, or the text the cell shows instead. */
 export interface ConfigRow {
@@ -17,34 +18,41 @@ export interface ConfigRow {
 /** A row record a popup makes for its change (`cmd`, `name`, `title`). */
 export type RowRecord = Pick<ConfigRow, 'cmd' | 'name' | 'title'>
 
-const row = (name: string, cmd: string, imageUrl: string, title: string): ConfigRow => Object.freeze({ name, cmd, imageUrl, title })
+const row = (r: ConfigRow): ConfigRow => Object.freeze(r)
+
+// the rows both families have
+const REBOOT = row({ name: '重启', cmd: 'reboot', imageUrl: 'reboot.png', title: '重启中...' })
+const FRESET = row({ name: '出厂设置', cmd: 'freset', imageUrl: 'freset.png', title: '正在恢复出厂设置...' })
+const REMOTE_UPDATE = row({ name: '远程固件升级', cmd: 'remote_update', imageUrl: 'remote.png', title: '远程升级中...' })
+const TRVREG = row({ name: 'Trelvo地址', cmd: 'gttrvreg', imageUrl: 'trvreg.png', title: '获取Trelvo地址中...' })
+const DEBUG = row({ name: '调试控制', cmd: 'gtdebug', imageUrl: 'reboot.png', title: '查询中...' })
 
 export const RQ730ConfigList: readonly ConfigRow[] = Object.freeze([
-  row('重启', 'reboot', 'reboot.png', '重启中...'),
-  row('出厂设置', 'freset', 'freset.png', '正在恢复出厂设置...'),
-  row('格式化EMMC', 'format', 'format.png', '格式化EMMC中...'),
-  row('远程固件升级', 'remote_update', 'remote.png', '远程升级中...'),
-  row('复位板卡', 'bfreset', 'bfreset.png', '复位中...'),
-  row('自检', 'inspect', 'inspect.png', '自检中...'),
-  row('Trelvo地址', 'gttrvreg', 'trvreg.png', '获取Trelvo地址中...'),
-  row('快速LoRa设站', 'stdeflmsconf', 'LoRa', ''),
-  row('修改密码', 'modify', 'modify.png', ''),
-  row('调试控制', 'gtdebug', 'reboot.png', '查询中...'),
-  row('产线自检', 'selfcheck', 'reboot.png', '产线自检中...'),
-  row('静态数据控制', 'ststaticdatasw', 'reboot.png', '设置中...'),
+  REBOOT,
+  FRESET,
+  row({ name: '格式化EMMC', cmd: 'format', imageUrl: 'format.png', title: '格式化EMMC中...' }),
+  REMOTE_UPDATE,
+  row({ name: '复位板卡', cmd: 'bfreset', imageUrl: 'bfreset.png', title: '复位中...' }),
+  row({ name: '自检', cmd: 'inspect', imageUrl: 'inspect.png', title: '自检中...' }),
+  TRVREG,
+  row({ name: '快速LoRa设站', cmd: 'stdeflmsconf', imageUrl: 'LoRa', title: '' }),
+  row({ name: '修改密码', cmd: 'modify', imageUrl: 'modify.png', title: '' }),
+  DEBUG,
+  row({ name: '产线自检', cmd: 'selfcheck', imageUrl: 'reboot.png', title: '产线自检中...' }),
+  row({ name: '静态数据控制', cmd: 'ststaticdatasw', imageUrl: 'reboot.png', title: '设置中...' }),
 ])
 
 export const KTV6YConfigList: readonly ConfigRow[] = Object.freeze([
-  row('关机', 'pwoff', 'pwoff.png', '关机中...'),
-  row('重启', 'reboot', 'reboot.png', '重启中...'),
-  row('出厂设置', 'freset', 'freset.png', '正在恢复出厂设置...'),
-  row('格式化Flash', 'format', 'format.png', '格式化Flash中...'),
-  row('电量复位', 'stbatlev', 'batlev.png', '电量复位中...'),
-  row('Trelvo地址', 'gttrvreg', 'trvreg.png', '获取Trelvo地址中...'),
-  row('拉绳零点校正', 'stcablebase', 'memsbase.png', '拉绳零点校正中...'),
-  row('远程固件升级', 'remote_update', 'remote.png', '远程升级中...'),
-  row('调试控制', 'gtdebug', 'reboot.png', '查询中...'),
-  row('生产测试', 'factory_test', 'reboot.png', ''),
+  row({ name: '关机', cmd: 'pwoff', imageUrl: 'pwoff.png', title: '关机中...' }),
+  REBOOT,
+  FRESET,
+  row({ name: '格式化Flash', cmd: 'format', imageUrl: 'format.png', title: '格式化Flash中...' }),
+  row({ name: '电量复位', cmd: 'stbatlev', imageUrl: 'batlev.png', title: '电量复位中...' }),
+  TRVREG,
+  row({ name: '拉绳零点校正', cmd: 'stcablebase', imageUrl: 'memsbase.png', title: '拉绳零点校正中...' }),
+  REMOTE_UPDATE,
+  DEBUG,
+  row({ name: '生产测试', cmd: 'factory_test', imageUrl: 'reboot.png', title: '' }),
 ])
 
 /** The grid of a family (any other app type gets the KTV6Y grid). */
@@ -100,20 +108,15 @@ export const CHANGING_COMMANDS: readonly string[] = Object.freeze(['reboot', 'pw
 
 /** After these the station restarts: the app lets the link go and opens the scan screen. */
 export const RESTART_COMMANDS: readonly string[] = Object.freeze(['reboot', 'freset', 'format'])
-export const RESTART_TEXT = '操作成功,设备重启中...'
+export const RESTART_TEXT = SENIOR_TEXTS.system.restarting
 export const RESTART_WAIT_MS = 30000
 export const SCAN_AFTER_RESTART = '/pages/scan/scan?from=system'
 
 /** The operation word of a row's outcome ("校正" for the draw-wire zero). */
-export const operationWord = (cmd: string): string => (cmd === 'stcablebase' ? '校正' : '操作')
+export const operationWord = (cmd: string): string => (cmd === 'stcablebase' ? SENIOR_TEXTS.system.calibration : SENIOR_TEXTS.system.operation)
 
 /** Firmware update outcomes by `cause`; a missing or unknown cause reads as 1. Cause 0 is a modal, others toasts. */
-export const REMOTE_UPDATE_CAUSES: Readonly<Record<number, string>> = Object.freeze({
-  0: '操作成功,正在升级固件,请5分钟后重连',
-  1: '远程固件升级失败',
-  2: '服务器暂无固件',
-  3: '暂无服务',
-})
+export const REMOTE_UPDATE_CAUSES: Readonly<Record<number, string>> = SENIOR_TEXTS.system.remoteUpdate
 
 export function remoteUpdateOutcome(cause: unknown): { text: string; modal: boolean } {
   const code = typeof cause === 'number' ? cause : typeof cause === 'string' && /^\d+$/.test(cause) ? Number(cause) : 1

@@ -1,6 +1,9 @@
 /** The platform registration popup's checks, in the order the installer is told about them. */
 import { validatePortFromOne } from '@/shell/forms/validators'
 import { validFrameText, validHost, withoutWhitespace } from '@/shell/forms/station-text'
+import { SENIOR_TEXTS } from '../texts'
+
+const T = SENIOR_TEXTS.trvreg
 
 export interface TrvData {
   ip: string
@@ -14,10 +17,10 @@ export type TrvCheck = { ok: true; params: TrvData } | { ok: false; message: str
 
 /** Address, then port, then registration code (all its whitespace removed; the frame must carry it). */
 export function checkTrvData(data: TrvData): TrvCheck {
-  if (validHost(data.ip)) return { ok: false, message: '请输入正确的IP地址或者域名', field: 'ip' }
-  if (validatePortFromOne(data.port)) return { ok: false, message: '请输入有效端口', field: 'port' }
+  if (validHost(data.ip)) return { ok: false, message: T.hostInvalid, field: 'ip' }
+  if (validatePortFromOne(data.port)) return { ok: false, message: T.portInvalid, field: 'port' }
   const regcode = withoutWhitespace(data.regcode)
-  if (regcode === '' || validFrameText(regcode)) return { ok: false, message: '请输入注册码', field: 'regcode' }
+  if (regcode === '' || validFrameText(regcode)) return { ok: false, message: T.regcodeMissing, field: 'regcode' }
   return { ok: true, params: { ip: data.ip, port: data.port, regcode } }
 }
 
