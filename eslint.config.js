@@ -34,10 +34,10 @@ const restrict = (...patterns) => ['error', { patterns }]
 const textTableGroups = [
   'src/pages/sensor-config',
   'src/pages/senior-config',
-  // 'src/pages/network-config',
-  // 'src/pages/login',
-  // 'src/pages/scan',
-  // 'src/pages/device-status',
+  'src/pages/network-config',
+  'src/pages/login',
+  'src/pages/scan',
+  'src/pages/device-status',
   'src/pages/factory-test',
   'src/pages/profiles',
 ]
