@@ -32,12 +32,12 @@ const restrict = (...patterns) => ['error', { patterns }]
 // Installer texts of a page group stand in its texts.ts table; field and option tables keep their
 // labels beside their keys. A group listed here may hold no other Chinese text in its screens.
 const textTableGroups = [
-  // 'src/pages/sensor-config',
+  'src/pages/sensor-config',
   'src/pages/senior-config',
-  // 'src/pages/network-config',
-  // 'src/pages/login',
-  // 'src/pages/scan',
-  // 'src/pages/device-status',
+  'src/pages/network-config',
+  'src/pages/login',
+  'src/pages/scan',
+  'src/pages/device-status',
   'src/pages/factory-test',
   'src/pages/profiles',
 ]
@@ -134,7 +134,19 @@ export default defineConfig([
   {
     files: ['src/pages/**/*.{ts,vue}'],
     ignores: testFiles,
-    rules: { '@typescript-eslint/no-restricted-imports': restrict(capacitor, pagePlatform, testSupport) },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [capacitor, pagePlatform, testSupport],
+          // a screen's station work goes through the station tasks, which own the loader and the outcome
+          paths: [
+            { name: '@/link/channel', importNames: ['IssueOrder'], message: 'Screens talk to the station through @/shell/station.' },
+            { name: '@/shell/ui', importNames: ['showLoading', 'hideLoading'], message: 'The station tasks (underLoading, stationRead, …) own the loader.' },
+          ],
+        },
+      ],
+    },
   },
   ...(textTableGroups.length
     ? [{ files: textTableGroups.map((g) => `${g}/**/*.{ts,vue}`), ignores: [...testFiles, '**/texts.ts', '**/*-options.ts'], rules: textTableRules }]

@@ -198,6 +198,16 @@ describe('createBLEConnection / closeBLEConnection', () => {
   })
 })
 
+describe('leaveScan', () => {
+  it('lets the link go and takes down a loading indicator a cut-short connect left up', async () => {
+    const s = connectedStore()
+    s.SET_BLELIST([{ ...station('KTV_1'), time: 5 }])
+    await s.leaveScan()
+    expect([s.isConnected, s.deviceId, s.bluetoothList]).toEqual([false, '', []])
+    expect(ui.events.at(-1)).toEqual({ kind: 'hideLoading' })
+  })
+})
+
 describe('getBLEDeviceServices', () => {
   const other = { uuid: '0000180A-0000-1000-8000-00805F9B34FB', isPrimary: true }
 

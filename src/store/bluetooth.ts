@@ -419,7 +419,10 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
     SET_DEVICESN('')
   }
 
-  /** The scan screen's back action: discovery stops, the adapter closes (not waited for), the list empties, a link is let go. */
+  /**
+   * The scan screen's back action: discovery stops, the adapter closes (not waited for), the list
+   * empties, a link is let go. A connect cut short by it leaves its loading indicator up, so it goes too.
+   */
   async function leaveScan(): Promise<void> {
     await stopDiscovery()
     closeBluetoothAdapter().catch(noop)
@@ -428,6 +431,7 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
       SET_CONNECTED(false)
       SET_DEVICE('')
     }
+    linkManager.ui.hideLoading()
   }
 
   /**

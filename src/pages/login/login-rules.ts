@@ -23,12 +23,6 @@ export function storedLogin(value: unknown): { account: string; password: string
   return { account: text(rec.account), password: text(rec.password) }
 }
 
-/** Shown when the user name or password holds a character the station's login cannot carry. */
-export const LOGIN_TEXT_INVALID = '用户名和密码只能包含英文字母、数字和符号'
-
-/** Shown when the user name holds a character that would split or end the login's parameters. */
-export const ACCOUNT_TEXT_INVALID = '用户名不能包含 & = # | 或控制字符'
-
 /**
  * The user name travels as text inside the frame: "&" and "=" would split the station's
  * parameters (a name could smuggle in a field of its own), "#" and "|" are dropped on the way.

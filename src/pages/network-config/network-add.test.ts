@@ -34,6 +34,15 @@ async function type(s: StationScreen, key: string, text: string) {
   await s.settle(0)
 }
 
+/** Types the address and port, then picks route, protocol and data type, in the form's order. */
+async function fillChannel(s: StationScreen, c: { ip: string; port: string; route: string; protocol: string; data_type: string }) {
+  await type(s, 'ip', c.ip)
+  await type(s, 'port', c.port)
+  await pick(s, 'route', c.route)
+  await pick(s, 'protocol', c.protocol)
+  await pick(s, 'data_type', c.data_type)
+}
+
 /** Opens the list, then the editor: for a new channel by the add icon, else by the card's edit button. */
 async function openEditor(opts: StationScreenOptions & { edit?: number } = {}): Promise<StationScreen> {
   const s = await openStationScreen(LIST, opts)
@@ -119,11 +128,7 @@ describe('adding a channel', () => {
 
   it('Ntrip client without a password: "请输入密码" at the password only; the flags change only on validation', async () => {
     const s = await openEditor()
-    await type(s, 'ip', 'rtk.example.com')
-    await type(s, 'port', '2101')
-    await pick(s, 'route', 'LAN')
-    await pick(s, 'protocol', 'Ntrip Client V1')
-    await pick(s, 'data_type', 'RTCM(IN)')
+    await fillChannel(s, { ip: 'rtk.example.com', port: '2101', route: 'LAN', protocol: 'Ntrip Client V1', data_type: 'RTCM(IN)' })
     await type(s, 'did', 'rover')
     await type(s, 'pid', 'RTCM32')
     expect(labels().slice(6)).toEqual(['用户名', '密码', '挂载点'])
@@ -155,11 +160,7 @@ describe('adding a channel', () => {
     ['pid', '挂载点', '请输入挂载点'],
   ])('%s %j is refused with the field\'s error and never sent', async (key, text, error) => {
     const s = await openEditor()
-    await type(s, 'ip', 'rtk.example.com')
-    await type(s, 'port', '2101')
-    await pick(s, 'route', 'LAN')
-    await pick(s, 'protocol', 'TCP Client(TRANS)')
-    await pick(s, 'data_type', 'GGA+')
+    await fillChannel(s, { ip: 'rtk.example.com', port: '2101', route: 'LAN', protocol: 'TCP Client(TRANS)', data_type: 'GGA+' })
     for (const k of ['did', 'auth', 'pid']) await type(s, k, 'x')
     await type(s, key, text)
     await press(s, 'test')

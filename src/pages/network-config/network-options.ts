@@ -4,6 +4,7 @@
  */
 import type { PickerOption } from '@/shell/forms/picker'
 import { useAppStore } from '@/store/app'
+import { NETWORK_TEXTS } from './texts'
 
 export type NetworkOption = PickerOption & { value: number }
 
@@ -34,6 +35,16 @@ export const protocol: readonly NetworkOption[] = Object.freeze([
 /** Protocols whose remote side is identified by user name, password and mount point. */
 export const NTRIP_LIKE_PROTOCOLS: readonly number[] = Object.freeze([12, 21, 22])
 
+export interface IdentityLabels {
+  did: string
+  auth: string
+  pid: string
+}
+
+/** Labels of the identity fields for the Ntrip-like protocols, and for every other. */
+export const NTRIP_IDENTITY_LABELS: Readonly<IdentityLabels> = Object.freeze({ did: '用户名', auth: '密码', pid: '挂载点' })
+export const IDENTITY_LABELS: Readonly<IdentityLabels> = Object.freeze({ did: '设备ID', auth: '鉴权信息', pid: '产品ID' })
+
 /** What a channel carries. */
 export const dataType: readonly NetworkOption[] = Object.freeze([
   { value: 1, label: 'STA|SENSOR+' },
@@ -60,7 +71,7 @@ export const netTestObj: Readonly<Record<number, string>> = Object.freeze({
 })
 
 /** What a test shows when its `cause` has no text. */
-export const NET_TEST_FAILED = '网络测试失败'
+export const NET_TEST_FAILED = NETWORK_TEXTS.editor.testFailed
 
 /** The text of a test result's `cause`, or "网络测试失败" when it has none. */
 export function netTestText(cause: unknown): string {

@@ -4,8 +4,10 @@
  */
 import { validatePortFromOne } from '@/shell/forms/validators'
 import { validFrameText, validHost } from '@/shell/forms/station-text'
+import type { CardRow } from '@/shell/station/fields'
 import type { AppType } from '@/store/app'
-import { NTRIP_LIKE_PROTOCOLS } from './network-options'
+import { IDENTITY_LABELS, NTRIP_IDENTITY_LABELS, NTRIP_LIKE_PROTOCOLS, networkLabel, type IdentityLabels } from './network-options'
+import { NETWORK_TEXTS } from './texts'
 
 /** A channel as `gtndinfo` lists it; `isCollapse` is true while its card is expanded. */
 export interface ChannelSummary {
@@ -20,7 +22,7 @@ export type ChannelRecord = Record<string, unknown>
 
 /** At most this many channels: adding is refused from here on. */
 export const MAX_CHANNELS = 10
-export const LIMIT_TEXT = '最多只能添加10条网络配置'
+export const LIMIT_TEXT = NETWORK_TEXTS.config.limit
 
 export type StateTone = 'success' | 'failure' | 'disabled'
 
@@ -60,8 +62,8 @@ export function isNtripLike(protocol: unknown): boolean {
 export const TRELVO = 33
 
 /** Labels of the identity fields for a protocol. */
-export function identityLabels(protocol: unknown): { did: string; auth: string; pid: string } {
-  return isNtripLike(protocol) ? { did: '用户名', auth: '密码', pid: '挂载点' } : { did: '设备ID', auth: '鉴权信息', pid: '产品ID' }
+export function identityLabels(protocol: unknown): IdentityLabels {
+  return { ...(isNtripLike(protocol) ? NTRIP_IDENTITY_LABELS : IDENTITY_LABELS) }
 }
 
 /** The product id is left out for the Trelvo protocol on RQ730 stations (the station fills it). */
@@ -72,6 +74,29 @@ export function showsPid(protocol: unknown, appType: AppType): boolean {
 /** A secret as the card shows it: a fixed run of bullets, whatever its length. */
 export function maskSecret(value: unknown): string {
   return value === undefined || value === null || value === '' ? '' : '••••••'
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** The card's always-shown row: the connection state in its tone's colour. */
+export function summaryRows(channel: ChannelSummary): CardRow[] {
+  return [{ key: 'state', label: '连接状态', value: formatState(channel.state), color: TONE_COLORS[stateTone(channel.state)].text }]
+}
+
+/** The expanded card's rows; the secret is masked, the product id only where the protocol has one. */
+export function detailRows(record: ChannelRecord, appType: AppType): CardRow[] {
+  const labels = identityLabels(record.protocol)
+  const rows: CardRow[] = [
+    { key: 'ip', label: 'IP', value: text(record.ip) },
+    { key: 'port', label: '端口', value: text(record.port) },
+    { key: 'route', label: '路由', value: networkLabel('route', record.route) },
+    { key: 'protocol', label: '传输协议', value: networkLabel('protocol', record.protocol) },
+    { key: 'data_type', label: '数据类型', value: networkLabel('data_type', record.data_type) },
+    { key: 'did', label: labels.did, value: text(record.did) },
+    { key: 'auth', label: labels.auth, value: maskSecret(record.auth) },
+  ]
+  if (showsPid(record.protocol, appType)) rows.push({ key: 'pid', label: labels.pid, value: text(record.pid) })
+  return rows
 }
 
 // --- the channel editor -------------------------------------------------------------------
@@ -95,6 +120,14 @@ export const CHANNEL_FIELDS = ['sw', 'ip', 'port', 'route', 'protocol', 'data_ty
 /** The identity fields: whitespace is removed as they are typed, and the frame must carry them. */
 export const IDENTITY_FIELDS = ['did', 'auth', 'pid'] as const
 export type IdentityField = (typeof IDENTITY_FIELDS)[number]
+
+/** The editor's picker fields: the switch on top, route, protocol and data type after the address. */
+export const SWITCH_PICKERS: readonly { key: 'sw'; label: string }[] = [{ key: 'sw', label: '连接是否启用' }]
+export const ROUTE_PICKERS: readonly { key: 'route' | 'protocol' | 'data_type'; label: string; flag: FlagKey }[] = [
+  { key: 'route', label: '路由', flag: 'routeFlag' },
+  { key: 'protocol', label: '传输协议', flag: 'protocolFlag' },
+  { key: 'data_type', label: '数据类型', flag: 'dataTypeFlag' },
+]
 
 export function newChannelForm(): NetworkForm {
   return { sw: 1, ip: '', port: '', route: '', protocol: '', data_type: '', did: '', auth: '', pid: '' }
@@ -148,21 +181,12 @@ export function validateChannel(form: NetworkForm, appType: AppType): ChannelChe
 
 /** Error texts of the fields (the identity fields' depend on the protocol). */
 export function fieldErrors(protocol: unknown): Record<FlagKey, string> {
-  const ntrip = isNtripLike(protocol)
-  return {
-    ipFlag: '请输入正确的IP地址或者域名',
-    portFlag: '请输入有效端口',
-    routeFlag: '请选择路由',
-    protocolFlag: '请选择传输协议',
-    dataTypeFlag: '请选择数据类型',
-    didFlag: ntrip ? '请输入用户名' : '请输入设备ID',
-    authFlag: ntrip ? '请输入密码' : '请输入鉴权信息',
-    pidFlag: ntrip ? '请输入挂载点' : '请输入产品ID',
-  }
+  const T = NETWORK_TEXTS.editor
+  return { ...T.errors, ...(isNtripLike(protocol) ? T.ntripErrors : T.identityErrors) }
 }
 
 /** The hint under an identity field refused for its characters. */
-export const UNSAFE_HINT = '不能包含 & # | = 或中文等特殊字符'
+export const UNSAFE_HINT = NETWORK_TEXTS.editor.unsafeHint
 
 function nineFields(form: NetworkForm): Record<string, unknown> {
   const record: Record<string, unknown> = {}

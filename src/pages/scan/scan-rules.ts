@@ -29,9 +29,6 @@ export function addressFromCode(text: string): string {
   return chunkStr(text.slice(-12).padStart(12, '0'), 2).join(':')
 }
 
-/** Shown when a typed code is not a station address. */
-export const CODE_INVALID = '设备码应为12位十六进制数字（可含“:”）'
-
 /**
  * The 12 hex digits of a station address in a code typed or pasted into the code entry, or
  * null when it holds none. ":" between pairs and surrounding spaces are ignored; a pasted label

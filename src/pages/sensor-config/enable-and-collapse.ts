@@ -2,21 +2,24 @@
  * The behaviour every switchable sensor card shares: expand (fetching fresh details), collapse,
  * and switch the sensor on or off after a question, reloading the tab 1000 ms after a success.
  */
-import { ref, toRaw, type Ref } from 'vue'
+import { ref, shallowRef, toRaw, type Ref } from 'vue'
 import { emitAppEvent } from '@/shell/events'
 import { AFTER_CHANGE_MS, later, requireAdmin, stationReadResult, stationWrite, usePageAlive, type AliveGuard, type TaskResult } from '@/shell/station'
 import { setLocalStorage } from '@/shell/storage'
 import { navigateTo } from '@/shell/navigation'
 import { isRecord } from './sensor-records'
+import { SENSOR_TEXTS } from './texts'
 import type { ReplyRecord } from '@/link/frame'
 
 export type SensorRecord = Record<string, unknown>
+
+export type SwitchWord = typeof SENSOR_TEXTS.card.disable | typeof SENSOR_TEXTS.card.enable
 
 /** A record's switch reads as on: `sw` 1 (as number or text). */
 export const isSwitchedOn = (record: SensorRecord | null | undefined): boolean => String(record?.sw) === '1'
 
 /** The word of the enable/disable button and its messages: "禁用" for a sensor that is on, else "启用". */
-export const switchWord = (record: SensorRecord | null | undefined): '禁用' | '启用' => (isSwitchedOn(record) ? '禁用' : '启用')
+export const switchWord = (record: SensorRecord | null | undefined): SwitchWord => (isSwitchedOn(record) ? SENSOR_TEXTS.card.disable : SENSOR_TEXTS.card.enable)
 
 /** A deep copy of a station record (plain JSON data, possibly behind a reactive proxy). */
 export const copyRecord = <T>(record: T): T => JSON.parse(JSON.stringify(toRaw(record))) as T
@@ -67,9 +70,9 @@ export function enableAndCollapse<A = void>(options: EnableAndCollapseOptions<A>
     const data: SensorRecord = { ...copyRecord(record), sw: isSwitchedOn(record) ? 0 : 1 }
     const result = await stationWrite(cmd, {
       data,
-      question: `确定${word}该传感器吗?`,
-      success: `${word}成功`,
-      failure: `${word}失败`,
+      question: SENSOR_TEXTS.card.switchQuestion(word),
+      success: SENSOR_TEXTS.card.switchSuccess(word),
+      failure: SENSOR_TEXTS.card.switchFailure(word),
       alive,
     })
     if (result.ok) later(alive, AFTER_CHANGE_MS, () => emitAppEvent('updateSensor'))
@@ -87,6 +90,12 @@ export function enableAndCollapse<A = void>(options: EnableAndCollapseOptions<A>
   }
 
   return { isCollapse, formData, alive, getData, setIsCollapse, toggleCollapse, handleEnable, formatRequestData, handleSubmit }
+}
+
+/** A switchable card's state and operations under the names another screen or a script reaches them by. */
+export function cardHandles(card: EnableAndCollapse) {
+  const { isCollapse, formData, getData, setIsCollapse, toggleCollapse, handleEnable, formatRequestData, handleSubmit } = card
+  return { isCollapse, formData, getData, setIsCollapse, toggleCollapse, handleEnable, formatRequestData, handleSubmit }
 }
 
 export interface CardDetailRead {
@@ -133,4 +142,23 @@ export async function readCardDetail(
 export function openEditor(route: string): void {
   if (!requireAdmin()) return
   void navigateTo(route)
+}
+
+/**
+ * A card whose details are prepared for showing: expanding reads them (`read` is asked anew each
+ * time), and enable/disable sends back the record as the station sent it, with only `sw`
+ * changed, by `cmd`.
+ */
+export function preparedCard(read: () => CardDetailRead, cmd: string): EnableAndCollapse {
+  const original = shallowRef<SensorRecord>({})
+  const card: EnableAndCollapse = enableAndCollapse({
+    getData: async () => {
+      const record = await readCardDetail(card, read())
+      if (record) original.value = record
+    },
+    formatRequestData: async () => {
+      await card.handleSubmit(original.value, cmd)
+    },
+  })
+  return card
 }

@@ -15,6 +15,11 @@ describe('GNSS editor form', () => {
   it('shows the card’s prepared record: labels, site, systems ticked and disabled, the cut-off greyed, hemisphere tags', async () => {
     await openEditor({ prepare: (st) => st.placeAt({ lat: -33.8675, lon: -151.2069, hgt: 58 }) })
     expect($('.van-nav-bar__title')?.textContent).toBe('编辑GNSS传感器')
+    expect($$('.edit-label__text').map((e) => e.textContent)).toEqual([
+      '站点模式', '站点名', '卫星高度截止角', '差分数据类型', '差分数据历元间隔', '差分数据星历间隔', 'NMEA(GGA)数据间隔', '原始数据历元间隔', '原始数据星历间隔',
+      '站点经度 (0~180)', '站点纬度 (0~90)', '站点高程 (0~10000)',
+    ])
+    expect($('[data-field="systems"]')?.textContent).toContain('卫星系统')
     expect(fieldValue('mode')).toBe('移动站')
     expect(inputValue('sid')).toBe('L1_JZ_12')
     expect($('[data-field="sid"] input')?.getAttribute('maxlength')).toBe('11')

@@ -5,7 +5,10 @@
 import type { FieldDef } from '@/shell/station/fields'
 import type { ReplyRecord } from '@/link/frame'
 import { checkboxList, getGnssArray } from './sensor-options'
-import { SEND_FAILED, decimal, invalidCode, omit, outOfRange, signedDegrees, unsignedDegrees } from './sensor-edit'
+import { decimal, invalidCode, omit, outOfRange, signedDegrees, unsignedDegrees } from './sensor-edit'
+import { SENSOR_TEXTS } from './texts'
+
+const T = SENSOR_TEXTS
 
 /** The prepared GNSS record the card hands over: coordinates without sign, with their hemispheres. */
 export interface GnssForm {
@@ -34,20 +37,20 @@ const options = (key: string) => () => getGnssArray(key) ?? []
 /** The form's fields in page order; a rule gives the field's error text. */
 export const GNSS_FIELDS: readonly FieldDef<GnssForm>[] = [
   { key: 'mode', label: '站点模式', options: options('mode') },
-  { key: 'sid', label: '站点名', rule: (v) => (invalidCode(v, GNSS_SITE_PREFIXES) ? '请输入有效站点名' : null) },
+  { key: 'sid', label: '站点名', rule: (v) => (invalidCode(v, GNSS_SITE_PREFIXES) ? T.gnss.invalidSite : null) },
   // shown but not editable: a record without a usable cut-off cannot be sent
-  { key: 'cutoff', label: '卫星高度截止角', options: options('cutoff'), suffix: '°', rule: (v) => (v === '' || v === undefined || v === null || Number.isNaN(decimal(v)) ? '卫星高度截止角无效' : null) },
+  { key: 'cutoff', label: '卫星高度截止角', options: options('cutoff'), suffix: '°', rule: (v) => (v === '' || v === undefined || v === null || Number.isNaN(decimal(v)) ? T.gnss.invalidCutoff : null) },
   { key: 'rtcm_type', label: '差分数据类型', options: options('rtcm_type') },
   { key: 'rtcm_obs_intv', label: '差分数据历元间隔', options: options('rtcm_obs_intv'), suffix: 's' },
   { key: 'rtcm_eph_intv', label: '差分数据星历间隔', options: options('rtcm_eph_intv'), suffix: 's' },
   { key: 'nmea_intv', label: 'NMEA(GGA)数据间隔', options: options('nmea_intv'), suffix: 's' },
   { key: 'raw_obs_intv', label: '原始数据历元间隔', options: options('raw_obs_intv'), suffix: 's' },
   { key: 'raw_eph_intv', label: '原始数据星历间隔', options: options('raw_eph_intv'), suffix: 's' },
-  { key: 'lon', label: '站点经度 (0~180)', rule: (v) => (outOfRange(v, 0, 180) ? '请输入有效站点经度' : null) },
+  { key: 'lon', label: '站点经度 (0~180)', rule: (v) => (outOfRange(v, 0, 180) ? T.position.invalidLon : null) },
   { key: 'lonUnit', label: '经度方向', options: options('lonUnit') },
-  { key: 'lat', label: '站点纬度 (0~90)', rule: (v) => (outOfRange(v, 0, 90) ? '请输入有效站点纬度' : null) },
+  { key: 'lat', label: '站点纬度 (0~90)', rule: (v) => (outOfRange(v, 0, 90) ? T.position.invalidLat : null) },
   { key: 'latUnit', label: '纬度方向', options: options('latUnit') },
-  { key: 'hgt', label: '站点高程 (0~10000)', rule: (v) => (outOfRange(v, 0, 10000) ? '请输入有效站点高程' : null) },
+  { key: 'hgt', label: '站点高程 (0~10000)', rule: (v) => (outOfRange(v, 0, 10000) ? T.position.invalidHgt : null) },
 ]
 
 /** The pickers of the page, in page order. */
@@ -55,15 +58,6 @@ export const GNSS_INTERVALS = ['rtcm_obs_intv', 'rtcm_eph_intv', 'nmea_intv', 'r
 
 /** Input limits of the text fields. */
 export const GNSS_MAX_LENGTH = { sid: 11, lon: 13, lat: 12, hgt: 11 } as const
-
-export const GNSS_TEXTS = {
-  question: '是否要修改GNSS传感器?',
-  success: 'GNSS修改成功',
-  failure: SEND_FAILED,
-  locating: '获取定位中',
-  noFix: '失锁状态,暂未获取到定位信息',
-  fixFailed: '采集定位信息失败',
-} as const
 
 /** The names of the satellite systems whose switch in the record is 1. */
 export function systemsOn(form: GnssForm): string[] {

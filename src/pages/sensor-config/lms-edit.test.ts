@@ -1,7 +1,7 @@
 // The LMS editor over the simulated station, opened from its card.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JsonRecord, SimStation } from '@/station'
-import { $, click, closeSensorScreen, loadings, texts, typeInto, STEP_MS, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
+import { $, $$, click, closeSensorScreen, loadings, texts, typeInto, STEP_MS, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
 import { errorFields, expectRefusedInput, fieldValue, inputValue, notices, openCardEditor, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
 
 afterEach(closeSensorScreen)
@@ -17,6 +17,10 @@ describe('LMS editor form', () => {
   it('shows the handed-over record with its thresholds split and its base position unsigned', async () => {
     await openEditor({ prepare: (st) => Object.assign(lmsOf(st), { threshold: [20, 100], base_lon: '-113.9', base_lat: '22.5', base_hgt: 45.3, up_intv: '45' }) })
     expect($('.van-nav-bar__title')?.textContent).toBe('编辑LMS传感器')
+    expect($$('.edit-label__text').map((e) => e.textContent)).toEqual([
+      'LMS开关', 'LMS编码 (L1_GP_X,X为1~65535整数)', '解算间隔', '加报间隔', '阀值生效时间', '触发阀值(水平)', '触发阀值(垂直)', '基站坐标获取方式',
+      '站点经度 (0~180)', '站点纬度 (0~90)', '站点高程 (0~10000)',
+    ])
     expect(['sw', 'sa_intv', 'up_intv', 'eff_time', 'threshold_hor', 'threshold_ver', 'blbs_get_way'].map(fieldValue)).toEqual(['ON', '1h', '45s', '1h', '20mm', '100mm', '手动填充'])
     expect([inputValue('sid'), inputValue('base_lon'), tagOf('base_lon').textContent?.trim(), inputValue('base_lat'), tagOf('base_lat').textContent?.trim(), inputValue('base_hgt')]).toEqual(['L1_GP_12', '113.9', 'W', '22.5', 'N', '45.3'])
     expect(['sid', 'base_lon', 'base_lat', 'base_hgt'].map((f) => inputOf(f).getAttribute('maxlength'))).toEqual(['11', '13', '12', '11'])

@@ -5,7 +5,10 @@
 import type { FieldDef } from '@/shell/station/fields'
 import { isEmpty } from '@/shell/forms/validators'
 import { getLmsArray } from './sensor-options'
-import { SEND_FAILED, invalidCode, omit, outOfRange, signedDegrees } from './sensor-edit'
+import { invalidCode, omit, outOfRange, signedDegrees } from './sensor-edit'
+import { SENSOR_TEXTS } from './texts'
+
+const T = SENSOR_TEXTS
 
 export interface LmsForm {
   sw?: unknown
@@ -37,35 +40,22 @@ const options = (key: string) => () => getLmsArray(key) ?? []
 
 export const LMS_FIELDS: readonly FieldDef<LmsForm>[] = [
   { key: 'sw', label: 'LMS开关', options: options('sw') },
-  { key: 'sid', label: 'LMS编码 (L1_GP_X,X为1~65535整数)', rule: (v) => (invalidCode(v, ['L1_GP_']) ? '请输入有效LMS编码' : null) },
+  { key: 'sid', label: 'LMS编码 (L1_GP_X,X为1~65535整数)', rule: (v) => (invalidCode(v, ['L1_GP_']) ? T.lms.invalidCode : null) },
   { key: 'sa_intv', label: '解算间隔', options: options('sa_intv'), suffix: 's' },
   { key: 'up_intv', label: '加报间隔', options: options('up_intv'), suffix: 's' },
   { key: 'eff_time', label: '阀值生效时间', options: options('eff_time'), suffix: 's' },
   { key: 'threshold_hor', label: '触发阀值(水平)', options: options('threshold_hor'), suffix: 'mm' },
   { key: 'threshold_ver', label: '触发阀值(垂直)', options: options('threshold_ver'), suffix: 'mm' },
   { key: 'blbs_get_way', label: '基站坐标获取方式', options: options('blbs_get_way') },
-  { key: 'base_lon', label: '站点经度 (0~180)', when: byHand, rule: (v) => (outOfRange(v, 0, 180) ? '请输入有效站点经度' : null) },
+  { key: 'base_lon', label: '站点经度 (0~180)', when: byHand, rule: (v) => (outOfRange(v, 0, 180) ? T.position.invalidLon : null) },
   { key: 'lonUnit', label: '经度方向', options: options('lonUnit') },
-  { key: 'base_lat', label: '站点纬度 (0~90)', when: byHand, rule: (v) => (outOfRange(v, 0, 90) ? '请输入有效站点纬度' : null) },
+  { key: 'base_lat', label: '站点纬度 (0~90)', when: byHand, rule: (v) => (outOfRange(v, 0, 90) ? T.position.invalidLat : null) },
   { key: 'latUnit', label: '纬度方向', options: options('latUnit') },
   // the number 0 is what choosing the automatic source left behind: a height must be typed
-  { key: 'base_hgt', label: '站点高程 (0~10000)', when: byHand, rule: (v) => (isEmpty(v) || outOfRange(v, 0, 10000) ? '请输入有效站点高程' : null) },
+  { key: 'base_hgt', label: '站点高程 (0~10000)', when: byHand, rule: (v) => (isEmpty(v) || outOfRange(v, 0, 10000) ? T.position.invalidHgt : null) },
 ]
 
-export const LMS_PICKERS = ['sw', 'sa_intv', 'up_intv', 'eff_time', 'threshold_hor', 'threshold_ver', 'blbs_get_way'] as const
-
 export const LMS_MAX_LENGTH = { sid: 11, base_lon: 13, base_lat: 12, base_hgt: 11 } as const
-
-export const LMS_TEXTS = {
-  question: '是否要修改LMS传感器?',
-  success: 'LMS修改成功',
-  failure: SEND_FAILED,
-  causes: { 1: '下发失败:参数错误' },
-  resolveQuestion: '是否要下发重新解算',
-  resolving: '设置中...',
-  resolved: '设置成功',
-  resolveFailed: '设置失败',
-} as const
 
 /** The handed-over LMS record as the form edits it: `threshold` as `threshold_hor` and `threshold_ver`. */
 export function lmsFormOf(detail: Record<string, unknown>): LmsForm {

@@ -6,17 +6,14 @@ import {
   $,
   $$,
   STEP_MS,
-  card,
   click,
   closeSensorScreen,
-  openSensorScreen,
   texts,
-  toggle,
   typeInto,
   until,
   type SensorScreen,
-  type SensorScreenOptions,
 } from '@/testing/harnesses/sensor-harness'
+import { openCardEditor } from '@/testing/harnesses/sensor-editor'
 
 afterEach(closeSensorScreen)
 
@@ -25,16 +22,8 @@ const TAB = '/pages/sensor-config/sensor-config'
 const mems = (st: SimStation): JsonRecord => st.state.sensors.find((r) => r.type === 20)!
 
 /** The tab, the MEMS card expanded, its edit button tapped. */
-async function openEditor(family: AppType, opts: SensorScreenOptions = {}): Promise<SensorScreen> {
-  const s = await openSensorScreen({ family, ...opts })
-  s.station.state.mems = { angle: [0.12, -0.5, 0.3], acc: [1.5, 0, 2.1], azi: [12.5, 270] }
-  await toggle(s, card('mems'))
-  await click(card('mems').querySelector<HTMLElement>('[data-test="edit"]'))
-  await s.arrive()
-  expect(s.top()).toBe(EDITOR)
-  s.clear()
-  return s
-}
+const openEditor = (family: AppType): Promise<SensorScreen> =>
+  openCardEditor('mems', EDITOR, { family, prepare: (st) => (st.state.mems = { angle: [0.12, -0.5, 0.3], acc: [1.5, 0, 2.1], azi: [12.5, 270] }) })
 
 const labelTexts = () => $$('.field-label, .picker-label').map((e) => e.textContent?.trim())
 const value = (field: string) => ($(`[data-field="${field}"]`) as HTMLInputElement).value

@@ -5,7 +5,9 @@
 import type { FieldDef } from '@/shell/station/fields'
 import { validNumberAddr, validSunSid } from '@/shell/forms/validators'
 import { getSensorArray, sensorDefaults } from './sensor-options'
-import { SEND_FAILED } from './sensor-edit'
+import { SENSOR_TEXTS } from './texts'
+
+const T = SENSOR_TEXTS
 
 export interface SensorForm {
   type: unknown
@@ -40,29 +42,17 @@ const blank = (value: unknown) => value === undefined || value === null || value
 const options = (key: string) => () => getSensorArray(key) ?? []
 
 export const SENSOR_FIELDS: readonly FieldDef<SensorForm>[] = [
-  { key: 'type', label: '传感器类型', options: options('type'), rule: (v) => (blank(v) ? '请选择传感器类型' : null) },
+  { key: 'type', label: '传感器类型', options: options('type'), rule: (v) => (blank(v) ? T.add.typeMissing : null) },
   { key: 'sw', label: '连接是否启用', options: options('sw') },
   { key: 'chn', label: '通道', options: options('chn') },
-  { key: 'addr', label: 'MODBUS地址 (1~128整数)', rule: (v) => (validNumberAddr(v as string) ? '请输入有效MODBUS地址' : null) },
-  { key: 'sid', label: '传感器编码 (英文数字下划线,长度1-11位)', rule: (v) => (validSunSid(v as string) ? '请输入有效传感器编码' : null) },
+  { key: 'addr', label: 'MODBUS地址 (1~128整数)', rule: (v) => (validNumberAddr(v as string) ? T.add.invalidAddr : null) },
+  { key: 'sid', label: '传感器编码 (英文数字下划线,长度1-11位)', rule: (v) => (validSunSid(v as string) ? T.add.invalidCode : null) },
   { key: 'sa_intv', label: '采集间隔', options: options('sa_intv') },
   { key: 'up_intv', label: '上报间隔', options: options('up_intv') },
   { key: 'pl_intv', label: '加报间隔', options: options('pl_intv') },
 ]
 
 export const SENSOR_MAX_LENGTH = { sid: 11 } as const
-
-export const SENSOR_TEXTS = {
-  chooseType: '请先选择传感器类型',
-  question: '是否要下发传感器配置?',
-  success: '下发传感器配置成功',
-  failure: SEND_FAILED,
-  causes: {
-    1: '下发失败,参数错误',
-    2: '下发失败,传感器地址相同',
-    3: '下发失败,达到传感器配置上限',
-  },
-} as const
 
 /** A kind was chosen: its own copy of the kind's defaults replaces the switch, channel, address, code and intervals. */
 export function chooseKind(form: SensorForm, type: unknown): void {

@@ -1,8 +1,8 @@
 // The sensor add and edit screen over a simulated RQ730 station.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JsonRecord, SimStation } from '@/station'
-import { $, $$, card, click, closeSensorScreen, openSensorScreen, texts, toggle, typeInto, STEP_MS, type SensorScreen } from '@/testing/harnesses/sensor-harness'
-import { errorFields, expectRefusedInput, fieldValue, inputValue, notices, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
+import { $, $$, click, closeSensorScreen, openSensorScreen, texts, typeInto, STEP_MS, type SensorScreen } from '@/testing/harnesses/sensor-harness'
+import { errorFields, expectRefusedInput, fieldValue, inputValue, notices, openCardEditor, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
 
 afterEach(closeSensorScreen)
 
@@ -22,6 +22,8 @@ describe('add mode', () => {
   it('titled "新增传感器配置"; submitting at once asks for the type first and sends nothing', async () => {
     const s = await openAdd()
     expect($('.van-nav-bar__title')?.textContent).toBe('新增传感器配置')
+    expect($$('.edit-label__text').map((e) => e.textContent)).toEqual(['传感器类型', '连接是否启用', '通道', 'MODBUS地址 (1~128整数)', '传感器编码 (英文数字下划线,长度1-11位)', '采集间隔', '上报间隔', '加报间隔'])
+    expect($('[data-test="submit"]')?.textContent).toBe('提交')
     expect(['type', 'sw', 'chn', 'sa_intv'].map(fieldValue)).toEqual(['', 'ON', '', ''])
     await click('[data-test="submit"]')
     expect(notices(s)).toEqual(['请先选择传感器类型'])
@@ -124,18 +126,8 @@ describe('add mode', () => {
 })
 
 describe('edit mode', () => {
-  async function openEdit(): Promise<SensorScreen> {
-    const s = await openSensorScreen({
-      family: 'RQ730',
-      prepare: (st) => Object.assign(st.state.sensors.find((r) => r.type === 131)!, { baud: 9600 }),
-    })
-    await toggle(s, card('sensor'))
-    await click(card('sensor').querySelector<HTMLElement>('[data-test="edit"]'))
-    await s.arrive()
-    expect(s.top()).toBe(ADD)
-    s.clear()
-    return s
-  }
+  const openEdit = (): Promise<SensorScreen> =>
+    openCardEditor('sensor', ADD, { family: 'RQ730', prepare: (st) => Object.assign(st.state.sensors.find((r) => r.type === 131)!, { baud: 9600 }) })
 
   it('titled "编辑传感器配置", the type greyed; sends the whole record with its id as modss', async () => {
     const s = await openEdit()

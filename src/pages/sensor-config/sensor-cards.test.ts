@@ -40,23 +40,6 @@ describe('LMS card', () => {
     expect($$('[data-card="lms"] .card-button').map((b) => b.textContent)).toEqual(['禁用', '编辑'])
   })
 
-  it.each([
-    ['fails', { writeError: WRITE_FAILED, only: ['gtlms'] }, ['采集LMS详情失败']],
-    ['times out', { dropReply: true, only: ['gtlms'] }, ['数据超时无返回']],
-  ])('when its read %s: stays collapsed and "lmsDetail" is cleared', async (_, faults, shown) => {
-    const s = await openSensorScreen({ family: 'RQ730' })
-    await toggle(s, card('lms'))
-    await toggle(s, card('lms'))
-    expect(getLocalStorage('lmsDetail')).not.toBe('')
-    s.clear()
-    s.station.faults = faults
-    await toggle(s, card('lms'))
-    await s.settle(11000)
-    expect(texts(s)).toEqual(shown)
-    expect(isExpanded(card('lms'))).toBe(false)
-    expect(getLocalStorage('lmsDetail')).toBe('')
-  })
-
   it('disable sends the reply record unchanged but for sw, with stlms, and the tab reloads', async () => {
     const s = await openSensorScreen({ family: 'RQ730', prepare: (st) => Object.assign(sensorOf(st, 1), lms) })
     await toggle(s, card('lms'))

@@ -186,28 +186,34 @@ describe('MEMS card', () => {
     expect(rowLines(card('mems'), 'threshold_angle')).toEqual(lines)
   })
 
-  it.each([
-    ['a lost reply', { dropReply: true, only: ['gtssinfo'] }, ['数据超时无返回']],
-    ['a failed write', { writeError: WRITE_FAILED }, ['采集MEMS详情失败']],
-  ])('after %s the card stays collapsed and "memsDetail" is cleared', async (_what, faults, shown) => {
-    const s = await openSensorScreen({ family: 'RQ730' })
-    await toggle(s, card('mems'))
-    expect(getLocalStorage('memsDetail')).not.toBe('')
-    await toggle(s, card('mems'))
-    s.clear()
-    s.station.faults = faults
-    await toggle(s, card('mems'))
-    await s.settle(11000)
-    expect(texts(s)).toEqual(shown)
-    expect(isExpanded(card('mems'))).toBe(false)
-    expect(getLocalStorage('memsDetail')).toBe('')
-    expect(card('mems').querySelector('[data-test="edit"]')).toBeNull()
-  })
-
   it('expand, collapse, expand issues gtssinfo twice', async () => {
     const s = await openSensorScreen({ family: 'KTV6Y' })
     for (let i = 0; i < 3; i++) await toggle(s, card('mems'))
     expect(s.commands()).toEqual(['gtsdinfo', 'gtssinfo', 'gtssinfo'])
+  })
+})
+
+describe('a card whose read fails', () => {
+  it.each<[string, string, 'lmsDetail' | 'memsDetail' | 'gnssDetail', SimStation['faults'], string[]]>([
+    ['lms', 'a failed write', 'lmsDetail', { writeError: WRITE_FAILED, only: ['gtlms'] }, ['采集LMS详情失败']],
+    ['lms', 'a lost reply', 'lmsDetail', { dropReply: true, only: ['gtlms'] }, ['数据超时无返回']],
+    ['mems', 'a lost reply', 'memsDetail', { dropReply: true, only: ['gtssinfo'] }, ['数据超时无返回']],
+    ['mems', 'a failed write', 'memsDetail', { writeError: WRITE_FAILED }, ['采集MEMS详情失败']],
+    ['gnss', 'a failed write', 'gnssDetail', { writeError: WRITE_FAILED, only: ['gtgnss'] }, ['采集GNSS详情失败']],
+  ])('%s card: after %s it stays collapsed and "%s" is cleared', async (name, _what, key, faults, shown) => {
+    const s = await openSensorScreen({ family: 'RQ730' })
+    await toggle(s, card(name))
+    expect(getLocalStorage(key)).not.toBe('')
+    await toggle(s, card(name))
+    expect(getLocalStorage(key)).not.toBe('')
+    s.clear()
+    s.station.faults = faults
+    await toggle(s, card(name))
+    await s.settle(11000)
+    expect(texts(s)).toEqual(shown)
+    expect(isExpanded(card(name))).toBe(false)
+    expect(getLocalStorage(key)).toBe('')
+    expect(card(name).querySelector('[data-test="edit"]')).toBeNull()
   })
 })
 

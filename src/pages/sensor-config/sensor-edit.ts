@@ -1,15 +1,10 @@
 /**
- * What the sensor editors share: the messages every editor words the same, the code and range
- * checks, and the signed-coordinate forms the station takes and gives.
+ * What the sensor editors share: the code and range checks, and the signed-coordinate forms the
+ * station takes and gives.
  */
 import { validatePortFromOne } from '@/shell/forms/validators'
 import { fomatFloat } from '@/shell/format'
 import type { FieldDef } from '@/shell/station/fields'
-
-/** The modal after a failed check; the failing fields show their own texts. */
-export const INPUT_INVALID = '下发传感器失败，请检查输入'
-/** A refusal or failed write of a sensor editor. */
-export const SEND_FAILED = '下发传感器配置失败'
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
 

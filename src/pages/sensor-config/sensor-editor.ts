@@ -6,7 +6,10 @@
 import { ref, type Ref } from 'vue'
 import { toast } from '@/shell/ui'
 import { useStationEditor, type EditorOptions } from '@/shell/station/editor'
-import { INPUT_INVALID, invalidFields, shownText } from './sensor-edit'
+import type { FieldDef } from '@/shell/station/fields'
+import { getLocalStorage, type StorageKey } from '@/shell/storage'
+import { invalidFields, shownText } from './sensor-edit'
+import { SENSOR_TEXTS } from './texts'
 
 export interface SensorEditorOptions<F extends object> extends EditorOptions<F> {
   /** A rule across fields checked after the field checks: a modal text, or nothing. */
@@ -21,7 +24,7 @@ export function useSensorEditor<F extends object>(options: SensorEditorOptions<F
   function check(): boolean {
     errors.value = invalidFields(options.fields, editor.form.value)
     if (Object.keys(errors.value).length > 0) {
-      toast(INPUT_INVALID)
+      toast(SENSOR_TEXTS.editor.inputInvalid)
       return false
     }
     const message = options.before?.(editor.form.value)
@@ -41,26 +44,39 @@ export function useSensorEditor<F extends object>(options: SensorEditorOptions<F
   return { ...editor, errors, check, submit }
 }
 
+/** The form a card handed over under `key` (a copy), or null when it left none. */
+export const handedOver =
+  <F extends object>(key: StorageKey) =>
+  (): F | null => {
+    const detail = getLocalStorage(key)
+    return detail ? ({ ...(detail as object) } as F) : null
+  }
+
 /** What the edit rows read from an editor. */
 export interface RowSource<F extends object> {
   form: Ref<F>
+  /** The field table: a row's label is its field's. */
+  fields: readonly FieldDef<F>[]
   errors: Ref<Partial<Record<string, string>>>
   label(key: keyof F & string): string
   picker: { showPicker(key: string): void }
 }
 
 /**
- * The bindings of the editors' `EditField` rows (`v-bind`): a picker row shows its option's label
- * and opens its picker; an input row shows the form's text with its limit and error. A field
- * being corrected no longer shows its error; the next submit checks it again.
+ * The bindings of the editors' `EditField` rows (`v-bind`), labelled from the field table: a
+ * picker row shows its option's label and opens its picker; an input row shows the form's text
+ * with its limit and error; a fixed row shows its option's label only. A field being corrected
+ * no longer shows its error; the next submit checks it again.
  */
 export function editRows<F extends object>(source: RowSource<F>, maxLength: Partial<Record<keyof F & string, number>> = {}) {
+  const labelOf = (key: keyof F & string): string => source.fields.find((f) => f.key === key)?.label ?? ''
   function setField(key: keyof F & string, text: string): void {
     ;(source.form.value as Record<string, unknown>)[key] = text
     delete source.errors.value[key]
   }
   const input = (key: keyof F & string) => ({
     field: key,
+    label: labelOf(key),
     kind: 'input' as const,
     modelValue: shownText((source.form.value as Record<string, unknown>)[key]),
     maxlength: maxLength[key],
@@ -68,37 +84,33 @@ export function editRows<F extends object>(source: RowSource<F>, maxLength: Part
     'onUpdate:modelValue': (text: string) => setField(key, text),
   })
   return {
+    labelOf,
     setField,
     input,
     /** A coordinate row of `positionRows`: its tag shows the hemisphere and emits `onTag`. */
     position: (row: PositionRow<keyof F & string>, onTag: () => void, locked = false) => ({
       ...input(row.key),
-      label: row.label,
       inputmode: 'decimal' as const,
       disabled: locked,
       tag: source.label(row.unit as keyof F & string),
       tagDisabled: locked,
       onTag,
     }),
-    choice: (key: keyof F & string) => ({ field: key, value: source.label(key), onPick: () => source.picker.showPicker(key) }),
+    choice: (key: keyof F & string) => ({ field: key, label: labelOf(key), value: source.label(key), onPick: () => source.picker.showPicker(key) }),
+    fixed: (key: keyof F & string) => ({ field: key, label: labelOf(key), kind: 'static' as const, value: source.label(key) }),
   }
 }
 
 /** The three intervals of an added sensor and of the KTV6Y wire sensor. */
-export const SENSOR_INTERVALS = [
-  { key: 'sa_intv', label: '采集间隔' },
-  { key: 'up_intv', label: '上报间隔' },
-  { key: 'pl_intv', label: '加报间隔' },
-] as const
+export const SENSOR_INTERVALS = ['sa_intv', 'up_intv', 'pl_intv'] as const
 
 export interface PositionRow<K extends string> {
   key: K
-  label: string
   unit: 'lonUnit' | 'latUnit'
 }
 
 /** The longitude and latitude rows of a position, each with its hemisphere tag. */
 export const positionRows = <K extends string>(lon: K, lat: K): readonly PositionRow<K>[] => [
-  { key: lon, label: '站点经度 (0~180)', unit: 'lonUnit' },
-  { key: lat, label: '站点纬度 (0~90)', unit: 'latUnit' },
+  { key: lon, unit: 'lonUnit' },
+  { key: lat, unit: 'latUnit' },
 ]

@@ -27,6 +27,9 @@ export function healthName(health: unknown): string {
   return HEALTH_NAMES[code] ?? '工作异常'
 }
 
+/** The health names a card shows in the warning colour (a switched-off sensor is not a fault). */
+export const ALARM_HEALTH_NAMES: readonly string[] = Object.freeze(['工作异常', '不存在'])
+
 const freeze = <T extends PickerOption>(list: T[]): readonly T[] => Object.freeze(list.map((o) => Object.freeze(o)))
 const interval = (value: string, label: string): IntervalOption => ({ value, label })
 
@@ -207,88 +210,69 @@ export function sensorTypeLabel(type: unknown): string {
   return sensorType.find((k) => String(k.value) === String(type))?.label ?? ''
 }
 
-/** The GNSS card's and editor's lists. */
-export function getGnssArray(field: string): readonly PickerOption[] | undefined {
-  switch (field) {
-    case 'mode':
-      return modeType
-    case 'rtcm_type':
-      return rtcmType
-    case 'rtcm_obs_intv':
-      return configTimeOne
-    case 'rtcm_eph_intv':
-    case 'raw_eph_intv':
-      return [offEntry, ...configTimeTwo]
-    case 'nmea_intv':
-    case 'raw_obs_intv':
-      return [offEntry, ...configTimeOne]
-    case 'cutoff':
-      return cutoffList
-    case 'latUnit':
-      return latList
-    case 'lonUnit':
-      return lonList
-    default:
-      return undefined
-  }
+type ListTable = ReadonlyMap<string, readonly PickerOption[]>
+const table = (entries: ReadonlyArray<readonly [string, readonly PickerOption[]]>): ListTable => new Map(entries)
+
+const offFirst = (list: readonly IntervalOption[]): readonly IntervalOption[] => freeze([offEntry, ...list])
+
+const GNSS_LISTS = table([
+  ['mode', modeType],
+  ['rtcm_type', rtcmType],
+  ['rtcm_obs_intv', configTimeOne],
+  ['rtcm_eph_intv', offFirst(configTimeTwo)],
+  ['raw_eph_intv', offFirst(configTimeTwo)],
+  ['nmea_intv', offFirst(configTimeOne)],
+  ['raw_obs_intv', offFirst(configTimeOne)],
+  ['cutoff', cutoffList],
+  ['latUnit', latList],
+  ['lonUnit', lonList],
+])
+
+const MEMS_LISTS: Readonly<Record<'RQ730' | 'KTV6Y', ListTable>> = {
+  RQ730: table([
+    ['sa_intv', memsRq730Intervals],
+    ['up_intv', memsRq730Intervals],
+    ['pl_intv', memsRq730Extra],
+    ['sw', swList],
+  ]),
+  KTV6Y: table([
+    ['sa_intv', configTimeFour],
+    ['up_intv', configTimeFour],
+    ['pl_intv', configTimeFive],
+    ['sw', swList],
+  ]),
 }
+
+const SENSOR_LISTS = table([
+  ['sw', swList],
+  ['type', sensorType],
+  ['chn', chnList],
+  ['sa_intv', sensorIntervals],
+  ['up_intv', sensorIntervals],
+  ['pl_intv', sensorExtra],
+])
+
+const LMS_LISTS = table([
+  ['sw', swList],
+  ['sa_intv', solveTimeArr],
+  ['up_intv', upIntvArr],
+  ['eff_time', freeze(solveTimeArr.slice(1))],
+  ['threshold_hor', thresholdArr],
+  ['threshold_ver', thresholdArr],
+  ['blbs_get_way', blbsGetWayArr],
+  ['latUnit', latList],
+  ['lonUnit', lonList],
+])
+
+/** The GNSS card's and editor's lists. */
+export const getGnssArray = (field: string): readonly PickerOption[] | undefined => GNSS_LISTS.get(field)
 
 /** The MEMS and draw-wire lists, by the app type at this call. */
-export function getMemsArray(field: string): readonly PickerOption[] | undefined {
-  const ktv = useAppStore().appType === 'KTV6Y'
-  switch (field) {
-    case 'sa_intv':
-    case 'up_intv':
-      return ktv ? configTimeFour : memsRq730Intervals
-    case 'pl_intv':
-      return ktv ? configTimeFive : memsRq730Extra
-    case 'sw':
-      return swList
-    default:
-      return undefined
-  }
-}
+export const getMemsArray = (field: string): readonly PickerOption[] | undefined =>
+  MEMS_LISTS[useAppStore().appType === 'KTV6Y' ? 'KTV6Y' : 'RQ730'].get(field)
 
 /** The added-sensor cards' and the add screen's lists. */
-export function getSensorArray(field: string): readonly PickerOption[] | undefined {
-  switch (field) {
-    case 'sw':
-      return swList
-    case 'type':
-      return sensorType
-    case 'chn':
-      return chnList
-    case 'sa_intv':
-    case 'up_intv':
-      return sensorIntervals
-    case 'pl_intv':
-      return sensorExtra
-    default:
-      return undefined
-  }
-}
+export const getSensorArray = (field: string): readonly PickerOption[] | undefined => SENSOR_LISTS.get(field)
 
 /** The LMS card's and editor's lists. */
-export function getLmsArray(field: string): readonly PickerOption[] | undefined {
-  switch (field) {
-    case 'sw':
-      return swList
-    case 'sa_intv':
-      return solveTimeArr
-    case 'up_intv':
-      return upIntvArr
-    case 'eff_time':
-      return solveTimeArr.slice(1)
-    case 'threshold_hor':
-    case 'threshold_ver':
-      return thresholdArr
-    case 'blbs_get_way':
-      return blbsGetWayArr
-    case 'latUnit':
-      return latList
-    case 'lonUnit':
-      return lonList
-    default:
-      return undefined
-  }
-}
+export const getLmsArray = (field: string): readonly PickerOption[] | undefined => LMS_LISTS.get(field)

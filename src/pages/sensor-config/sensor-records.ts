@@ -4,7 +4,7 @@
  */
 import type { AppType } from '@/store/app'
 import type { CardRow } from '@/shell/components/StationCard.vue'
-import { RQ730_BUILT_IN, SENSOR_TYPE, checkboxList, healthName, sensorTypeLabel } from './sensor-options'
+import { ALARM_HEALTH_NAMES, RQ730_BUILT_IN, SENSOR_TYPE, checkboxList, healthName, sensorTypeLabel } from './sensor-options'
 import type { SensorRecord } from './enable-and-collapse'
 
 /** One sensor of the `gtsdinfo` snapshot, with its health name (and, for an added sensor, its card title). */
@@ -64,7 +64,7 @@ export function summaryRows(codeLabel: string, entry: Partial<SnapshotEntry>): C
   return [
     { key: 'sid', label: codeLabel, value: text(entry.sid) },
     // abnormal and missing sensors stand out; a switched-off one is not a fault
-    { key: 'health', label: '传感器健康状态', value: health, alarm: health === '工作异常' || health === '不存在' },
+    { key: 'health', label: '传感器健康状态', value: health, alarm: ALARM_HEALTH_NAMES.includes(health) },
   ]
 }
 

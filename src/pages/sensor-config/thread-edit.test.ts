@@ -1,7 +1,7 @@
 // The draw-wire editor over a simulated KTV6Y station, opened from its card.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JsonRecord, SimStation } from '@/station'
-import { $, click, closeSensorScreen, texts, typeInto, STEP_MS, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
+import { $, $$, click, closeSensorScreen, texts, typeInto, STEP_MS, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
 import { expectRefusedInput, fieldValue, inputValue, notices, openCardEditor, pick, pickerLabels, WRITE_MS } from '@/testing/harnesses/sensor-editor'
 
 afterEach(closeSensorScreen)
@@ -15,6 +15,7 @@ describe('draw-wire editor', () => {
   it('shows the record; the current stretch cannot be changed; KTV6Y interval lists', async () => {
     const s = await openEditor()
     expect($('.van-nav-bar__title')?.textContent).toBe('编辑拉线传感器')
+    expect($$('.edit-label__text').map((e) => e.textContent)).toEqual(['连接是否启用', '采集间隔', '上报间隔', '加报间隔', '传感器编码 (L1_LF_X,X为1~65535整数)', '当前拉伸量', '触发阈值 (5~2000)'])
     expect(['sw', 'sa_intv', 'up_intv', 'pl_intv'].map(fieldValue)).toEqual(['ON', '1h', '1h', '10s'])
     expect([inputValue('sid'), inputValue('threshold'), fieldValue('act_val')]).toEqual(['L1_LF_67', '50', String(s.station.state.wireMm)])
     expect($('[data-field="act_val"] input')).toBeNull()

@@ -3,7 +3,10 @@ import type { FieldDef } from '@/shell/station/fields'
 import { fomatFloat } from '@/shell/format'
 import type { AppType } from '@/store/app'
 import { getMemsArray } from './sensor-options'
-import { SEND_FAILED, decimal, invalidCode, omit, outOfRange } from './sensor-edit'
+import { decimal, invalidCode, omit, outOfRange } from './sensor-edit'
+import { SENSOR_TEXTS } from './texts'
+
+const T = SENSOR_TEXTS
 
 export interface ThreadForm {
   id?: unknown
@@ -25,25 +28,16 @@ export const THREAD_FIELDS: readonly FieldDef<ThreadForm>[] = [
   { key: 'sa_intv', label: '采集间隔', options: options('sa_intv'), suffix: 's' },
   { key: 'up_intv', label: '上报间隔', options: options('up_intv'), suffix: 's' },
   { key: 'pl_intv', label: '加报间隔', options: options('pl_intv'), suffix: 's' },
-  { key: 'sid', label: '传感器编码 (L1_LF_X,X为1~65535整数)', rule: (v) => (invalidCode(v, ['L1_LF_']) ? '请输入有效传感器编码' : null) },
-  { key: 'threshold', label: '触发阈值 (5~2000)', rule: (v) => (outOfRange(v, 5, 2000) ? '请输入有效阈值' : null) },
+  { key: 'sid', label: '传感器编码 (L1_LF_X,X为1~65535整数)', rule: (v) => (invalidCode(v, ['L1_LF_']) ? T.thread.invalidCode : null) },
+  { key: 'threshold', label: '触发阈值 (5~2000)', rule: (v) => (outOfRange(v, 5, 2000) ? T.thread.invalidThreshold : null) },
 ]
 
-export const THREAD_PICKERS = ['sw', 'sa_intv', 'up_intv', 'pl_intv'] as const
-
 export const THREAD_MAX_LENGTH = { sid: 11, threshold: 7 } as const
-
-export const THREAD_TEXTS = {
-  question: '是否要修改拉线传感器?',
-  success: '拉线传感器修改成功',
-  failure: SEND_FAILED,
-  intervalOrder: '上报间隔需大于等于采集间隔，请修改配置',
-} as const
 
 /** The interval rule of `KTV6Y`: reporting no more often than sampling. A message, or null. */
 export function intervalOrder(form: ThreadForm, family: AppType): string | null {
   if (family !== 'KTV6Y') return null
-  return decimal(form.up_intv) < decimal(form.sa_intv) ? THREAD_TEXTS.intervalOrder : null
+  return decimal(form.up_intv) < decimal(form.sa_intv) ? T.thread.intervalOrder : null
 }
 
 /** The record `modss` takes: the whole record with the threshold rounded to two decimal places. */

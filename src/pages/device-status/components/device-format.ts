@@ -4,6 +4,7 @@
  */
 import type { ReplyRecord, ReplyValue } from '@/link/frame'
 import type { AppType } from '@/store/app'
+import { GSM_STATES, SOLUTION_STATES } from './device-options'
 
 /** The instrument record as the view shows it: the station's fields plus the derived MEMS texts. */
 export type InstrumentRecord = ReplyRecord & { mems_ang: string; mems_g: string; mems_azi: string }
@@ -32,15 +33,6 @@ export function formatUnit(value: unknown, unit: string): string {
   return String(value) + unit
 }
 
-const SOLUTION_STATES: Record<number, string> = {
-  0: '无解',
-  1: '单点',
-  2: 'DGPS',
-  4: '固定解',
-  5: '浮动',
-  7: '固定点位',
-}
-
 /** Name of a positioning solution state; unknown codes give "". */
 export function formatState(code: unknown): string {
   const n = codeOf(code)
@@ -52,8 +44,6 @@ export function formatGnssSat(text: unknown): string {
   if (isAbsent(text)) return ''
   return '(' + String(text).replace(/,/g, '|') + ')'
 }
-
-const GSM_STATES: Record<number, string> = { 0: '在线', 1: '离线', 2: '未启用' }
 
 /** Name of a cellular state code; unknown codes give "". */
 export function formatGsmState(code: unknown): string {

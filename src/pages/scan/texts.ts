@@ -1,0 +1,38 @@
+/** Installer texts of the scan screen and its popups. */
+export const SCAN_TEXTS = {
+  scan: {
+    cellularSetup: '下发设备4G网络配置中...',
+    cellularFailed: '设置设备4G网络失败',
+    snDigitsOnly: '请输入数字',
+    goLogin: '蓝牙连接成功，请前往登录',
+    codeFailed: '扫码失败',
+    notNearby: '附近未发现该设备，请先扫描附近设备后再扫码',
+    snSearch: '设备SN号搜索',
+    scanCode: '扫描设备码',
+    chooserHint: '浏览器中每次扫描选择一台设备',
+    /** Around the serial-number filter: "仅显示SN号含 <sn> 的设备". */
+    filterBefore: '仅显示SN号含',
+    filterAfter: '的设备',
+    clearFilter: '清除',
+    startHint: '点击下方“扫描”或下拉页面，查找附近的设备',
+    stop: '停止扫描',
+    start: '扫描',
+    familyTitle: '请选择设备类型',
+    familyCancel: '取消',
+  },
+  row: {
+    connected: '已连接',
+    connect: '连接',
+  },
+  codeEntry: {
+    title: '扫描设备码',
+    placeholder: '输入或粘贴设备码',
+    confirm: '确认',
+    /** Shown when a typed code is not a station address. */
+    invalid: '设备码应为12位十六进制数字（可含“:”）',
+  },
+  snPopup: {
+    title: '设备SN号搜索',
+    confirm: '确认',
+  },
+} as const
