@@ -1,6 +1,7 @@
 import type { MediaPlugin } from '@capacitor-community/media'
 import type { ImageSaver, PlatformName } from '../ports'
-import { ImageCode, imageError, isImageError, pngDataUrl, pngFileName } from '../image-codes'
+import { ImageCode, imageError, isImageError } from '../image-codes'
+import { pngDataUrl, pngFileName } from '../png-image'
 
 /** The plugin calls the adapter uses. */
 export type MediaApi = Pick<MediaPlugin, 'savePhoto' | 'getAlbums' | 'createAlbum' | 'getAlbumsPath'>

@@ -1,5 +1,6 @@
 import type { ImageSaver } from '../ports'
-import { ImageCode, imageError, pngDataUrl, pngFileName } from '../image-codes'
+import { ImageCode, imageError } from '../image-codes'
+import { pngDataUrl, pngFileName } from '../png-image'
 import { clickDownload } from './file-download'
 
 /** In a browser a picture is "saved" as a downloaded file (an `<a download>` click). */
