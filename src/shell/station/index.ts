@@ -1,4 +1,5 @@
 export * from './tasks'
+export * from './write'
 export * from './fields'
 export { usePageAlive, later } from './alive'
 export { useStationEditor, type EditorOptions, type EditorWrite } from './editor'

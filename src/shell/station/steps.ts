@@ -7,7 +7,8 @@
 import { reactive, watch } from 'vue'
 import { IssueOrder } from '@/link/channel'
 import type { ReplyRecord } from '@/link/frame'
-import { refusalText, resultSucc, type AliveGuard } from './tasks'
+import type { AliveGuard } from './tasks'
+import { refusalText, resultSucc } from './write'
 
 /** What a page shows of a run. */
 export interface StepProgress {

@@ -14,7 +14,7 @@ import {
   valFieldSucc,
   type TaskResult,
   type WriteOptions,
-} from './tasks'
+} from '.'
 
 const s = useConnectedStation({ linkUi: true, settleMs: 2000 })
 
