@@ -7,14 +7,13 @@
 import type { ReplyRecord } from '@/link/frame'
 import type { PickerOption } from '@/shell/forms/picker'
 import {
-  validDomain,
-  validIPaddress,
   validIPaddressByType,
   validNumberAddr,
   validSunSid,
   validatePort,
   validatePortFromOne,
 } from '@/shell/forms/validators'
+import { validHost } from '@/shell/forms/station-text'
 import { fomatFloat } from '@/shell/format'
 import type { Family, GroupId, Json, Settings } from './profile-model'
 import * as opt from './profile-options'
@@ -154,7 +153,7 @@ const listRule = (range: readonly [number, number], count: number | null, messag
 const inList = (options: readonly PickerOption[], message: string) => (v: Json | undefined) =>
   options.some((o) => String(o.value) === text(v)) ? null : message
 const portRule = (message: string) => (v: Json | undefined) => (validatePort(text(v)) ? message : null)
-const hostInvalid = (v: Json | undefined) => validIPaddress(text(v)) && validDomain(text(v))
+const hostInvalid = (v: Json | undefined) => validHost(text(v))
 const intervalOrder = (s: Settings) => (numeric(s.up_intv) < numeric(s.sa_intv) ? R.intervalOrder : null)
 
 const hemisphere = (pos: string, neg: string) => (v: Json | undefined) => {
