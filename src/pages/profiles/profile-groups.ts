@@ -13,7 +13,7 @@ import {
   validatePort,
   validatePortFromOne,
 } from '@/shell/forms/validators'
-import { validHost } from '@/shell/forms/station-text'
+import { validFrameText, validHost } from '@/shell/forms/station-text'
 import { fomatFloat } from '@/shell/format'
 import type { Family, GroupId, Json, Settings } from './profile-model'
 import * as opt from './profile-options'
@@ -628,17 +628,12 @@ export function withItemFacts(group: GroupId, key: string, settings: Settings): 
   return group === 'added' ? { ...settings, type: addedType(key) } : settings
 }
 
-// The command frame joins fields with "&" and "=", drops "#" and "|" and carries one byte per
-// character: a text holding such characters would reach the station changed.
-const FRAME_SAFE = /^[\x20-\x7e]*$/
-const FRAME_BREAKING = /[&#|=]/
-
 /** True when a value cannot be carried intact by the command frame. */
 export function frameUnsafe(value: Json | undefined): boolean {
   if (value === undefined || value === null || typeof value === 'number' || typeof value === 'boolean') return false
   if (Array.isArray(value)) return value.some(frameUnsafe)
   if (typeof value === 'object') return Object.values(value).some(frameUnsafe)
-  return !FRAME_SAFE.test(value) || FRAME_BREAKING.test(value)
+  return validFrameText(value)
 }
 
 export const FRAME_UNSAFE_TEXT = T.frameUnsafe
