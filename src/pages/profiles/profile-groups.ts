@@ -636,8 +636,6 @@ export function frameUnsafe(value: Json | undefined): boolean {
   return validFrameText(value)
 }
 
-export const FRAME_UNSAFE_TEXT = T.frameUnsafe
-
 /** The first message for a group's settings: field rules in table order, then the group's own rule. */
 export function invalidSetting(def: GroupDef, settings: Settings, family: Family): { field: string; message: string } | null {
   for (const field of def.fields(family)) {
@@ -645,7 +643,7 @@ export function invalidSetting(def: GroupDef, settings: Settings, family: Family
     const value = settings[field.key]
     const message = field.rule?.(value, settings)
     if (message) return { field: field.key, message }
-    if (frameUnsafe(value)) return { field: field.key, message: `${field.label}${FRAME_UNSAFE_TEXT}` }
+    if (frameUnsafe(value)) return { field: field.key, message: `${field.label}${T.frameUnsafe}` }
   }
   const message = def.check?.(settings, family)
   return message ? { field: '', message } : null

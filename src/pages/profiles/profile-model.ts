@@ -78,10 +78,6 @@ export function splitPath(path: string): { group: string; item: string; field: s
   return { group: parts[0], item: parts[1], field: parts[2] }
 }
 
-export function groupOf(profile: Profile, group: GroupId): ProfileGroup | undefined {
-  return profile.groups.find((g) => g.group === group)
-}
-
 export function newProfileId(now = Date.now()): string {
   return `p${now.toString(36)}${Math.floor(Math.random() * 36 ** 4).toString(36).padStart(4, '0')}`
 }
