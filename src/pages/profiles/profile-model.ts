@@ -3,9 +3,10 @@
  * another station and written to it. Versioned JSON with a `kind` marker; settings grouped by
  * the screen they belong to, one item per record (one channel, one added sensor).
  */
+import { FAMILIES as STATION_FAMILIES, type AppType } from '@/store/families'
 
-export type Family = 'RQ730' | 'KTV6Y'
-export const FAMILIES: readonly Family[] = ['RQ730', 'KTV6Y']
+export type Family = AppType
+export const FAMILIES: readonly Family[] = STATION_FAMILIES.map((f) => f.appType)
 
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json }
 export type Settings = Record<string, Json>
