@@ -15,6 +15,7 @@ import {
 } from '@/shell/forms/validators'
 import { validFrameText, validHost } from '@/shell/forms/station-text'
 import { fomatFloat } from '@/shell/format'
+import { optionLabel } from '@/shell/station/fields'
 import type { Family, GroupId, Json, Settings } from './profile-model'
 import * as opt from './profile-options'
 import { ACC_CODE_PREFIX, ANGLE_CODE_PREFIX, badCode, badThreshold, memsRanges } from '@/pages/sensor-config/mems-form'
@@ -653,11 +654,7 @@ export function invalidSetting(def: GroupDef, settings: Settings, family: Family
 export function settingText(field: SettingField | undefined, value: Json | undefined): string {
   if (value === undefined || value === null || value === '') return ''
   if (field?.credential) return '••••••'
-  if (field?.options) {
-    const option = field.options.find((o) => String(o.value) === text(value))
-    if (option) return option.label
-    return field.suffix ? `${text(value)}${field.suffix}` : text(value)
-  }
+  if (field?.options) return optionLabel(value, field.options, field.suffix) || text(value)
   if (field?.show) return field.show(value)
   return text(value)
 }
