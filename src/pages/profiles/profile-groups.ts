@@ -13,7 +13,7 @@ import {
   validatePort,
   validatePortFromOne,
 } from '@/shell/forms/validators'
-import { validFrameText, validHost } from '@/shell/forms/station-text'
+import { validFrameText, validHost, withoutWhitespace } from '@/shell/forms/station-text'
 import { fomatFloat } from '@/shell/format'
 import { optionLabel } from '@/shell/station/fields'
 import type { Family, GroupId, Json, Settings } from './profile-model'
@@ -571,10 +571,10 @@ const trvreg: GroupDef = {
   fields: () => [
     { key: 'ip', label: '服务器IP或域名', rule: (v) => (hostInvalid(v) ? R.host : null) },
     { key: 'port', label: '端口', rule: (v) => (validatePortFromOne(text(v)) ? R.port : null) },
-    { key: 'regcode', label: '注册码', identity: true, rule: (v) => (text(v).replace(/\s/g, '') === '' ? R.regcode : null) },
+    { key: 'regcode', label: '注册码', identity: true, rule: (v) => (withoutWhitespace(text(v)) === '' ? R.regcode : null) },
   ],
   settingsOf: (r) => pick(r, ['ip', 'port', 'regcode']),
-  write: (_base, s) => ({ cmd: 'sttrvreg', data: { ip: s.ip, port: s.port, regcode: text(s.regcode).replace(/\s/g, '') }, failure: T.failed.other }),
+  write: (_base, s) => ({ cmd: 'sttrvreg', data: { ip: s.ip, port: s.port, regcode: withoutWhitespace(text(s.regcode)) }, failure: T.failed.other }),
 }
 
 const debug: GroupDef = {
