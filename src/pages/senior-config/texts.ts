@@ -42,9 +42,6 @@ export const SENIOR_TEXTS = {
   lora: {
     loading: (word: string) => `${word}LoRa信息`,
     failure: (word: string) => `${word}LoRa信息失败`,
-    question: '是否要下发LoRa信息?',
-    success: '下发LoRa信息成功',
-    sendFailed: '下发LoRa信息失败',
     resetModule: '复位模块',
     resetQuestion: '是否要复位模块?',
     resetting: '复位模块中...',

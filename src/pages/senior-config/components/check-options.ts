@@ -6,13 +6,10 @@ import type { ReplyRecord } from '@/link/frame'
 import type { PickerOption } from '@/shell/forms/picker'
 import { swList } from '@/pages/network-config/network-options'
 import type { AppType } from '@/store/app'
+import type { RowRecord } from './system-rows'
 
 /** A grid row as a popup hands it to the panel's confirmation. */
-export interface GridRow {
-  name: string
-  cmd: string
-  title: string
-}
+export type GridRow = RowRecord
 
 export const INSPECT_ROW: GridRow = Object.freeze({ name: '自检', cmd: 'inspect', title: '自检中...' })
 export const SELFCHECK_ROW: GridRow = Object.freeze({ name: '产线自检', cmd: 'selfcheck', title: '产线自检中...' })

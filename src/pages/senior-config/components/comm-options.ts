@@ -13,7 +13,8 @@ export { swList }
 /** The modules a family lists, in this order. */
 export type CommModule = 'GPRS' | 'LAN' | 'RS485' | 'LoRa'
 
-const ALL_MODULES: readonly CommModule[] = Object.freeze(['GPRS', 'LAN', 'RS485', 'LoRa'])
+/** Every module, in list order; a module's index here is its place in the container. */
+export const ALL_MODULES: readonly CommModule[] = Object.freeze(['GPRS', 'LAN', 'RS485', 'LoRa'])
 
 /** `RQ730` lists every module; `KTV6Y` has the cellular module only. */
 export function commModules(appType: AppType): CommModule[] {
