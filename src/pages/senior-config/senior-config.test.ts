@@ -2,6 +2,7 @@
 // flow and the platform registration popup.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { topPage } from '@/shell/navigation/stack'
+import { reLaunch } from '@/shell/navigation'
 import { $, $$, click, closeScreen, mounted, openStationScreen, typeInto, within, type StationScreen, type StationScreenOptions } from '@/testing/harnesses/station-screen'
 import { SENIOR, chooseSegment, openSeniorGrid } from '@/testing/harnesses/senior-screen'
 
@@ -155,6 +156,16 @@ describe('the restart flow', () => {
     await s.settle(500)
     // the scan screen starts discovery at once: the restarted station is found again later
     expect(within('[data-test="scan-toggle"]')[0]?.textContent?.trim()).toBe('停止扫描')
+  })
+
+  it('a page left during the wait still takes the indicator down, and opens no scan screen', async () => {
+    const s = await grid()
+    await tapCell(s, 'reboot', 0)
+    await s.until(() => s.ui.events.some((e) => e.kind === 'loading' && e.title === '操作成功,设备重启中...'))
+    await reLaunch('/pages/login/login')
+    await s.settle(30000)
+    expect(s.ui.events.at(-1)).toEqual({ kind: 'hideLoading' })
+    expect(topPage.value?.path).toBe('/pages/login/login')
   })
 
   it('a link that fails to close still ends on the scan screen', async () => {
