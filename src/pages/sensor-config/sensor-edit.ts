@@ -7,6 +7,8 @@ import { fomatFloat } from '@/shell/format'
 import type { FieldDef } from '@/shell/station/fields'
 import type { AppType } from '@/store/app'
 
+export { shownText } from './sensor-records'
+
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
 
 /** A finite number, from a number or a decimal text (no spaces, no exponent); NaN otherwise. */
@@ -78,5 +80,3 @@ export function omit<T extends object>(record: T, keys: readonly string[]): Reco
   return copy
 }
 
-/** A held value as an input or a row shows it ("" for nothing). */
-export const shownText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
