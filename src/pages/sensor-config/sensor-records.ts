@@ -3,6 +3,7 @@
  * and MEMS records prepared for their cards and editors, and their display texts.
  */
 import type { AppType } from '@/store/app'
+import type { ReplyRecord } from '@/link/frame'
 import type { CardRow } from '@/shell/components/StationCard.vue'
 import { ALARM_HEALTH_NAMES, RQ730_BUILT_IN, SENSOR_TYPE, checkboxList, healthName, sensorTypeLabel } from './sensor-options'
 import type { SensorRecord } from './enable-and-collapse'
@@ -29,6 +30,9 @@ export interface SensorSnapshot {
 
 export const isRecord = (value: unknown): value is SensorRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** A reply's `val` when it is a record (a sensor's details), else null: the read then reports its failure. */
+export const recordVal = (reply: ReplyRecord): SensorRecord | null => (isRecord(reply.val) ? reply.val : null)
 
 /** A held value as an input or a row shows it ("" for nothing). */
 export const shownText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
