@@ -148,9 +148,7 @@ export default defineConfig([
       ],
     },
   },
-  ...(textTableGroups.length
-    ? [{ files: textTableGroups.map((g) => `${g}/**/*.{ts,vue}`), ignores: [...testFiles, '**/texts.ts', '**/*-options.ts'], rules: textTableRules }]
-    : []),
+  { files: textTableGroups.map((g) => `${g}/**/*.{ts,vue}`), ignores: [...testFiles, '**/texts.ts', '**/*-options.ts'], rules: textTableRules },
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/shell/storage/**', 'src/**/*.test.ts'],

@@ -31,8 +31,3 @@ export function startPlatform(link: LinkKind): { services: Omit<Platform, 'ble'>
   })
   return { services, platform }
 }
-
-/** The adapter set for `link`, once its BLE central is there. */
-export function createPlatform(link: LinkKind): Promise<Platform> {
-  return startPlatform(link).platform
-}

@@ -14,6 +14,7 @@ export const routes = Object.freeze({
   networkAdd: '/pages/network-config/network-add',
   threadEdit: '/pages/sensor-config/thread-edit',
   factoryTest: '/pages/factory-test/index',
+  profiles: '/pages/profiles/profiles',
 } as const)
 
 export type RouteName = keyof typeof routes

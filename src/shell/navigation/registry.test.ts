@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '@/shell/facts/routes'
 import { findPage, pages, tabs } from './registry'
 
 describe('page list', () => {
@@ -20,6 +21,10 @@ describe('page list', () => {
       ['/pages/factory-test/index', null, false, false],
       ['/pages/profiles/profiles', null, false, false],
     ])
+  })
+
+  it('the route table names every registered page', () => {
+    expect(Object.values(routes).sort()).toEqual(pages.map((p) => p.path).sort())
   })
 
   it('the tab bar lists the four tab pages in tab order', () => {

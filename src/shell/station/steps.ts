@@ -7,8 +7,10 @@
 import { reactive, watch } from 'vue'
 import { IssueOrder } from '@/link/channel'
 import type { ReplyRecord } from '@/link/frame'
+import { BleCode } from '@/platform/ble-codes'
+import { isFailureRecord } from '@/platform/failure-record'
 import type { AliveGuard } from './tasks'
-import { refusalText, resultSucc } from './write'
+import { refusalText, resultSucc, succeededSafely } from './write'
 
 /** What a page shows of a run. */
 export interface StepProgress {
@@ -93,10 +95,11 @@ export interface SendOptions {
   alive?: AliveGuard
 }
 
-const NOT_CONNECTED = 10006
-
-function isLinkDown(reason: unknown): boolean {
-  return typeof reason === 'object' && reason !== null && 'errCode' in reason && (reason as { errCode: unknown }).errCode === NOT_CONNECTED
+/** Why a quiet request failed: a link that is or went down comes first, then a page that has gone. */
+function failureOf(reason: unknown, alive: AliveGuard, linkUp: () => boolean): SendFailure {
+  if ((isFailureRecord(reason) && reason.errCode === BleCode.notConnected) || !linkUp()) return 'lost'
+  if (!alive()) return 'gone'
+  return reason === 'timeout' ? 'timeout' : 'failed'
 }
 
 /** Sends one change without a question, indicator or toast; the outcome is a value. */
@@ -106,18 +109,10 @@ export async function stationSend(cmd: string, options: SendOptions, linkUp: () 
   try {
     reply = await IssueOrder(cmd, options.data, options.datatype, options.timeout)
   } catch (reason) {
-    if (isLinkDown(reason) || !linkUp()) return { status: 'failed', reason: 'lost' }
-    if (!alive()) return { status: 'failed', reason: 'gone' }
-    return { status: 'failed', reason: reason === 'timeout' ? 'timeout' : 'failed' }
+    return { status: 'failed', reason: failureOf(reason, alive, linkUp) }
   }
   const record = reply ?? {}
-  let ok: boolean
-  try {
-    ok = (options.succeeded ?? resultSucc)(record)
-  } catch {
-    ok = false
-  }
-  if (ok) return { status: 'success', reply: record }
+  if (succeededSafely(cmd, record, options.succeeded ?? resultSucc)) return { status: 'success', reply: record }
   return { status: 'refused', text: refusalText(record, options), reply: record }
 }
 
@@ -133,9 +128,7 @@ export async function stationFetch(
     if (!alive()) return { ok: false, reason: 'gone' }
     return { ok: true, reply: reply ?? {} }
   } catch (reason) {
-    if (isLinkDown(reason) || !linkUp()) return { ok: false, reason: 'lost' }
-    if (!alive()) return { ok: false, reason: 'gone' }
-    return { ok: false, reason: reason === 'timeout' ? 'timeout' : 'failed' }
+    return { ok: false, reason: failureOf(reason, alive, linkUp) }
   }
 }
 

@@ -41,8 +41,8 @@ export const valFieldSucc =
     return typeof val === 'object' && val !== null && !Array.isArray(val) && (val as Record<string, unknown>)[field] === 'succ'
   }
 
-// A success test that cannot read the reply (an odd `val`) counts the reply as a refusal.
-function succeededSafely(cmd: string, reply: ReplyRecord, succeeded: (reply: ReplyRecord) => boolean): boolean {
+/** The success test; one that cannot read the reply (an odd `val`) counts the reply as a refusal. */
+export function succeededSafely(cmd: string, reply: ReplyRecord, succeeded: (reply: ReplyRecord) => boolean): boolean {
   try {
     return succeeded(reply)
   } catch (e) {
