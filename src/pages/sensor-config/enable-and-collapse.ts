@@ -7,7 +7,7 @@ import { emitAppEvent } from '@/shell/events'
 import { AFTER_CHANGE_MS, later, requireAdmin, stationReadResult, stationWrite, usePageAlive, type AliveGuard, type TaskResult } from '@/shell/station'
 import { setLocalStorage } from '@/shell/storage'
 import { navigateTo } from '@/shell/navigation'
-import { isRecord } from './sensor-records'
+import { recordVal } from './sensor-records'
 import { SENSOR_TEXTS } from './texts'
 import type { ReplyRecord } from '@/link/frame'
 
@@ -122,7 +122,7 @@ export async function readCardDetail(
     data: read.data,
     loading: read.loading,
     failure: read.failure,
-    parse: (reply) => (isRecord(reply.val) ? reply.val : null),
+    parse: recordVal,
     alive: card.alive,
   })
   if (!result.ok) {

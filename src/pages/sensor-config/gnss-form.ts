@@ -3,7 +3,6 @@
  * and the record `stgnss` takes.
  */
 import type { FieldDef } from '@/shell/station/fields'
-import type { ReplyRecord } from '@/link/frame'
 import { checkboxList, getGnssArray } from './sensor-options'
 import { decimal, invalidCode, omit, outOfRange, signedDegrees, unsignedDegrees } from './sensor-edit'
 import { SENSOR_TEXTS } from './texts'
@@ -73,9 +72,6 @@ export function positionFromFix(val: unknown): Pick<GnssForm, 'lon' | 'lonUnit' 
   const lat = unsignedDegrees(fix.lat, 'S', 'N')
   return { lon: lon.value, lonUnit: lon.unit, lat: lat.value, latUnit: lat.unit, hgt: fix.hgt }
 }
-
-/** `gtlbs` reply, kept whole: the page tells "no fix" apart from an unusable reply. */
-export const fixOf = (reply: ReplyRecord): unknown => reply.val
 
 /**
  * The record `stgnss` takes: every field of the form but the display-only ones, the satellite

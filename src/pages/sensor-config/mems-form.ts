@@ -3,9 +3,9 @@
  * order, and the record `modss` is sent, in the shape each family's station takes.
  */
 import type { AppType } from '@/store/app'
-import { validatePortFromOne } from '@/shell/forms/validators'
 import { fomatFloat } from '@/shell/format'
 import type { MemsRecord } from './sensor-records'
+import { invalidCode, outOfRange, reportsBeforeSampling } from './sensor-edit'
 
 export type Range = readonly [min: number, max: number]
 
@@ -30,22 +30,10 @@ export const ACC_CODE_PREFIX = 'L1_JS_'
 export const ANGLE_CODE_PREFIX = 'L1_QJ_'
 
 /** Not the prefix followed by a whole number 1 to 65535 without leading zeros. */
-export function badCode(code: unknown, prefix: string): boolean {
-  const text = typeof code === 'string' ? code : code === undefined || code === null ? '' : String(code)
-  return text.slice(0, 6) !== prefix || validatePortFromOne(text.slice(6))
-}
-
-// A decimal number as typed: no spaces, no exponent, no hexadecimal.
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
+export const badCode = (code: unknown, prefix: string): boolean => invalidCode(code, [prefix])
 
 /** Empty, not a decimal number, or outside the range (bounds included). */
-export function badThreshold(value: unknown, [min, max]: Range): boolean {
-  if (value === undefined || value === null) return true
-  const text = String(value)
-  if (!DECIMAL.test(text)) return true
-  const n = Number(text)
-  return n < min || n > max
-}
+export const badThreshold = (value: unknown, [min, max]: Range): boolean => outOfRange(value, min, max)
 
 /** How many thresholds the form edits: x, y, z on RQ730, the first on KTV6Y. */
 export const editedThresholds = (family: AppType): number => (family === 'RQ730' ? 3 : 1)
@@ -77,9 +65,7 @@ export function memsFlags(form: MemsRecord, family: AppType): MemsFlags {
 export const anyFlag = (flags: MemsFlags): boolean => Object.values(flags).some(Boolean)
 
 /** KTV6Y only: the reporting interval is shorter than the sampling interval (seconds, as numbers). */
-export function intervalOrderBroken(form: MemsRecord, family: AppType): boolean {
-  return family === 'KTV6Y' && Number(form.up_intv) < Number(form.sa_intv)
-}
+export const intervalOrderBroken = (form: MemsRecord, family: AppType): boolean => reportsBeforeSampling(form, family)
 
 /** The thresholds rounded to 2 decimal places, written back into the form (what is sent is what is shown). */
 export function roundThresholds(form: MemsRecord): void {

@@ -5,6 +5,9 @@
 import { validatePortFromOne } from '@/shell/forms/validators'
 import { fomatFloat } from '@/shell/format'
 import type { FieldDef } from '@/shell/station/fields'
+import type { AppType } from '@/store/app'
+
+export { shownText } from './sensor-records'
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
 
@@ -20,6 +23,11 @@ export function outOfRange(value: unknown, min: number, max: number): boolean {
   if (value === undefined || value === null || value === '') return true
   const n = decimal(value)
   return Number.isNaN(n) || n < min || n > max
+}
+
+/** The KTV6Y interval rule broken: reporting more often than sampling (seconds, as numbers). */
+export function reportsBeforeSampling(form: Readonly<Record<string, unknown>>, family: AppType): boolean {
+  return family === 'KTV6Y' && decimal(form.up_intv) < decimal(form.sa_intv)
 }
 
 /** Not one of the prefixes followed by a whole number 1-65535 written without leading zeros. */
@@ -72,5 +80,3 @@ export function omit<T extends object>(record: T, keys: readonly string[]): Reco
   return copy
 }
 
-/** A held value as an input or a row shows it ("" for nothing). */
-export const shownText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))

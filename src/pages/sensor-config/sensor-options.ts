@@ -9,7 +9,6 @@ import { swList } from '@/pages/network-config/network-options'
 
 export { swList }
 
-export type SensorOption = PickerOption
 export type IntervalOption = PickerOption & { value: string }
 export type NumberOption = PickerOption & { value: number }
 

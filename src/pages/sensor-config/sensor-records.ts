@@ -3,6 +3,7 @@
  * and MEMS records prepared for their cards and editors, and their display texts.
  */
 import type { AppType } from '@/store/app'
+import type { ReplyRecord } from '@/link/frame'
 import type { CardRow } from '@/shell/components/StationCard.vue'
 import { ALARM_HEALTH_NAMES, RQ730_BUILT_IN, SENSOR_TYPE, checkboxList, healthName, sensorTypeLabel } from './sensor-options'
 import type { SensorRecord } from './enable-and-collapse'
@@ -30,6 +31,12 @@ export interface SensorSnapshot {
 export const isRecord = (value: unknown): value is SensorRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
+/** A reply's `val` when it is a record (a sensor's details), else null: the read then reports its failure. */
+export const recordVal = (reply: ReplyRecord): SensorRecord | null => (isRecord(reply.val) ? reply.val : null)
+
+/** A held value as an input or a row shows it ("" for nothing). */
+export const shownText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
 const typeIs = (entry: SnapshotEntry, type: number) => Number(entry.type) === type
 
 export function emptySnapshot(): SensorSnapshot {
@@ -56,13 +63,12 @@ export function processSnapshot(val: readonly unknown[], family: AppType): Senso
   return snapshot
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** The two summary rows of a card: its code row and the health row. */
 export function summaryRows(codeLabel: string, entry: Partial<SnapshotEntry>): CardRow[] {
   const health = entry.healthName ?? ''
   return [
-    { key: 'sid', label: codeLabel, value: text(entry.sid) },
+    { key: 'sid', label: codeLabel, value: shownText(entry.sid) },
     // abnormal and missing sensors stand out; a switched-off one is not a fault
     { key: 'health', label: '传感器健康状态', value: health, alarm: ALARM_HEALTH_NAMES.includes(health) },
   ]
@@ -144,7 +150,7 @@ export function prepareMems(val: SensorRecord, family: AppType): MemsRecord {
 
 /** Each element followed by its unit, joined by ","; a missing list gives "". */
 export function withUnit(list: readonly unknown[] | undefined, unit: string): string {
-  return (list ?? []).map((v) => `${text(v)}${unit}`).join(',')
+  return (list ?? []).map((v) => `${shownText(v)}${unit}`).join(',')
 }
 
 export interface MemsTexts {

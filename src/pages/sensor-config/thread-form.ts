@@ -3,7 +3,7 @@ import type { FieldDef } from '@/shell/station/fields'
 import { fomatFloat } from '@/shell/format'
 import type { AppType } from '@/store/app'
 import { getMemsArray } from './sensor-options'
-import { decimal, invalidCode, omit, outOfRange } from './sensor-edit'
+import { decimal, invalidCode, omit, outOfRange, reportsBeforeSampling } from './sensor-edit'
 import { SENSOR_TEXTS } from './texts'
 
 const T = SENSOR_TEXTS
@@ -36,8 +36,7 @@ export const THREAD_MAX_LENGTH = { sid: 11, threshold: 7 } as const
 
 /** The interval rule of `KTV6Y`: reporting no more often than sampling. A message, or null. */
 export function intervalOrder(form: ThreadForm, family: AppType): string | null {
-  if (family !== 'KTV6Y') return null
-  return decimal(form.up_intv) < decimal(form.sa_intv) ? T.thread.intervalOrder : null
+  return reportsBeforeSampling(form, family) ? T.thread.intervalOrder : null
 }
 
 /** The record `modss` takes: the whole record with the threshold rounded to two decimal places. */
