@@ -1,5 +1,5 @@
 /**
- * The app's pictures. The Parts name them as "/static/image/<group>/<name>.png"; the app ships
+ * The app's pictures, addressed as "/static/image/<group>/<name>.png" by the screens; the app ships
  * them as SVG under the same names.
  */
 export type AssetGroup = '' | 'login' | 'scan' | 'device-status' | 'tabbar' | 'senior' | 'device'

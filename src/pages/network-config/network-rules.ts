@@ -20,6 +20,11 @@ export interface ChannelSummary {
 /** A channel's full record as `gtntinfo` gives it; unknown fields travel back unchanged. */
 export type ChannelRecord = Record<string, unknown>
 
+/** The channel record in a `gtntinfo` reply's `val`, or null when it holds none. */
+export function asChannelRecord(val: unknown): ChannelRecord | null {
+  return typeof val === 'object' && val !== null && !Array.isArray(val) ? (val as ChannelRecord) : null
+}
+
 /** At most this many channels: adding is refused from here on. */
 export const MAX_CHANNELS = 10
 export const LIMIT_TEXT = NETWORK_TEXTS.config.limit

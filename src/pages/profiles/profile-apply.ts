@@ -6,7 +6,7 @@
  */
 import { requireAdmin } from '@/shell/station/rights'
 import { stationSend } from '@/shell/station/steps'
-import { RunStopped, readGroups, stopText, type ReadContext, type StopReason } from './profile-capture'
+import { RunStopped, readGroups, type ReadContext, type StopReason } from './profile-capture'
 import {
   groupDef,
   groupsOf,
@@ -288,5 +288,3 @@ export function reportCounts(report: ApplyReport) {
     unverified: settings.filter((s) => s.verified === false).length,
   }
 }
-
-export { stopText }

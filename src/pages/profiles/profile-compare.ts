@@ -47,10 +47,8 @@ export interface CompareSide {
 
 const WITHHELD_TEXT = PROFILE_TEXTS.withheld
 
-function fieldsFor(fields: SettingField[], left: Record<string, Json> | undefined, right: Record<string, Json> | undefined): SettingField[] {
-  const known = fields.filter((f) => (left && f.key in left) || (right && f.key in right))
-  return known
-}
+const fieldsFor = (fields: SettingField[], left: Record<string, Json> | undefined, right: Record<string, Json> | undefined): SettingField[] =>
+  fields.filter((f) => (left && f.key in left) || (right && f.key in right))
 
 /** The differences between `left` and `right`, in the family's group order. */
 export function compareConfigs(family: Family, left: CompareSide, right: CompareSide): GroupDiff[] {

@@ -7,15 +7,15 @@
 import type { ReplyRecord } from '@/link/frame'
 import type { PickerOption } from '@/shell/forms/picker'
 import {
-  validDomain,
-  validIPaddress,
   validIPaddressByType,
   validNumberAddr,
   validSunSid,
   validatePort,
   validatePortFromOne,
 } from '@/shell/forms/validators'
+import { validFrameText, validHost, withoutWhitespace } from '@/shell/forms/station-text'
 import { fomatFloat } from '@/shell/format'
+import { optionLabel } from '@/shell/station/fields'
 import type { Family, GroupId, Json, Settings } from './profile-model'
 import * as opt from './profile-options'
 import { ACC_CODE_PREFIX, ANGLE_CODE_PREFIX, badCode, badThreshold, memsRanges } from '@/pages/sensor-config/mems-form'
@@ -154,7 +154,7 @@ const listRule = (range: readonly [number, number], count: number | null, messag
 const inList = (options: readonly PickerOption[], message: string) => (v: Json | undefined) =>
   options.some((o) => String(o.value) === text(v)) ? null : message
 const portRule = (message: string) => (v: Json | undefined) => (validatePort(text(v)) ? message : null)
-const hostInvalid = (v: Json | undefined) => validIPaddress(text(v)) && validDomain(text(v))
+const hostInvalid = (v: Json | undefined) => validHost(text(v))
 const intervalOrder = (s: Settings) => (numeric(s.up_intv) < numeric(s.sa_intv) ? R.intervalOrder : null)
 
 const hemisphere = (pos: string, neg: string) => (v: Json | undefined) => {
@@ -571,10 +571,10 @@ const trvreg: GroupDef = {
   fields: () => [
     { key: 'ip', label: '服务器IP或域名', rule: (v) => (hostInvalid(v) ? R.host : null) },
     { key: 'port', label: '端口', rule: (v) => (validatePortFromOne(text(v)) ? R.port : null) },
-    { key: 'regcode', label: '注册码', identity: true, rule: (v) => (text(v).replace(/\s/g, '') === '' ? R.regcode : null) },
+    { key: 'regcode', label: '注册码', identity: true, rule: (v) => (withoutWhitespace(text(v)) === '' ? R.regcode : null) },
   ],
   settingsOf: (r) => pick(r, ['ip', 'port', 'regcode']),
-  write: (_base, s) => ({ cmd: 'sttrvreg', data: { ip: s.ip, port: s.port, regcode: text(s.regcode).replace(/\s/g, '') }, failure: T.failed.other }),
+  write: (_base, s) => ({ cmd: 'sttrvreg', data: { ip: s.ip, port: s.port, regcode: withoutWhitespace(text(s.regcode)) }, failure: T.failed.other }),
 }
 
 const debug: GroupDef = {
@@ -629,20 +629,13 @@ export function withItemFacts(group: GroupId, key: string, settings: Settings): 
   return group === 'added' ? { ...settings, type: addedType(key) } : settings
 }
 
-// The command frame joins fields with "&" and "=", drops "#" and "|" and carries one byte per
-// character: a text holding such characters would reach the station changed.
-const FRAME_SAFE = /^[\x20-\x7e]*$/
-const FRAME_BREAKING = /[&#|=]/
-
 /** True when a value cannot be carried intact by the command frame. */
 export function frameUnsafe(value: Json | undefined): boolean {
   if (value === undefined || value === null || typeof value === 'number' || typeof value === 'boolean') return false
   if (Array.isArray(value)) return value.some(frameUnsafe)
   if (typeof value === 'object') return Object.values(value).some(frameUnsafe)
-  return !FRAME_SAFE.test(value) || FRAME_BREAKING.test(value)
+  return validFrameText(value)
 }
-
-export const FRAME_UNSAFE_TEXT = T.frameUnsafe
 
 /** The first message for a group's settings: field rules in table order, then the group's own rule. */
 export function invalidSetting(def: GroupDef, settings: Settings, family: Family): { field: string; message: string } | null {
@@ -651,7 +644,7 @@ export function invalidSetting(def: GroupDef, settings: Settings, family: Family
     const value = settings[field.key]
     const message = field.rule?.(value, settings)
     if (message) return { field: field.key, message }
-    if (frameUnsafe(value)) return { field: field.key, message: `${field.label}${FRAME_UNSAFE_TEXT}` }
+    if (frameUnsafe(value)) return { field: field.key, message: `${field.label}${T.frameUnsafe}` }
   }
   const message = def.check?.(settings, family)
   return message ? { field: '', message } : null
@@ -661,11 +654,7 @@ export function invalidSetting(def: GroupDef, settings: Settings, family: Family
 export function settingText(field: SettingField | undefined, value: Json | undefined): string {
   if (value === undefined || value === null || value === '') return ''
   if (field?.credential) return '••••••'
-  if (field?.options) {
-    const option = field.options.find((o) => String(o.value) === text(value))
-    if (option) return option.label
-    return field.suffix ? `${text(value)}${field.suffix}` : text(value)
-  }
+  if (field?.options) return optionLabel(value, field.options, field.suffix) || text(value)
   if (field?.show) return field.show(value)
   return text(value)
 }

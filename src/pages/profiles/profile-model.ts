@@ -3,9 +3,10 @@
  * another station and written to it. Versioned JSON with a `kind` marker; settings grouped by
  * the screen they belong to, one item per record (one channel, one added sensor).
  */
+import { FAMILIES as STATION_FAMILIES, type AppType } from '@/store/families'
 
-export type Family = 'RQ730' | 'KTV6Y'
-export const FAMILIES: readonly Family[] = ['RQ730', 'KTV6Y']
+export type Family = AppType
+export const FAMILIES: readonly Family[] = STATION_FAMILIES.map((f) => f.appType)
 
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json }
 export type Settings = Record<string, Json>
@@ -76,10 +77,6 @@ export function splitPath(path: string): { group: string; item: string; field: s
   const parts = path.split('/')
   if (parts.length !== 3 || parts.some((p) => p === '')) return null
   return { group: parts[0], item: parts[1], field: parts[2] }
-}
-
-export function groupOf(profile: Profile, group: GroupId): ProfileGroup | undefined {
-  return profile.groups.find((g) => g.group === group)
 }
 
 export function newProfileId(now = Date.now()): string {

@@ -187,6 +187,23 @@ describe('apply checks before anything is sent', () => {
     expect(station.requests.length).toBe(sent)
   })
 
+  it('a dotted address that is no IPv4 address is refused as the channel editor and the platform popup refuse it', async () => {
+    w = await profileWorld('varied')
+    const a = await capture('RQ730', SOURCE.RQ730)
+    a.groups.find((g) => g.group === 'channels')!.items[0].settings.ip = '1.2.3.999'
+    a.groups.find((g) => g.group === 'trvreg')!.items[0].settings.ip = '10.0.0.256'
+    await connectTo(w.sim, TARGET.RQ730, 'RQ730')
+    const ctx = readContext()
+    ctx.run.start('读取站点配置', 2)
+    const target = await drive(readGroups(ctx, 'RQ730', groupsOf('RQ730').filter((d) => d.id === 'channels' || d.id === 'trvreg')))
+    ctx.run.finish()
+    const plan = planApply(a, target, { groups: ['channels', 'trvreg'] })
+    expect(plan.problems.map((p) => [p.group, p.field, p.message])).toEqual([
+      ['channels', 'ip', '请输入正确的IP地址或者域名'],
+      ['trvreg', 'ip', '请输入正确的IP地址或者域名'],
+    ])
+  })
+
   it('edited identity fields are written, the others keep the station’s values', async () => {
     w = await profileWorld('varied')
     const a = await capture('RQ730', SOURCE.RQ730)

@@ -1,7 +1,9 @@
 /** Pure rules of the scan screen: names, list texts, app type and the address in a scanned code. */
 import { chunkStr } from '@/link/frame'
 import type { DiscoveryRecord } from '@/platform/ports'
-import { appTypeFromName as familyOf, namePrefixOf, type AppType } from '@/store/families'
+import { namePrefixOf, type AppType } from '@/store/families'
+
+export { appTypeFromName } from '@/store/families'
 
 /** The name a row shows: `name`, or `localName` when there is none, kept to letters, digits, "_", ".", white space and "/". */
 export function cleanName(entry: Pick<DiscoveryRecord, 'name' | 'localName'>): string {
@@ -12,11 +14,6 @@ export function cleanName(entry: Pick<DiscoveryRecord, 'name' | 'localName'>): s
 export function delayText(delay: number | undefined): string {
   if (!delay || delay > 100000) return ''
   return `${delay}ms`
-}
-
-/** Stations whose advertised name contains "GNSS" are RQ730, every other one KTV6Y. */
-export function appTypeFromName(name: string): AppType {
-  return familyOf(name)
 }
 
 /** A serial number to search by: one or more digits. */
