@@ -11,10 +11,10 @@ import { createTestPlatform } from '@/testing/harnesses/sim-platform'
 import { loadStorage } from '@/shell/storage'
 import { installUi } from '@/shell/ui'
 import { createRecorder } from '@/testing/recorders/recording-ui'
-import { createStepRun, watchLink } from '@/shell/station/steps'
 import { useAppStore, useBluetoothStore } from '@/store'
 import { connectLikeScanScreen } from '@/testing/harnesses/sim-connect'
-import { captureProfile, readGroups, type ReadContext } from '@/pages/profiles/profile-capture'
+import { readContext } from '@/testing/harnesses/profile-harness'
+import { captureProfile, readGroups } from '@/pages/profiles/profile-capture'
 import { planApply, runApply } from '@/pages/profiles/profile-apply'
 import { groupsOf } from '@/pages/profiles/profile-groups'
 import type { Family } from '@/pages/profiles/profile-model'
@@ -39,16 +39,15 @@ async function figure(family: Family, source: string, target: string): Promise<v
   setActivePinia(createPinia())
   const store = useBluetoothStore()
   useAppStore().SET_APPTYPE(family)
-  const ctx = (): ReadContext => ({ run: createStepRun(), linkUp: watchLink(() => store.isConnected).up })
 
   await connectLikeScanScreen(sim.world.station(source).deviceId, sleep)
-  const captured = await captureProfile(ctx(), family, source)
+  const captured = await captureProfile(readContext(), family, source)
   if (!captured.ok) throw new Error('capture failed')
   await store.closeBLEConnection()
   const station = sim.world.station(target)
   await connectLikeScanScreen(station.deviceId, sleep)
 
-  const c = ctx()
+  const c = readContext()
   c.run.start('读取站点配置', 1)
   const records = await readGroups(c, family, groupsOf(family))
   c.run.finish()

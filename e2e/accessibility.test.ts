@@ -111,7 +111,8 @@ const journeys: Journey[] = [
       await openStation(page, baseUrl, GNSS, { visitor: true })
       await toastsGone(page)
       // the station the screen shows is the one the app is linked to, and it answered the status read
-      const station = await sim(page, (world, name) => ({ linked: world.station(name).deviceId, reads: world.station(name).received('gtmcinfo').length }), GNSS)
+      const station = await sim(page, (world, name) => ({ connected: world.station(name).connected, reads: world.station(name).received('gtmcinfo').length }), GNSS)
+      expectValue(station.connected, 'linked to the station shown').toBe(true)
       expectValue(station.reads).toBeGreaterThan(0)
       expectValue(await page.locator(`${STATUS} [data-row="sn"] .info-value`).textContent()).toContain('2306150012')
 

@@ -43,6 +43,11 @@ const journeys: Journey[] = [
       await shot('rq-login-status')
 
       const key = createHash('md5').update('admin:admin123').digest('hex')
+      const logins = await sim(page, (world, name) => world.station(name).received('weblogin').map((r) => r.data), GNSS)
+      expect(logins, 'the station got both logins, as digests: ' + JSON.stringify(logins)).toEqual([
+        { user: 'admin', key: createHash('md5').update('admin:wrong-pass').digest('hex') },
+        { user: 'admin', key },
+      ])
       const stored = (await storedValues(page)).join('\n')
       for (const secret of ['admin123', key]) {
         expect(stored, 'localStorage holds a secret').not.toContain(secret)
@@ -64,6 +69,8 @@ const journeys: Journey[] = [
       await openStation(page, baseUrl, GNSS, { visitor: true })
       const stored = (await storedValues(page)).join('\n')
       expect(stored, 'visitor right stored: ' + stored).toMatch(/userAuth=\{"key":2\}/)
+      const station = await sim(page, (world, name) => ({ logins: world.station(name).received('weblogin').length, connected: world.station(name).connected }), GNSS)
+      expect(station, 'no device login sent, link kept').toEqual({ logins: 0, connected: true })
       await toastsGone(page)
       await shot('visitor-status')
     },
@@ -87,6 +94,8 @@ const journeys: Journey[] = [
       await popup.waitFor({ state: 'hidden' })
       await hasCount(rows, 1, 'only the 0012 station listed')
       await hasText(rows, new RegExp(GNSS), 'the 0012 station listed')
+      const linked = await sim(page, (world) => world.stations.filter((s) => s.connected || s.requests.length > 0).map((s) => s.name), null)
+      expect(linked, 'filtering touches no station').toEqual([])
       await toastsGone(page)
       await shot('scan-sn-filter')
     },
@@ -103,9 +112,12 @@ const journeys: Journey[] = [
       await shot('reconnect-dialog')
       await confirmThenToast(page, '连接断开，是否要重连', '重连成功', 20000)
       await toastsGone(page)
+      const connected = () => sim(page, (world, name) => world.station(name).connected, KTV)
+      expect(await connected(), 'the station is linked again').toBe(true)
       await drop()
       await answerDialog(page, '连接断开，是否要重连', false)
       await page.locator(`${SCAN}:visible`).waitFor({ timeout: 10000 })
+      expect(await connected(), 'no link after the cancel').toBe(false)
       await hasCount(page.locator(`${STATUS}:visible`), 0, 'status tab no longer shown')
       await toastsGone(page)
       await shot('reconnect-cancelled-scan')
@@ -124,6 +136,9 @@ const journeys: Journey[] = [
       await page.click('.van-tabbar-item:has-text("设备状态")')
       const dialog = page.locator('.van-dialog:visible', { hasText: '连接断开，是否要重连' })
       await dialog.waitFor({ timeout: 20000 })
+      const station = await sim(page, (world, name) => ({ reads: world.station(name).received('gtlbs').length, connected: world.station(name).connected }), KTV)
+      expect(station.reads, 'the refresh reached the station: ' + JSON.stringify(station)).toBeGreaterThanOrEqual(1)
+      expect(station.connected, 'the station dropped the link: ' + JSON.stringify(station)).toBe(false)
       // the cut-off read ends with the loss: its indicator goes and the dialog is not under a mask
       await page.locator('.van-toast:visible', { hasText: '采集设备信息' }).waitFor({ state: 'hidden', timeout: 3000 })
       await shot('reconnect-over-loading')

@@ -28,6 +28,8 @@ const journeys: Journey[] = [
       await page.click(`${SCAN} [data-test="sn-clear"]`)
       await filter.waitFor({ state: 'detached' })
       await page.locator(`${SCAN} [data-test="station-row"]`, { hasText: 'GNSS_' }).first().waitFor({ timeout: 10000 })
+      const touched = await sim(page, (world) => world.stations.filter((s) => s.connected || s.requests.length > 0).map((s) => s.name), null)
+      expect(touched, 'scanning and filtering touch no station').toEqual([])
     },
   },
   {

@@ -78,6 +78,7 @@ const journeys: Journey[] = [
       await failed.locator('text=自检失败').waitFor()
       const lines = await failed.locator('[data-test="inspect-line"]').allTextContents()
       expect(lines.map((l) => l.trim()), 'lines: ' + lines.join('|')).toEqual(['GNSS工作异常', '太阳能-LS2024B工作异常'])
+      expect(await received(page, GNSS_UNHEALTHY, 'gtsdinfo'), 'the second station was asked once').toHaveLength(1)
       await page.mouse.click(20, 120)
       await frames(page, 3)
       await hasCount(page.locator('[data-popup="inspect"][class*="-leave-"]'), 0, 'a tap outside leaves the failure popup open')
@@ -245,6 +246,7 @@ const journeys: Journey[] = [
       await page.click(`${SENIOR} [data-test="network-button"]`)
       const notice = page.locator('.van-dialog:visible', { hasText: '链接服务器失败' })
       await notice.waitFor({ timeout: 20000 })
+      expect(await received(page, KTV, 'pingnt'), 'KTV6Y pingnt sent').toHaveLength(1)
       await shot('senior-gprs-ktv6y-test')
       await notice.locator('.van-dialog__confirm').click()
     },

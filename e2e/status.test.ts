@@ -47,6 +47,9 @@ const journeys: Journey[] = [
       for (const key of ['epwv', 'lan_ip', 'sd_store']) expect(!keys.includes(key), `row ${key} hidden`)
       expect(Object.values(rows), 'serial number shown').toContainEqual(expect.stringContaining(KTV.slice(4)))
       await hasCount(page.locator(`${STATUS} [role="tab"]:visible`), 0, 'no segment control')
+      const reads = await sim(page, (world, name) => ({ status: world.station(name).received('gtmcinfo').length, sky: world.station(name).received('gtsatlist').length }), KTV)
+      expect(reads.status, 'the status was read from the station: ' + JSON.stringify(reads)).toBeGreaterThanOrEqual(1)
+      expect(reads.sky, 'no satellite list asked of a KTV6Y station: ' + JSON.stringify(reads)).toBe(0)
       await toastsGone(page)
       await shot('status-ktv6y')
     },
@@ -78,6 +81,8 @@ const journeys: Journey[] = [
       expect(await pixelAt(page, g02), 'G02 green 65 px above the centre').toSatisfy((p: Rgb) => near(p, GREEN))
       expect(await pixelAt(page, c05), 'C05 red to the south').toSatisfy((p: Rgb) => near(p, RED))
       expect(await pixelAt(page, r07), 'R07 blue to the west').toSatisfy((p: Rgb) => near(p, BLUE))
+      const sky = await sim(page, (world, name) => world.station(name).received('gtsatlist').length, GNSS)
+      expect(sky, 'the satellite list was read from the station').toBeGreaterThanOrEqual(1)
       const label = await page.locator(`${STATUS} [data-system="G"]`).textContent()
       expect(label ?? '', 'GPS count: ' + label).toContain('GPS + 2')
       await shot('sky-plot')

@@ -154,7 +154,7 @@ function selfcheckPoll(ctx: CommandContext, count: number): { done: number; fini
  * The answer to a poll of `gtcheckres`: the parts done so far with their outcome, the one
  * under way as `pending`, and `finish` last (1 once the run is over).
  */
-export function selfcheckReport<T extends string>(
+function selfcheckReport<T extends string>(
   ctx: CommandContext,
   parts: readonly T[],
   outcome: (part: T) => Json,

@@ -145,6 +145,14 @@ export function pullDown(): boolean {
   return ctx.refreshing.value
 }
 
+/** The visible page's root (pages under it stay rendered but hidden). */
+export function visiblePage(): HTMLElement {
+  const path = topPage.value?.path
+  const page = document.querySelector<HTMLElement>(`[data-page="${path}"]`)
+  if (!page) throw new Error('no page element for ' + path)
+  return page
+}
+
 /** An element anywhere in the document (popups are teleported to the body). */
 export function $(selector: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(selector)

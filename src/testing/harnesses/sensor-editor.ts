@@ -2,6 +2,7 @@
 import { expect } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { $, $$, card, click, openSensorScreen, toggle, typeInto, STEP_MS, type SensorScreen, type SensorScreenOptions } from '@/testing/harnesses/sensor-harness'
+import { noticesOf } from '@/testing/harnesses/sim-connect'
 
 /** Long enough for a whole record to be written in 20-byte pieces 100 ms apart and answered. */
 export const WRITE_MS = 5000
@@ -67,7 +68,7 @@ export async function pick(s: SensorScreen, field: string, label: string, via: '
 }
 
 /** The texts of the notice dialogs (confirm button only), in order. */
-export const notices = (s: SensorScreen): string[] => s.ui.events.flatMap((e) => (e.kind === 'notice' ? [e.content] : []))
+export const notices = (s: SensorScreen): string[] => noticesOf(s.ui)
 
 /**
  * Types each field's text and taps "提交"; the form must be refused: the one modal, the error

@@ -8,9 +8,9 @@ import type { UiEvent } from '@/testing/recorders/recording-ui'
 import { navigateTo as openPage, topPage } from '@/shell/navigation/stack'
 import type { AppType } from '@/store/app'
 import type { SimStation } from '@/station'
-import { openScreen, untilMounted, type Screen, type ScreenOptions } from './screen-harness'
+import { openScreen, untilMounted, visiblePage, type Screen, type ScreenOptions } from './screen-harness'
 
-export { pullDown } from './screen-harness'
+export { pullDown, visiblePage } from './screen-harness'
 
 export const SENSOR_TAB = '/pages/sensor-config/sensor-config'
 
@@ -93,14 +93,6 @@ export async function closeSensorScreen(): Promise<void> {
   if (!s) return
   current = null
   await s.close()
-}
-
-/** The visible page's root (hidden pages stay rendered under it). */
-export function visiblePage(): HTMLElement {
-  const path = topPage.value?.path
-  const el = document.querySelector<HTMLElement>(`[data-page="${path}"]`)
-  if (!el) throw new Error('no page element for ' + path)
-  return el
 }
 
 export function $(selector: string): HTMLElement | null {

@@ -6,9 +6,9 @@ import { switchTab, navigateTo, topPage } from '@/shell/navigation/stack'
 import { setLocalStorage } from '@/shell/storage'
 import type { SimStation } from '@/station'
 import type { AppType } from '@/store/app'
-import { $, $$, openScreen, untilMounted, type Screen, type ScreenOptions } from '@/testing/harnesses/screen-harness'
+import { $$, openScreen, untilMounted, type Screen, type ScreenOptions } from '@/testing/harnesses/screen-harness'
 
-export { $, $$, click, closeScreen, pullDown, typeInto } from '@/testing/harnesses/screen-harness'
+export { $, $$, click, closeScreen, pullDown, typeInto, visiblePage } from '@/testing/harnesses/screen-harness'
 
 export interface StationScreen extends Screen {
   station: SimStation
@@ -70,14 +70,6 @@ export async function openStationScreen(url: string, opts: StationScreenOptions 
     },
     shown: (from = 0) => s.ui.events.slice(from).flatMap((e) => (e.kind === 'toast' ? [e.text] : e.kind === 'notice' || e.kind === 'confirm' ? [e.content] : [])),
   }
-}
-
-/** The visible page's root (pages under it stay rendered but hidden). */
-export function visiblePage(): HTMLElement {
-  const path = topPage.value?.path ?? ''
-  const page = $(`[data-page="${path}"]`)
-  if (!page) throw new Error('no page element for ' + path)
-  return page
 }
 
 /** Elements of the visible page. */
