@@ -136,7 +136,7 @@ const journeys: Journey[] = [
       await hasText(factory(page).locator('[data-line="rawOne"] .cal-value'), String(cable.rawOne), '20 cm raw shown')
       const func1 = (await factory(page).locator('[data-line="func1"] .cal-value').textContent()) ?? ''
       expect(func1, `first colon turned into "=": ${func1}`).toMatch(/^len=[\d.]+\*raw[+-][\d.]+;unit:mm$/)
-      for (const i of [0, 1, 2, 3]) expect(await step(i).isDisabled(), `step ${i} disabled at the end`)
+      for (const i of [0, 1, 2, 3]) await isDisabled(step(i), `step ${i} disabled at the end`)
       await toastsGone(page)
       await shot('factory-thread')
     },
