@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createMemoryKv, createMemorySecrets, type MemoryKv, type MemorySecrets } from '@/platform/memory'
+import { createMemoryKv, createMemorySecrets, type MemoryKv, type MemorySecrets } from '@/testing/fakes/memory-platform'
 import { flushStorage, loadStorage } from '@/shell/storage'
 import { clearHandOver, handOver, resetHandOvers, takeHandOver } from './handover'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
-import { createMemoryImages } from '@/platform/memory'
+import { createMemoryImages } from '@/testing/fakes/memory-platform'
 import { createTestPlatform } from '@/testing/harnesses/sim-platform'
 import { ImageCode, savePngToAlbum } from './images'
 

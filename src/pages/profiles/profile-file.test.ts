@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createMemoryKv, createMemorySecrets, type MemoryKv, type MemorySecrets } from '@/platform/memory'
+import { createMemoryKv, createMemorySecrets, type MemoryKv, type MemorySecrets } from '@/testing/fakes/memory-platform'
 import { flushStorage, loadStorage } from '@/shell/storage'
 import { exportFileName, exportText, parseProfileFile } from './profile-file'
 import { PROFILE_KIND, PROFILE_VERSION, type Profile } from './profile-model'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createMemoryKv, createMemorySecrets } from '@/platform/memory'
+import { createMemoryKv, createMemorySecrets } from '@/testing/fakes/memory-platform'
 import { loadStorage, setLocalStorage, type StoredAuth } from '@/shell/storage'
 import { installUi } from '@/shell/ui'
 import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'

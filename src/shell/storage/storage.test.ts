@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryKv, createMemorySecrets, type MemoryKv, type MemorySecrets } from '@/platform/memory'
+import { createMemoryKv, createMemorySecrets, type MemoryKv, type MemorySecrets } from '@/testing/fakes/memory-platform'
 import { flushStorage, getLanguage, getLocalStorage, isAdmin, loadStorage, setLanguage, setLocalStorage } from './index'
 
 const SECRET = 'S3cret-pw'
