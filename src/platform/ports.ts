@@ -102,6 +102,11 @@ export interface SystemPort {
   exitApp(): void
 }
 
+/** A running camera view that reads codes; `stop` lets go of the camera (again is harmless). */
+export interface CameraWatch {
+  stop(): void
+}
+
 /** QR and bar code scanner. Resolves the scanned text, or null when the installer cancelled. */
 export interface CodeScanner {
   /** `native`: the platform opens its own scanner; `web`: the app shows its camera view or a text field. */
@@ -109,6 +114,12 @@ export interface CodeScanner {
   /** True when a camera scanner is offered (native, or the browser's BarcodeDetector). */
   isSupported(): Promise<boolean>
   scan(): Promise<string | null>
+  /**
+   * `web`: shows the back camera in the app's `video` element and looks for a code until stopped;
+   * `onCode` gets the first text read, after the camera has been let go. Null when no camera can be
+   * opened (refused, none, or no code detector): the app then offers its text field alone.
+   */
+  watchCamera?(video: HTMLVideoElement, onCode: (text: string) => void): Promise<CameraWatch | null>
 }
 
 /** Plain key/value storage (Preferences on phones, localStorage on the web). */
@@ -174,6 +185,6 @@ export interface Platform {
   secrets: SecretStore
   /** Every platform the app builds has one; test platforms that never save a picture may leave it out. */
   images?: ImageSaver
-  /** Absent where no file can be handed over (test platforms). */
-  files?: FileSharer
+  /** The share sheet on a phone, else a download (chosen at start-up). */
+  files: FileSharer
 }

@@ -1,5 +1,6 @@
-import type { Platform } from './ports'
+import type { FileSharer, Platform } from './ports'
 import { createCapacitorServices, createLazyCapacitorBle } from './capacitor'
+import { lazyFileSharer } from './lazy'
 
 export type LinkKind = 'sim' | 'ble'
 
@@ -7,6 +8,11 @@ export type LinkKind = 'sim' | 'ble'
 export function chooseLink(search: string = globalThis.location?.search ?? ''): LinkKind {
   const asked = new URLSearchParams(search).get('link')
   return asked === 'sim' || asked === 'ble' ? asked : __DEFAULT_LINK__
+}
+
+/** A file handed over where the phone offers no share sheet (a browser) is downloaded; it loads with the first export. */
+function downloadSharer(): FileSharer {
+  return lazyFileSharer('download', async () => (await import('./web/file-download')).createDownloadSharer())
 }
 
 /** Handle on the simulated world in a sim run (debugging and browser journeys). */
@@ -21,7 +27,8 @@ export interface SimHandle {
  * production bundle does not carry it.
  */
 export function startPlatform(link: LinkKind): { services: Omit<Platform, 'ble'>; platform: Promise<Platform> } {
-  const services = createCapacitorServices()
+  const phone = createCapacitorServices()
+  const services = { ...phone, files: phone.files ?? downloadSharer() }
   // the BLE adapter and its plugin load with its first call (the first scan, the first connect)
   if (link === 'ble') return { services, platform: Promise.resolve({ ...services, ble: createLazyCapacitorBle() }) }
   const platform = Promise.all([import('@/station'), import('./sim')]).then(([{ createDefaultWorld }, { createSimCentral }]) => {

@@ -4,16 +4,9 @@
  */
 import { usePlatform } from '@/platform'
 import type { FileSharer, HandOverOutcome } from '@/platform/ports'
-import { createDownloadSharer } from '@/platform/web/file-download'
 
-/** The installed way of handing a file over; a download where the platform names none. */
-function sharer(): FileSharer {
-  try {
-    return usePlatform().files ?? createDownloadSharer()
-  } catch {
-    return createDownloadSharer()
-  }
-}
+/** The installed way of handing a file over (the start chose the share sheet or a download). */
+const sharer = (): FileSharer => usePlatform().files
 
 /** Whether a file handed over goes to the phone's share sheet (else it is downloaded). */
 export function sharesFiles(): boolean {

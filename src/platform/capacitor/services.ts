@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
-import type { BleCentral, CodeScanner, ImageSaver, KeyValueStore, Platform, SecretStore } from '../ports'
+import type { BleCentral, CodeScanner, FileSharer, ImageSaver, KeyValueStore, Platform, SecretStore } from '../ports'
 import { lazyBleCentral, lazyCodeScanner, lazyFileSharer, lazyImageSaver, onFirstUse } from '../lazy'
 import { createWebSecretStore } from '../web/secret-store'
 import { createLocalStorageKv } from '../web/local-kv'
@@ -53,8 +53,11 @@ function imageSaver(native: boolean): ImageSaver {
   return lazyImageSaver('album', async () => (await import('./media')).createMediaSaver(platform))
 }
 
-/** Every phone service the app needs besides the BLE central. */
-export function createCapacitorServices(): Omit<Platform, 'ble'> {
+/** The phone services besides the BLE central; `files` only where the phone has a share sheet. */
+export type PhoneServices = Omit<Platform, 'ble' | 'files'> & { files?: FileSharer }
+
+/** Every phone service the app needs besides the BLE central (the start picks the file hand-over where none is given). */
+export function createCapacitorServices(): PhoneServices {
   const native = Capacitor.isNativePlatform()
   return {
     system: createCapacitorSystem(),
@@ -62,9 +65,7 @@ export function createCapacitorServices(): Omit<Platform, 'ble'> {
     secrets: native ? createNativeSecrets() : createWebSecretStore(),
     scanner: native ? nativeScanner() : createWebScanner(),
     images: imageSaver(native),
-    // the share sheet or the download loads with the first export
-    files: native
-      ? lazyFileSharer('share', async () => (await import('./share-sheet')).createShareSheet())
-      : lazyFileSharer('download', async () => (await import('../web/file-download')).createDownloadSharer()),
+    // the share sheet loads with the first export
+    ...(native ? { files: lazyFileSharer('share', async () => (await import('./share-sheet')).createShareSheet()) } : {}),
   }
 }

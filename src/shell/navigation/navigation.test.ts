@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { installPlatform } from '@/platform'
-import { createFakeSystem, createMemoryKv, createMemorySecrets, createFakeScanner, type FakeSystem } from '@/platform/memory'
+import { createFakeSystem, createMemoryFiles, createMemoryKv, createMemorySecrets, createFakeScanner, type FakeSystem } from '@/testing/fakes/memory-platform'
 import type { BleCentral } from '@/platform/ports'
 import { backActions, pageLog, pullDownEnd } from '@/testing/recorders/recording-pages'
 import PageStack from './PageStack.vue'
@@ -74,6 +74,7 @@ beforeEach(async () => {
     scanner: createFakeScanner(),
     kv: createMemoryKv(),
     secrets: createMemorySecrets(),
+    files: createMemoryFiles('download'),
   })
   wrapper = mount(PageStack, { attachTo: document.body })
   await go(() => reLaunch(LOGIN))
@@ -270,7 +271,7 @@ describe('system back', () => {
 
   it('the browser back arrives as popstate and stays in the app; the hash mirrors the top page', async () => {
     const web = createFakeSystem('web')
-    installPlatform({ ble: {} as BleCentral, system: web, scanner: createFakeScanner(), kv: createMemoryKv(), secrets: createMemorySecrets() })
+    installPlatform({ ble: {} as BleCentral, system: web, scanner: createFakeScanner(), kv: createMemoryKv(), secrets: createMemorySecrets(), files: createMemoryFiles('download') })
     const uninstall = installSystemBack(web)
     await go(() => navigateTo(`${SCAN}?from=system`))
     expect(window.location.hash).toBe(`#${SCAN}?from=system`)

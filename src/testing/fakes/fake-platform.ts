@@ -1,6 +1,7 @@
 import type { Platform } from '@/platform/ports'
 import { installPlatform } from '@/platform'
 import { createFakeCentral, type FakeCentral } from '@/testing/fakes/fake-central'
+import { createMemoryFiles } from '@/testing/fakes/memory-platform'
 
 const unused = (name: string) => () => {
   throw new Error(`${name} is not part of this test platform`)
@@ -23,6 +24,7 @@ export function installFakePlatform(ble: FakeCentral = createFakeCentral()): Fak
     scanner: { kind: 'web', isSupported: async () => false, scan: async () => null },
     kv: { loadAll: async () => ({}), set: async () => {}, remove: async () => {} },
     secrets: { get: async () => null, set: async () => {}, remove: async () => {} },
+    files: createMemoryFiles('download'),
   }
   installPlatform(platform)
   return ble

@@ -4,9 +4,9 @@
  */
 import type { Platform, PlatformName } from '@/platform/ports'
 import {
-  createFakeScanner, createFakeSystem, createMemoryImages, createMemoryKv, createMemorySecrets,
-  type FakeScanner, type FakeSystem, type MemoryImages, type MemoryKv, type MemorySecrets,
-} from '@/platform/memory'
+  createFakeScanner, createFakeSystem, createMemoryFiles, createMemoryImages, createMemoryKv, createMemorySecrets,
+  type FakeScanner, type FakeSystem, type MemoryFiles, type MemoryImages, type MemoryKv, type MemorySecrets,
+} from '@/testing/fakes/memory-platform'
 import { createSimCentral, type SimCentral } from '@/platform/sim'
 import { createDefaultWorld, type SimWorld, type WorldOptions } from '@/station'
 
@@ -31,6 +31,8 @@ export interface TestPlatform {
   secrets: MemorySecrets
   scanner: FakeScanner
   images: MemoryImages
+  /** The file hand-over: a download, as in a browser (a test may swap in a share sheet). */
+  files: MemoryFiles
 }
 
 /**
@@ -53,5 +55,6 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const secrets = createMemorySecrets(secretsInit)
   const scanner = createFakeScanner(scans)
   const images = createMemoryImages()
-  return { platform: { ble, system, scanner, kv, secrets, images }, world, ble, system, kv, secrets, scanner, images }
+  const files = createMemoryFiles('download')
+  return { platform: { ble, system, scanner, kv, secrets, images, files }, world, ble, system, kv, secrets, scanner, images, files }
 }
