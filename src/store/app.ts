@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { usePlatform } from '@/platform'
-import type { PlatformName } from '@/platform/ports'
+import type { CameraWatch, PlatformName } from '@/platform/ports'
 import type { AppType } from './families'
 
 export type { AppType } from './families'
@@ -35,5 +35,14 @@ export const useAppStore = defineStore('app', () => {
     return usePlatform().scanner.scan()
   }
 
-  return { appType, SET_APPTYPE, platformName, scannerKind, cameraScanSupported, scanCode }
+  /**
+   * In a browser: the camera in `video`, read until a code is seen (`onCode`, camera already let
+   * go) or the watch is stopped. Null where no camera can be opened.
+   */
+  async function watchCameraCode(video: HTMLVideoElement, onCode: (text: string) => void): Promise<CameraWatch | null> {
+    const scanner = usePlatform().scanner
+    return scanner.watchCamera ? scanner.watchCamera(video, onCode).catch(() => null) : null
+  }
+
+  return { appType, SET_APPTYPE, platformName, scannerKind, cameraScanSupported, scanCode, watchCameraCode }
 })

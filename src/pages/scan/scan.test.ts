@@ -3,7 +3,7 @@ import { navigateTo, reLaunch, switchTab } from '@/shell/navigation'
 import { handleSystemBack } from '@/shell/navigation/back'
 import { navigateTo as openPage, resetNavigation, topPage } from '@/shell/navigation/stack'
 import { getLocalStorage } from '@/shell/storage'
-import { createFakeScanner } from '@/platform/memory'
+import { createFakeScanner } from '@/testing/fakes/memory-platform'
 import { config } from '@/shell/config'
 import type { StationEntry } from '@/store/bluetooth'
 import { $, $$, click, closeScreen, openScreen, pullDown, typeInto, type Screen, type ScreenOptions } from '@/testing/harnesses/screen-harness'
@@ -539,6 +539,35 @@ describe('code scan', () => {
     await s.settle(3000)
     expect(visible($('[data-test="code-entry"]'))).toBe(false)
     expect(s.store.deviceId).toBe(KTV)
+  })
+
+  it('in a browser with a camera reads the code from the camera view and connects; closing the entry lets the camera go', async () => {
+    const camera = createFakeScanner([], { kind: 'web', supported: true })
+    const s = await scanning({ adjust: (p) => ({ ...p, scanner: camera }) })
+    await click('[data-test="scan-code"]')
+    await s.settle()
+    expect(camera.cameraOpen).toBe(true)
+    expect(($('[data-test="code-camera"]') as HTMLElement | null)?.style.display).not.toBe('none')
+    await click('.van-popup__close-icon')
+    await s.settle()
+    expect(camera.cameraOpen).toBe(false)
+
+    await click('[data-test="scan-code"]')
+    await s.settle()
+    camera.showToCamera('C45BBE000567')
+    await s.settle(3000)
+    expect(visible($('[data-test="code-entry"]'))).toBe(false)
+    expect(camera.cameraOpen).toBe(false)
+    expect(s.store.deviceId).toBe(KTV)
+    expect(s.world.station(KTV).connected).toBe(true)
+  })
+
+  it('in a browser whose camera cannot be opened offers the text field alone', async () => {
+    const s = await scanning({ adjust: (p) => ({ ...p, scanner: createFakeScanner([], { kind: 'web', supported: true, camera: false }) }) })
+    await click('[data-test="scan-code"]')
+    await s.settle()
+    expect(visible($('[data-test="code-entry"]'))).toBe(true)
+    expect(($('[data-test="code-camera"]') as HTMLElement | null)?.style.display).toBe('none')
   })
 })
 

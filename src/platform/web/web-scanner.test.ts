@@ -47,3 +47,76 @@ describe('web code scanner', () => {
     expect(await detectFromVideo({} as ImageBitmapSource)).toBeNull()
   })
 })
+
+describe('camera view', () => {
+  interface FakeVideo {
+    srcObject: unknown
+    readyState: number
+    play: () => Promise<void>
+  }
+  const video = (): FakeVideo => ({ srcObject: null, readyState: 4, play: async () => {} })
+
+  /** A camera whose one track records whether it was stopped. */
+  function installCamera(answer: 'granted' | 'refused' = 'granted') {
+    const track = { stopped: false, stop() { this.stopped = true } }
+    const stream = { getTracks: () => [track] }
+    const getUserMedia = vi.fn(async () => {
+      if (answer === 'refused') throw new DOMException('denied', 'NotAllowedError')
+      return stream
+    })
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true })
+    return { track, stream, getUserMedia }
+  }
+
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'mediaDevices')
+    vi.useRealTimers()
+  })
+
+  it('shows the back camera, reads the first code, then lets the camera go before telling', async () => {
+    vi.useFakeTimers()
+    let frames = 0
+    installDetector(async () => (++frames < 3 ? [] : [{ rawValue: 'C45BBE000567' }]))
+    const camera = installCamera()
+    const { watchCamera, CAMERA_LOOK_MS } = await load()
+    const el = video()
+    const seen: { text: string; trackStopped: boolean }[] = []
+    const watch = await watchCamera(el as unknown as HTMLVideoElement, (text) => seen.push({ text, trackStopped: camera.track.stopped }))
+    expect(watch).not.toBeNull()
+    expect(camera.getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment' }, audio: false })
+    expect(el.srcObject).toBe(camera.stream)
+    await vi.advanceTimersByTimeAsync(CAMERA_LOOK_MS * 5)
+    expect(seen).toEqual([{ text: 'C45BBE000567', trackStopped: true }])
+    expect(el.srcObject).toBeNull()
+    expect(frames).toBe(3)
+  })
+
+  it('stopped before any code, it reads no more and the camera is off', async () => {
+    vi.useFakeTimers()
+    const detect = vi.fn(async () => [])
+    installDetector(detect)
+    const camera = installCamera()
+    const { watchCamera, CAMERA_LOOK_MS } = await load()
+    const onCode = vi.fn()
+    const watch = await watchCamera(video() as unknown as HTMLVideoElement, onCode)
+    await vi.advanceTimersByTimeAsync(CAMERA_LOOK_MS)
+    watch?.stop()
+    watch?.stop()
+    const looks = detect.mock.calls.length
+    await vi.advanceTimersByTimeAsync(CAMERA_LOOK_MS * 5)
+    expect(detect.mock.calls.length).toBe(looks)
+    expect(camera.track.stopped).toBe(true)
+    expect(onCode).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the camera is refused', true, 'refused' as const],
+    ['the browser has no code detector', false, 'granted' as const],
+  ])('gives no camera view when %s', async (_case, detector, answer) => {
+    if (detector) installDetector(async () => [])
+    const camera = installCamera(answer)
+    const { watchCamera } = await load()
+    expect(await watchCamera(video() as unknown as HTMLVideoElement, () => {})).toBeNull()
+    expect(camera.getUserMedia).toHaveBeenCalledTimes(detector ? 1 : 0)
+  })
+})

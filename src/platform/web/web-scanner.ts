@@ -1,4 +1,4 @@
-import type { CodeScanner } from '../ports'
+import type { CameraWatch, CodeScanner } from '../ports'
 
 interface DetectedCode {
   rawValue: string
@@ -45,14 +45,58 @@ export async function detectFromVideo(source: ImageBitmapSource): Promise<string
   }
 }
 
+/** How often the camera view is looked at for a code. */
+export const CAMERA_LOOK_MS = 300
+
 /**
- * The browser's code scanner: the scan screen shows its own camera view (when `isSupported`) or a
- * text field to type or paste the code, so `scan` itself has nothing to show and answers null.
+ * The back camera in `video`, looked at every `CAMERA_LOOK_MS` until a code is read or `stop` is
+ * called. Null when the browser has no detector or no camera, or the installer refused it.
+ */
+export async function watchCamera(video: HTMLVideoElement, onCode: (text: string) => void): Promise<CameraWatch | null> {
+  const media = globalThis.navigator?.mediaDevices
+  if (!detectorClass() || !media?.getUserMedia) return null
+  let stream: MediaStream
+  try {
+    stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+  } catch {
+    return null
+  }
+  let stopped = false
+  let busy = false
+  video.srcObject = stream
+  await video.play().catch(() => undefined)
+  const timer = setInterval(async () => {
+    if (stopped || busy || video.readyState < 2) return
+    busy = true
+    try {
+      const text = await detectFromVideo(video)
+      if (text && !stopped) {
+        stop()
+        onCode(text)
+      }
+    } finally {
+      busy = false
+    }
+  }, CAMERA_LOOK_MS)
+  function stop(): void {
+    if (stopped) return
+    stopped = true
+    clearInterval(timer)
+    stream.getTracks().forEach((t) => t.stop())
+    video.srcObject = null
+  }
+  return { stop }
+}
+
+/**
+ * The browser's code scanner: the scan screen shows its own camera view (`watchCamera`, when
+ * `isSupported`) or a text field to type or paste the code, so `scan` itself answers null.
  */
 export function createWebScanner(): CodeScanner {
   return {
     kind: 'web',
     isSupported: async () => detectorClass() !== undefined,
     scan: async () => null,
+    watchCamera,
   }
 }
