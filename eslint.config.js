@@ -7,27 +7,49 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
-// Layers, top to bottom: pages → shell → store → link → platform ports. Each rule set below
-// lists what a layer must not reach; a flat config replaces a rule's options per file, so every
-// layer states its whole list.
+// Layers, top to bottom: pages → shell → store → link → platform; station/ (the simulated peer)
+// stands beside them and uses only the frame code of link/. The zones below resolve every spelling
+// of an import (alias, relative, index, dynamic `import()`) to its file, so no shortcut gets through.
 const capacitor = { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@aparajita/*'], message: 'Only src/platform/capacitor/ talks to Capacitor plugins.' }
 const vueLibs = { group: ['vue', 'vant', 'vant/*', 'pinia', 'vue-i18n', '@vue/*'], message: 'link/ and station/ are plain TypeScript.' }
-const layer = (name, below) => ({ group: [`@/${name}`, `@/${name}/*`, `**/${name}/*`], message: `${below} never imports ${name}/.` })
-const platformAdapters = {
-  regex: '(^@|/)platform(/(?!(ports|ble-codes)$).*)?$',
-  message: 'link/ uses only the platform ports: the central reaches it through configureChannel.',
+// a screen's station work goes through the station tasks, which own the loader and the outcome
+const pageLoader = {
+  regex: '(^@|/)shell/ui(/index(\\.ts)?)?$',
+  importNames: ['showLoading', 'hideLoading'],
+  message: 'The station tasks (underLoading, stationRead, …) own the loader.',
 }
-const pagePlatform = {
-  group: ['@/platform', '@/platform/*', '**/platform/*'],
-  allowTypeImports: true,
-  message: 'Screens reach the platform through store actions (types of the ports only, with `import type`).',
-}
-const testSupport = {
-  group: ['@/testing', '@/testing/*', '**/testing/*'],
-  message: 'Production code never imports test support (src/testing/).',
-}
-
 const restrict = (...patterns) => ['error', { patterns }]
+
+const root = ['src/main.ts', 'src/boot.ts', 'src/App.vue']
+// What the layers above platform/ may use of it: the ports, the installed adapter set and the code tables.
+// The adapters themselves (capacitor/, web/, sim/) are chosen in select.ts, which only the start imports.
+const platformFacade = ['./ports.ts', './index.ts', './ble-codes.ts', './image-codes.ts', './failure-record.ts']
+const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) })
+const layerZones = [
+  zone('src', 'src/testing', 'Production code never imports test support (src/testing/).'),
+  zone('src/platform', ['src/link', 'src/store', 'src/shell', 'src/pages', ...root], 'platform/ is the lowest layer: it knows its ports and the simulated station only.'),
+  zone('src/station', ['src/platform', 'src/store', 'src/shell', 'src/pages', ...root], 'station/ is the simulated peer: it uses nothing of the app but the frame code of link/.'),
+  zone('src/station', 'src/link', 'station/ uses only the frame code of link/ (frame.ts, record.ts).', ['./frame.ts', './record.ts']),
+  zone('src/link', ['src/store', 'src/shell', 'src/pages', 'src/station', ...root], 'link/ never imports the layers above it: what it must show is handed to it by configure calls.'),
+  zone('src/link', 'src/platform', 'link/ uses only the platform ports: the central reaches it through configureChannel.', ['./ports.ts', './ble-codes.ts']),
+  zone('src/store', ['src/shell', 'src/pages', 'src/station', ...root], 'store/ never imports shell/ or pages/: flows that talk to the installer live in shell/.'),
+  zone('src/store', 'src/platform', 'Above platform/, only its ports, the installed adapter set and its code tables (the adapters are chosen in platform/select.ts).', platformFacade),
+  zone('src/shell', ['src/pages', 'src/station', ...root], 'shell/ never imports pages/ or the simulated station.'),
+  zone('src/shell', 'src/platform', 'Above platform/, only its ports, the installed adapter set and its code tables (the adapters are chosen in platform/select.ts).', platformFacade),
+  zone('src/pages', ['src/station', ...root], 'Screens never import the simulated station or the start.'),
+  zone('src/pages', 'src/platform', 'Screens reach the platform through store actions (the ports\' types and the code tables only).', ['./ports.ts', './ble-codes.ts', './image-codes.ts']),
+  zone('src/pages', 'src/link/channel.ts', 'Screens talk to the station through @/shell/station (IssueOrder is the tasks\' own).'),
+]
+
+// Browser device APIs are the platform adapters' own; everything else goes through a port.
+const deviceApi = 'Only src/platform/ touches browser device APIs (storage, IndexedDB, camera, Bluetooth): use its ports.'
+const deviceGlobals = ['localStorage', 'sessionStorage', 'indexedDB'].map((name) => ({ name, message: deviceApi }))
+const deviceProperties = ['localStorage', 'sessionStorage', 'indexedDB', 'mediaDevices', 'bluetooth'].map((property) => ({ property, message: deviceApi }))
+
+// Screens load no part of the UI service by hand: a dynamic import would pass the loader by the rule above.
+const pageSyntax = [
+  { selector: 'ImportExpression[source.value=/(^|\\x2f)shell\\x2fui(\\x2findex(\\.ts)?)?$/]', message: pageLoader.message },
+]
 
 // Installer texts of a page group stand in its texts.ts table; field and option tables keep their
 // labels beside their keys. A group listed here may hold no other Chinese text in its screens.
@@ -47,6 +69,7 @@ const textsMessage = 'Installer texts belong in the group\'s texts.ts (labels of
 const textTableRules = {
   'no-restricted-syntax': [
     'error',
+    ...pageSyntax,
     { selector: `Literal[value=${cjk}]:not(Property[key.name=${tableProperty}] > Literal.value)`, message: textsMessage },
     { selector: `TemplateElement[value.raw=${cjk}]`, message: textsMessage },
   ],
@@ -96,63 +119,23 @@ export default defineConfig([
     rules: { '@typescript-eslint/no-restricted-imports': restrict({ ...capacitor, allowTypeImports: true }) },
   },
   {
-    files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/capacitor/**', ...testFiles],
-    rules: { '@typescript-eslint/no-restricted-imports': restrict(capacitor, testSupport) },
-  },
-  {
-    files: ['src/station/**/*.ts'],
+    files: ['src/station/**/*.ts', 'src/link/**/*.ts'],
     ignores: testFiles,
-    rules: { '@typescript-eslint/no-restricted-imports': restrict(capacitor, vueLibs, layer('shell', 'station/'), layer('store', 'station/'), layer('pages', 'station/'), testSupport) },
-  },
-  {
-    files: ['src/link/**/*.ts'],
-    ignores: testFiles,
-    rules: {
-      '@typescript-eslint/no-restricted-imports': restrict(
-        capacitor,
-        vueLibs,
-        platformAdapters,
-        layer('shell', 'link/'),
-        layer('store', 'link/'),
-        layer('pages', 'link/'),
-        layer('station', 'link/'),
-        testSupport,
-      ),
-    },
-  },
-  {
-    files: ['src/store/**/*.ts'],
-    ignores: testFiles,
-    rules: { '@typescript-eslint/no-restricted-imports': restrict(capacitor, layer('shell', 'store/'), layer('pages', 'store/'), testSupport) },
-  },
-  {
-    files: ['src/shell/**/*.{ts,vue}'],
-    ignores: testFiles,
-    rules: { '@typescript-eslint/no-restricted-imports': restrict(capacitor, layer('pages', 'shell/'), testSupport) },
+    rules: { '@typescript-eslint/no-restricted-imports': restrict(capacitor, vueLibs) },
   },
   {
     files: ['src/pages/**/*.{ts,vue}'],
     ignores: testFiles,
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [capacitor, pagePlatform, testSupport],
-          // a screen's station work goes through the station tasks, which own the loader and the outcome
-          paths: [
-            { name: '@/link/channel', importNames: ['IssueOrder'], message: 'Screens talk to the station through @/shell/station.' },
-            { name: '@/shell/ui', importNames: ['showLoading', 'hideLoading'], message: 'The station tasks (underLoading, stationRead, …) own the loader.' },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': restrict(capacitor, pageLoader),
+      'no-restricted-syntax': ['error', ...pageSyntax],
     },
   },
   { files: textTableGroups.map((g) => `${g}/**/*.{ts,vue}`), ignores: [...testFiles, '**/texts.ts', '**/*-options.ts'], rules: textTableRules },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/shell/storage/**', 'src/**/*.test.ts'],
-    rules: { 'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use shell/storage.' }] },
+    ignores: ['src/platform/**', ...testFiles],
+    rules: { 'no-restricted-globals': ['error', ...deviceGlobals], 'no-restricted-properties': ['error', ...deviceProperties] },
   },
   {
     // Type-only imports do not run at start-up and are left out of the cycle search.
@@ -164,5 +147,10 @@ export default defineConfig([
       'import-x/extensions': ['.ts', '.vue', '.js'],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: testFiles,
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }] },
   },
 ])
