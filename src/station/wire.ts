@@ -5,7 +5,8 @@
  * taken apart here, with the checks the station makes and the app's decoder does not.
  */
 import { framePayload } from '@/link/frame'
-import { isRecord, wireJson, type Json } from './json'
+import { isRecord } from '@/link/record'
+import { wireJson, type Json } from './json'
 
 const START = 0x24
 const CR = 0x0d

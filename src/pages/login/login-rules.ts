@@ -1,5 +1,6 @@
 /** Pure rules of the login screen. */
 import type { ReplyRecord } from '@/link/frame'
+import { isRecord } from '@/link/record'
 
 /**
  * The login key: the MD5 digest of account, ":" and password, in lower-case hex. The digest
@@ -13,7 +14,7 @@ export async function loginKey(account: string, password: string): Promise<strin
 /** A login succeeded only when the reply's `result` is a record whose own `result` is "succ". */
 export function loginSucceeded(reply: ReplyRecord): boolean {
   const result = reply.result
-  return typeof result === 'object' && result !== null && !Array.isArray(result) && result.result === 'succ'
+  return isRecord(result) && result.result === 'succ'
 }
 
 /** The stored device login, read back from storage ("" or a partial record gives empty fields). */

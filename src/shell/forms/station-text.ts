@@ -2,11 +2,10 @@
  * Checks for texts the app sends inside a command frame. Like the validators, each answers true
  * when the value is NOT acceptable.
  */
+import { textOf as text } from '@/link/record'
 import { validDomain, validIPaddress } from './validators'
 
 type Input = string | number | null | undefined
-
-const text = (value: Input): string => (value === null || value === undefined ? '' : String(value))
 
 // The frame carries one byte per character, the station splits its parameters at "&" and "=",
 // and "#" and "|" are dropped on the way: such a text would arrive changed.

@@ -2,10 +2,9 @@
  * Input validators. All but `validIPaddressByType` and `isEmpty` answer true when the value is
  * NOT acceptable, so the answer can be kept as the field's error flag. None trims spaces.
  */
+import { textOf as text } from '@/link/record'
 
 type Input = string | number | null | undefined
-
-const text = (value: Input): string => (value === null || value === undefined ? '' : String(value))
 
 /** Absent, null, "", the number 0 and false are empty. */
 export function isEmpty(value: unknown): boolean {

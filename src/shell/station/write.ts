@@ -4,6 +4,7 @@
  */
 import { IssueOrder } from '@/link/channel'
 import type { ReplyRecord } from '@/link/frame'
+import { isRecord } from '@/link/record'
 import { confirm, showToast } from '@/shell/ui'
 import { alwaysAlive, holdLoading, type AliveGuard, type TaskResult } from './tasks'
 
@@ -38,7 +39,7 @@ export const valFieldSucc =
   (field: string) =>
   (reply: ReplyRecord): boolean => {
     const val = reply.val
-    return typeof val === 'object' && val !== null && !Array.isArray(val) && (val as Record<string, unknown>)[field] === 'succ'
+    return isRecord(val) && val[field] === 'succ'
   }
 
 /** The success test; one that cannot read the reply (an odd `val`) counts the reply as a refusal. */

@@ -3,6 +3,7 @@
  * and written through to the phone's key/value store. The password of the device login lives
  * only in the secure store; plain storage keeps the account alone.
  */
+import { isRecord } from '@/link/record'
 import { Rights } from '@/shell/facts/rights'
 import type { KeyValueStore, SecretStore } from '@/platform/ports'
 
@@ -119,7 +120,7 @@ export function getLocalStorage(key: string): unknown {
   const text = memory.get(key)
   if (text === undefined) return ''
   const value = parse(text)
-  if (key === USER && value && typeof value === 'object' && !Array.isArray(value)) {
+  if (key === USER && isRecord(value)) {
     return password === null ? value : { ...value, password }
   }
   return value
@@ -143,7 +144,7 @@ export function setLocalStorage(key: string, value: unknown): void {
   if (key === USER) {
     const secret = value && typeof value === 'object' && 'password' in value ? (value as { password: unknown }).password : undefined
     setPassword(secret === undefined || secret === null ? null : String(secret))
-    if (value && typeof value === 'object' && !Array.isArray(value)) record = accountOnly(value as Record<string, unknown>)
+    if (isRecord(value)) record = accountOnly(value)
   }
   let text: string
   try {

@@ -1,5 +1,6 @@
 /** The LoRa radio module of RQ730 stations: its settings, the module reset and the quick set-up. */
-import { isRecord, type JsonRecord } from '../json'
+import { isRecord } from '@/link/record'
+import type { JsonRecord } from '../json'
 import { fail, ok, commandGroup } from './registry'
 import { isSwitch, isWhole, live, logOp, merge, num } from './util'
 

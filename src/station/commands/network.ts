@@ -1,5 +1,6 @@
 /** Data-upload channels: `gtndinfo`, `gtntinfo`, `addnt`, `modnt`, `delnt`, `testnt`. */
-import { clone, type Json, type JsonRecord } from '../json'
+import { textOf as text } from '@/link/record'
+import { clone, type JsonRecord } from '../json'
 import type { Family, StationState } from '../state'
 import { BOTH, fail, ok, type CommandContext, commandGroup } from './registry'
 import { cellularState } from './status'
@@ -17,8 +18,6 @@ const ROUTES: Record<Family, number[]> = { RQ730: [3, 1, 4], KTV6Y: [3] }
 const PROTOCOLS: Record<Family, number[]> = { RQ730: [32, 33, 12, 21, 22, 51, 61], KTV6Y: [32, 33] }
 const DATA_TYPES: Record<Family, number[]> = { RQ730: [1, 3, 4, 2, 5, 6, 7], KTV6Y: [1] }
 const TRELVO = 33
-
-const text = (v: Json | undefined): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 function routeUp(state: StationState, route: number): boolean {
   if (route === 3) return cellularState(state) === 0

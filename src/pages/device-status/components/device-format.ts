@@ -5,6 +5,7 @@
 import type { ReplyRecord, ReplyValue } from '@/link/frame'
 import type { AppType } from '@/store/app'
 import { GSM_STATES, SOLUTION_STATES } from './device-options'
+import { isRecord } from '@/link/record'
 
 /** The instrument record as the view shows it: the station's fields plus the derived MEMS texts. */
 export type InstrumentRecord = ReplyRecord & { mems_ang: string; mems_g: string; mems_azi: string }
@@ -60,10 +61,6 @@ export function formatGprsCsq(value: unknown): string {
 /** The start value of the view's instrument record. */
 export function emptyInstrument(): InstrumentRecord {
   return { mems_ang: '', mems_g: '', mems_azi: '' }
-}
-
-function isRecord(value: ReplyValue): value is { [key: string]: ReplyValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 const withUnit = (unit: string) => (item: ReplyValue) => String(item) + unit

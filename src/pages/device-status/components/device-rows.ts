@@ -14,6 +14,7 @@ import {
   type InstrumentRecord,
 } from './device-format'
 import type { AppType } from '@/store/app'
+import { textOf as text } from '@/link/record'
 
 export interface InfoRow {
   /** Stable name of the row (the record field it shows first). */
@@ -24,8 +25,6 @@ export interface InfoRow {
   /** Shown in the warning colour. */
   alarm: boolean
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** A row's record field and its name, kept side by side. */
 type RowName = Pick<InfoRow, 'key' | 'name'>

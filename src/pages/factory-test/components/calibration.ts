@@ -1,6 +1,7 @@
 /** The draw-wire calibration sequence and the magnetometer's result texts. */
 import type { ReplyRecord } from '@/link/frame'
 import { FACTORY_TEXTS } from '../texts'
+import { isRecord, textOf } from '@/link/record'
 
 export type ThreadValue = 'rawOne' | 'rawTwo' | 'funData' | 'rawZero' | 'rawLen'
 
@@ -40,8 +41,7 @@ export function formulaText(text: string): string {
 const present = (value: unknown) => value !== undefined && value !== null && value !== ''
 
 function valOf(reply: ReplyRecord): Record<string, unknown> | null {
-  const val = reply.val
-  return typeof val === 'object' && val !== null && !Array.isArray(val) ? (val as Record<string, unknown>) : null
+  return isRecord(reply.val) ? reply.val : null
 }
 
 /**
@@ -51,14 +51,13 @@ function valOf(reply: ReplyRecord): Record<string, unknown> | null {
 export function stepValue(step: ThreadStep, reply: ReplyRecord): string | FunData | null {
   const val = valOf(reply)
   if (!val || val.result !== 'succ') return null
-  const text = (v: unknown) => (typeof v === 'object' ? JSON.stringify(v) : String(v))
   switch (step.store) {
     case 'funData':
-      return present(val.func1) && present(val.func2) ? { func1: formulaText(text(val.func1)), func2: formulaText(text(val.func2)) } : null
+      return present(val.func1) && present(val.func2) ? { func1: formulaText(textOf(val.func1)), func2: formulaText(textOf(val.func2)) } : null
     case 'rawLen':
-      return present(val.len) ? text(val.len) : null
+      return present(val.len) ? textOf(val.len) : null
     default:
-      return present(val.raw) ? text(val.raw) : null
+      return present(val.raw) ? textOf(val.raw) : null
   }
 }
 

@@ -3,6 +3,7 @@
  * how a poll is merged, and the text of the result code.
  */
 import { FACTORY_TEXTS } from '../texts'
+import { isRecord } from '@/link/record'
 
 /** Polls of one run: ten minutes at 10 s; a station that never reports its end is let go then. */
 export const CHECK_POLL_LIMIT = 60
@@ -31,8 +32,6 @@ export function emptyDeviceData(): DeviceData {
   for (const key of GROUP_KEYS) data[key] = {}
   return data
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A poll's `val` merged at the top level: a group in the reply replaces the whole group, the others stay. */
 export function mergeCheckResult(data: DeviceData, val: Record<string, unknown>): DeviceData {
