@@ -1,5 +1,5 @@
 export * from './validators'
-export { usePicker, type PickerOption, type FormData } from './picker'
+export { handlePicker, usePicker, type PickerOption, type FormData } from './picker'
 export { default as PickerPopup } from './PickerPopup.vue'
 export { validFrameText, validHost, withoutWhitespace } from './station-text'
 export { default as FormPicker } from './FormPicker.vue'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive, ref } from 'vue'
-import { usePicker, type PickerOption } from './picker'
+import { handlePicker, type PickerOption } from '.'
 import PickerPopup from './PickerPopup.vue'
 
 const SWITCH: PickerOption[] = [
@@ -25,19 +25,19 @@ describe('getName', () => {
     ['a text value matches its option', { mode: 'udp' }, 'mode', undefined, 'UDP'],
     ['a value outside the options with an empty suffix shows nothing', { port: 8080 }, 'port', '', ''],
   ])('%s', (_, form, field, suffix, shown) => {
-    const picker = usePicker(reactive(form), options)
+    const picker = handlePicker(reactive(form), options)
     expect(picker.getName(field, suffix)).toBe(shown)
   })
 
   it('gives "" for every field with the default option lists', () => {
-    expect(usePicker({ sw: 1 }).getName('sw')).toBe('')
+    expect(handlePicker({ sw: 1 }).getName('sw')).toBe('')
   })
 })
 
 describe('showPicker and onConfirm', () => {
   it('opens the picker over the field options with the current label, and writes back the chosen value with its type', () => {
     const form = reactive<Record<string, unknown>>({ sw: '1', mode: 'tcp' })
-    const picker = usePicker(form, options)
+    const picker = handlePicker(form, options)
     picker.showPicker('sw')
     expect(picker.type.value).toBe('sw')
     expect(picker.pickerArray.value).toEqual(SWITCH)
@@ -53,7 +53,7 @@ describe('showPicker and onConfirm', () => {
 
   it('works on a form held in a ref', () => {
     const form = ref<Record<string, unknown>>({ sw: 1 })
-    const picker = usePicker(form, options)
+    const picker = handlePicker(form, options)
     picker.showPicker('sw')
     picker.onConfirm(SWITCH[1])
     expect(form.value.sw).toBe(0)

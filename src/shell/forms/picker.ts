@@ -10,10 +10,11 @@ export interface PickerOption {
 export type FormData = Record<string, unknown>
 
 /**
- * The picker behaviour of form screens: choose a field's value from its option list and show a
- * stored value by its label. `getPickerArray` gives each field's options (none by default).
+ * `handlePicker`, the picker behaviour of form screens: choose a field's value from its option
+ * list and show a stored value by its label. `getPickerArray` gives each field's options (none by
+ * default).
  */
-export function usePicker(formData: FormData | Ref<FormData>, getPickerArray: (field: string) => PickerOption[] = () => []) {
+export function handlePicker(formData: FormData | Ref<FormData>, getPickerArray: (field: string) => PickerOption[] = () => []) {
   const form = (): FormData => (isRef(formData) ? formData.value : formData)
   const type = ref('')
   const pickerArray = ref<PickerOption[]>([])
@@ -53,3 +54,5 @@ export function usePicker(formData: FormData | Ref<FormData>, getPickerArray: (f
   return { type, pickerArray, pickerValue, pickerShow, getPickerArray, getName, showPicker, onConfirm, goBack }
 }
 
+/** `handlePicker` under the composable name the screens use. */
+export const usePicker = handlePicker
