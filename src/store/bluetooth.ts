@@ -424,6 +424,7 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
    * empties, a link is let go. A connect cut short by it leaves its loading indicator up, so it goes too.
    */
   async function leaveScan(): Promise<void> {
+    loaderHidden = true
     await stopDiscovery()
     closeBluetoothAdapter().catch(noop)
     SET_BLELIST([])
@@ -443,6 +444,7 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
    */
   async function connectStation(id: string, alive: () => boolean = always): Promise<boolean> {
     if (id === deviceId.value && id !== '') return true
+    loaderHidden = false
     const { ui } = linkManager
     if (deviceId.value) await closeBLEConnection().catch(noop)
     await stopDiscovery()
@@ -451,7 +453,7 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
     try {
       await createBLEConnection(id)
     } catch (e) {
-      if (!alive()) return false
+      if (!alive()) return abandon()
       ui.hideLoading()
       report(e, false)
       return false
@@ -463,7 +465,7 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
         await step()
       } catch (e) {
         await closeBLEConnection().catch(noop)
-        if (!alive()) return false
+        if (!alive()) return abandon()
         report(e)
         ui.hideLoading()
         return false
@@ -474,10 +476,17 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
     return true
   }
 
+  /**
+   * The screen went during a connect: the half-made link goes, and so does the indicator the
+   * connect put up (unless the back action already took it down).
+   */
   async function abandon(): Promise<false> {
     await closeBLEConnection().catch(noop)
+    if (!loaderHidden) linkManager.ui.hideLoading()
     return false
   }
+  // set by the scan screen's back action, which hides the connect's indicator itself
+  let loaderHidden = false
 
   configureChannel({
     linkState: () => ({

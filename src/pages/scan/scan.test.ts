@@ -411,6 +411,49 @@ describe('connect', () => {
   })
 })
 
+describe('leaving during a connect', () => {
+  // Notifications answer 500 ms late here, so that the page can be left while they are being enabled.
+  const lateNotify: ScreenOptions['adjust'] = (p) => ({
+    ...p,
+    ble: {
+      ...p.ble,
+      setNotify: (...args: Parameters<typeof p.ble.setNotify>) =>
+        new Promise<void>((resolve, reject) => setTimeout(() => p.ble.setNotify(...args).then(resolve, reject), 500)),
+    },
+  })
+  const leaveBy = {
+    'the back arrow': () => click('.van-nav-bar__left'),
+    'the system back': async () => void handleSystemBack(),
+    'the page closing': async () => resetNavigation(),
+  }
+
+  it.each([
+    ['the connect', 20],
+    ['the service search', 150],
+    ['enabling notifications', 700],
+  ])('during %s by any way out: the half-made link is closed and nothing goes on', async (_step, after) => {
+    for (const [way, leave] of Object.entries(leaveBy)) {
+      const s = await scanning({ adjust: lateNotify })
+      s.ui.clear()
+      await click(rowOf(KTV))
+      await s.settle(after)
+      expect(loadings(s), way).not.toEqual([])
+      await leave()
+      await s.settle(5000)
+      const station = s.world.station(KTV)
+      expect({ way, linked: station.connected, deviceId: s.store.deviceId, ready: s.store.isConnected }).toEqual({ way, linked: false, deviceId: '', ready: false })
+      expect(station.received('ctnet'), way).toEqual([])
+      expect(switchTab, way).not.toHaveBeenCalled()
+      // no notice, no question, and no indicator left up
+      expect(s.ui.texts(), way).toEqual([])
+      expect(s.ui.events.filter((e) => e.kind === 'confirm' || e.kind === 'notice'), way).toEqual([])
+      expect(s.ui.events.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading').at(-1), way).toEqual({ kind: 'hideLoading' })
+      await closeScreen()
+      vi.clearAllMocks()
+    }
+  })
+})
+
 describe('code scan', () => {
   const familySheet = () => $$('.van-action-sheet__item')
 
