@@ -1,11 +1,35 @@
-// The scan screen's own behaviour: how it starts, the serial-number filter, the code entry and
-// the system back when it was opened from the status menu.
+// The scan screen's own behaviour: how it starts, the serial-number filter, the code entry, the
+// system back when it was opened from the status menu, and the link a run chooses (?link=).
 import type { SimWorld } from '@/station'
 import { runJourneys, type Journey } from './harness'
 import { expect } from 'vitest'
 import { open, openStatusOf, toastWith, toastsGone, sim, STATUS, SCAN, hasCount, hasText, isShown, KTV } from './helpers'
 
+/** Whether the simulated world was loaded into the page (the sim link only). */
+const simLoaded = (page: import('playwright-core').Page) => page.evaluate(() => '__sim' in globalThis)
+
 const journeys: Journey[] = [
+  {
+    name: '?link=ble runs the Web Bluetooth path without the simulator; ?link=sim lists the simulated stations',
+    async run({ page, baseUrl, shot }) {
+      await open(page, `${baseUrl}?link=ble`)
+      await page.click('[data-test="bluetooth-link"]:visible')
+      await hasText(page.locator(`${SCAN} [data-test="chooser-hint"]`), '浏览器中每次扫描选择一台设备', 'chooser hint')
+      await shot('scan-link-ble')
+      expect(await simLoaded(page), 'no simulated station behind the ble link').toBe(false)
+
+      await open(page, `${baseUrl}?link=sim`)
+      await page.click('[data-test="bluetooth-link"]:visible')
+      await page.locator(`${SCAN} [data-test="start-hint"]`).waitFor()
+      await hasCount(page.locator(`${SCAN} [data-test="chooser-hint"]`), 0, 'no chooser hint on the sim link')
+      await page.click(`${SCAN} [data-test="scan-toggle"]`)
+      await hasCount(page.locator(`${SCAN} [data-test="station-row"]`), 4, 'the four simulated stations listed', 10000)
+      await toastsGone(page)
+      await shot('scan-link-sim')
+      const advertised = await sim(page, (world) => world.stations.filter((s) => !s.connected).map((s) => s.name), null)
+      expect(advertised, 'the simulated stations advertise, none connected').toEqual(['GNSS_2306150012', 'GNSS_2306150047', 'KTV_2209000567', 'KTV_2209000731'])
+    },
+  },
   {
     name: 'before the first scan the screen says how to start; the serial-number filter shows and clears on the page',
     async run({ page, baseUrl, shot }) {
