@@ -159,6 +159,27 @@ describe('discovery', () => {
     expect(rows().length).toBe(4)
   })
 
+  it.each<[string, string, (s: Screen) => unknown]>([
+    ['the scan button', SCAN, () => click('[data-test="scan-toggle"]')],
+    ['a pull-down', SCAN, () => expect(pullDown()).toBe(false)],
+    ['opening after a restart (from=system)', SCAN + '?from=system', () => undefined],
+  ])('on Android with the location service off, %s switches Bluetooth on, tells once and discovers nothing', async (_way, url, start) => {
+    const bluetoothOff: ScreenOptions['adjust'] = (p, test) => {
+      test.world.bluetoothOn = false
+      return p
+    }
+    const s = await openScreen(url, { location: false, adjust: bluetoothOff })
+    await start(s)
+    await s.settle(1500)
+    expect(s.ui.events).toEqual([{ kind: 'notice', content: '定位服务未开启，请在设置中打开定位服务开关', showCancel: false }])
+    expect(s.system.calls).toMatchObject({ enableBluetooth: 1, checkLocation: 1 })
+    expect(await s.platform.ble.getAdapterState()).toMatchObject({ discovering: false })
+    expect(toggleText()).toBe('扫描')
+    expect(rows()).toEqual([])
+    // nothing was sent or connected
+    expect(s.world.stations.filter((st) => st.connected || st.requests.length > 0)).toEqual([])
+  })
+
   it('skips the adapter switch and the location check on iOS; an adapter that cannot open stops it', async () => {
     const s = await openScreen(SCAN, { platformName: 'ios', location: false })
     s.world.bluetoothOn = false
