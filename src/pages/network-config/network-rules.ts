@@ -2,6 +2,7 @@
  * Rules of the network tab: channel states and their colours, the labels of the identity fields
  * by protocol, and the channel editor's validation and the records it sends.
  */
+import { isRecord, textOf as text } from '@/link/record'
 import { validatePortFromOne } from '@/shell/forms/validators'
 import { validFrameText, validHost } from '@/shell/forms/station-text'
 import type { CardRow } from '@/shell/station/fields'
@@ -22,7 +23,7 @@ export type ChannelRecord = Record<string, unknown>
 
 /** The channel record in a `gtntinfo` reply's `val`, or null when it holds none. */
 export function asChannelRecord(val: unknown): ChannelRecord | null {
-  return typeof val === 'object' && val !== null && !Array.isArray(val) ? (val as ChannelRecord) : null
+  return isRecord(val) ? val : null
 }
 
 /** At most this many channels: adding is refused from here on. */
@@ -81,7 +82,6 @@ export function maskSecret(value: unknown): string {
   return value === undefined || value === null || value === '' ? '' : '••••••'
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** The card's always-shown row: the connection state in its tone's colour. */
 export function summaryRows(channel: ChannelSummary): CardRow[] {

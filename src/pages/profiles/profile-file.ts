@@ -3,6 +3,7 @@
  * read back through strict checks: the kind marker, the format version, the family, every
  * group, item and setting known, and no value the command frame could not carry.
  */
+import { isRecord as isObject } from '@/link/record'
 import { frameUnsafe, groupDef, type SettingField } from './profile-groups'
 import { FAMILIES, PROFILE_KIND, PROFILE_VERSION, cloneJson, newProfileId, settingPath, splitPath, type Family, type Json, type Profile, type ProfileGroup, type Settings } from './profile-model'
 import { PROFILE_TEXTS } from './texts'
@@ -88,7 +89,6 @@ export function exportFileName(profile: Profile): string {
 export type ImportResult = { ok: true; profile: Profile } | { ok: false; error: string }
 
 const fail = (error: string): ImportResult => ({ ok: false, error })
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f\u2028\u2029\u202a-\u202e\u2066-\u2069]/
 

@@ -2,6 +2,7 @@
  * What the sensor tab makes of the station's records: the snapshot split into cards, the GNSS
  * and MEMS records prepared for their cards and editors, and their display texts.
  */
+import { isRecord as isAnyRecord } from '@/link/record'
 import type { AppType } from '@/store/app'
 import type { ReplyRecord } from '@/link/frame'
 import type { CardRow } from '@/shell/components/StationCard.vue'
@@ -28,8 +29,7 @@ export interface SensorSnapshot {
   sensorList: SnapshotEntry[]
 }
 
-export const isRecord = (value: unknown): value is SensorRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+export const isRecord = isAnyRecord<SensorRecord>
 
 /** A reply's `val` when it is a record (a sensor's details), else null: the read then reports its failure. */
 export const recordVal = (reply: ReplyRecord): SensorRecord | null => (isRecord(reply.val) ? reply.val : null)

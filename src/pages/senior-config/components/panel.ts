@@ -1,3 +1,4 @@
+import { isRecord } from '@/link/record'
 import { moduleTexts, stationRead, stationWrite, type AliveGuard } from '@/shell/station'
 import { showToast } from '@/shell/ui'
 import { SENIOR_TEXTS } from '../texts'
@@ -12,9 +13,6 @@ export interface CommPanel {
 
 /** The word of a read: "重置" when the reset button asked for it, else "采集". */
 export const readWord = (kind?: string): string => (kind === 'reset' ? SENIOR_TEXTS.comm.resetWord : SENIOR_TEXTS.comm.readWord)
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A station value as display text. */
 export const shown = (value: unknown): string =>

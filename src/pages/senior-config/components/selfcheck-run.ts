@@ -4,6 +4,7 @@
  * the results, all under one masked loading indicator. A station that never reports its end,
  * or stops answering, ends the run at a limit instead of holding the mask for ever.
  */
+import { isRecord } from '@/link/record'
 import { holdLoading, startPolling, stationSend, type AliveGuard, type PollEnd, type PollRun } from '@/shell/station'
 import { SENIOR_TEXTS } from '../texts'
 
@@ -35,9 +36,6 @@ export interface SelfcheckRun {
   readonly running: boolean
   readonly ended: Promise<SelfcheckEnd>
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Whether a result record says the station is still checking (`finish` 0). */
 export const stillChecking = (record: Record<string, unknown>): boolean => record.finish === 0 || record.finish === '0'
