@@ -19,7 +19,7 @@ afterEach(() => {
   vi.resetModules()
 })
 
-const load = () => import('./web-scanner')
+const load = async () => ({ ...(await import('./web-scanner')), ...(await import('./camera-scan')) })
 
 describe('web code scanner', () => {
   it('offers a camera scanner only where the browser has a BarcodeDetector', async () => {

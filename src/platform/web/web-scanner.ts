@@ -1,92 +1,4 @@
-import type { CameraWatch, CodeScanner } from '../ports'
-
-interface DetectedCode {
-  rawValue: string
-}
-
-interface Detector {
-  detect(source: ImageBitmapSource): Promise<DetectedCode[]>
-}
-
-interface DetectorClass {
-  new (options?: { formats?: string[] }): Detector
-  getSupportedFormats?(): Promise<string[]>
-}
-
-/** QR codes and the bar codes labels commonly carry. */
-export const WEB_CODE_FORMATS = ['qr_code', 'code_128', 'code_39', 'code_93', 'ean_13', 'ean_8', 'upc_a', 'upc_e', 'itf', 'codabar', 'data_matrix']
-
-function detectorClass(): DetectorClass | undefined {
-  return (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
-}
-
-let detector: Promise<Detector> | null = null
-
-async function createDetector(Detector: DetectorClass): Promise<Detector> {
-  const offered = (await Detector.getSupportedFormats?.().catch(() => undefined)) ?? WEB_CODE_FORMATS
-  const formats = WEB_CODE_FORMATS.filter((f) => offered.includes(f))
-  return new Detector(formats.length ? { formats } : undefined)
-}
-
-/**
- * One look at a video frame (or any image source) with the browser's BarcodeDetector: the text of
- * the first code seen, or null when there is none or the browser has no detector.
- */
-export async function detectFromVideo(source: ImageBitmapSource): Promise<string | null> {
-  const Detector = detectorClass()
-  if (!Detector) return null
-  detector ??= createDetector(Detector)
-  try {
-    const codes = await (await detector).detect(source)
-    return codes.find((c) => c.rawValue)?.rawValue ?? null
-  } catch {
-    // A frame that is not ready yet (video still starting) is not a failure: the next look may work.
-    return null
-  }
-}
-
-/** How often the camera view is looked at for a code. */
-export const CAMERA_LOOK_MS = 300
-
-/**
- * The back camera in `video`, looked at every `CAMERA_LOOK_MS` until a code is read or `stop` is
- * called. Null when the browser has no detector or no camera, or the installer refused it.
- */
-export async function watchCamera(video: HTMLVideoElement, onCode: (text: string) => void): Promise<CameraWatch | null> {
-  const media = globalThis.navigator?.mediaDevices
-  if (!detectorClass() || !media?.getUserMedia) return null
-  let stream: MediaStream
-  try {
-    stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
-  } catch {
-    return null
-  }
-  let stopped = false
-  let busy = false
-  video.srcObject = stream
-  await video.play().catch(() => undefined)
-  const timer = setInterval(async () => {
-    if (stopped || busy || video.readyState < 2) return
-    busy = true
-    try {
-      const text = await detectFromVideo(video)
-      if (text && !stopped) {
-        stop()
-        onCode(text)
-      }
-    } finally {
-      busy = false
-    }
-  }, CAMERA_LOOK_MS)
-  function stop(): void {
-    if (stopped) return
-    stopped = true
-    clearInterval(timer)
-    stream.getTracks().forEach((t) => t.stop())
-    video.srcObject = null
-  }
-  return { stop }
-}
+import type { CodeScanner } from '../ports'
 
 /**
  * The browser's code scanner: the scan screen shows its own camera view (`watchCamera`, when
@@ -95,8 +7,9 @@ export async function watchCamera(video: HTMLVideoElement, onCode: (text: string
 export function createWebScanner(): CodeScanner {
   return {
     kind: 'web',
-    isSupported: async () => detectorClass() !== undefined,
+    isSupported: async () => typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector === 'function',
     scan: async () => null,
-    watchCamera,
+    // the camera code loads with the first camera view
+    watchCamera: async (video, onCode) => (await import('./camera-scan')).watchCamera(video, onCode),
   }
 }
