@@ -28,6 +28,7 @@ const zone = (target, from, message, except) => ({ target, from, message, ...(ex
 const layerZones = [
   zone('src', 'src/testing', 'Production code never imports test support (src/testing/).'),
   zone('src/platform', ['src/link', 'src/store', 'src/shell', 'src/pages', ...root], 'platform/ is the lowest layer: it knows its ports and the simulated station only.'),
+  zone(['src/platform/capacitor', 'src/platform/web'], 'src/station', 'The simulated station is reached only through platform/sim/ and the start (select.ts), as a chunk of its own.'),
   zone('src/station', ['src/platform', 'src/store', 'src/shell', 'src/pages', ...root], 'station/ is the simulated peer: it uses nothing of the app but the frame code of link/.'),
   zone('src/station', 'src/link', 'station/ uses only the frame code of link/ (frame.ts, record.ts).', ['./frame.ts', './record.ts']),
   zone('src/link', ['src/store', 'src/shell', 'src/pages', 'src/station', ...root], 'link/ never imports the layers above it: what it must show is handed to it by configure calls.'),

@@ -40,6 +40,7 @@ describe('layer rules', () => {
     ['the station importing the platform', 'src/station/zz.ts', "import { BleCode } from '../platform/ble-codes'\nexport const a = BleCode", zones],
     ['the station importing link code other than the frame', 'src/station/zz.ts', "import { IssueOrder } from '@/link/channel'\nexport const a = IssueOrder", zones],
     ['the station importing the shell', 'src/station/zz.ts', "import { showToast } from '@/shell/ui'\nexport const a = showToast", zones],
+    ['a real adapter carrying the simulated station', 'src/platform/web/zz.ts', "import { createDefaultWorld } from '@/station'\nexport const a = createDefaultWorld", zones],
     ['the platform importing the shell', 'src/platform/zz.ts', "import { showToast } from '../shell/ui'\nexport const a = showToast", zones],
     ['the shell importing a page', 'src/shell/zz.ts', "import page from '../pages/scan/scan.vue'\nexport const a = page", zones],
     ['the shell choosing an adapter itself', 'src/shell/zz.ts', "import { createDownloadSharer } from '@/platform/web/file-download'\nexport const a = createDownloadSharer", zones],
