@@ -2,7 +2,7 @@
  * What the sensor tab makes of the station's records: the snapshot split into cards, the GNSS
  * and MEMS records prepared for their cards and editors, and their display texts.
  */
-import { isRecord as isAnyRecord } from '@/link/record'
+import { isRecord as isAnyRecord, textOf } from '@/link/record'
 import type { AppType } from '@/store/app'
 import type { ReplyRecord } from '@/link/frame'
 import type { CardRow } from '@/shell/components/StationCard.vue'
@@ -35,7 +35,7 @@ export const isRecord = isAnyRecord<SensorRecord>
 export const recordVal = (reply: ReplyRecord): SensorRecord | null => (isRecord(reply.val) ? reply.val : null)
 
 /** A held value as an input or a row shows it ("" for nothing). */
-export const shownText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+export const shownText = textOf
 
 const typeIs = (entry: SnapshotEntry, type: number) => Number(entry.type) === type
 

@@ -2,6 +2,7 @@
  * The communication container's module list and the option lists and checks of the LAN and
  * RS485 panels.
  */
+import { textOf as asText } from '@/link/record'
 import type { PickerOption } from '@/shell/forms/picker'
 import { validatePort, validIPaddressByType } from '@/shell/forms/validators'
 import { swList } from '@/pages/network-config/network-options'
@@ -66,7 +67,6 @@ export const LAN_ADDRESS_NAMES: Readonly<Record<string, string>> = Object.freeze
 
 export const MTU_INVALID = SENIOR_TEXTS.lan.mtuInvalid
 
-const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /**
  * The first LAN message, or null when the record may be sent: the address fields in the order
