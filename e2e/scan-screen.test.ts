@@ -3,7 +3,7 @@
 import type { SimWorld } from '@/station'
 import { runJourneys, type Journey } from './harness'
 import { expect } from 'vitest'
-import { open, openStatusOf, toastWith, toastsGone, sim, STATUS, SCAN, hasCount, hasText, isShown, KTV } from './helpers'
+import { open, openStatusOf, connectTo, toastWith, toastsGone, sim, until, STATUS, SCAN, LOGIN, hasCount, hasText, isShown, KTV } from './helpers'
 
 /** Whether the simulated world was loaded into the page (the sim link only). */
 const simLoaded = (page: import('playwright-core').Page) => page.evaluate(() => '__sim' in globalThis)
@@ -69,6 +69,27 @@ const journeys: Journey[] = [
       await isShown(page.locator('[data-test="code-entry"]'), 'code entry stays open')
       const linked = await sim(page, (world) => world.stations.filter((s) => s.connected).length, null)
       expect(linked, `no station connected (${linked})`).toBe(0)
+    },
+  },
+  {
+    name: 'the system back during the service search closes the half-made link; nothing is reported when the search would have ended',
+    async run({ page, baseUrl, shot }) {
+      await page.clock.install()
+      await open(page, baseUrl)
+      // the station connects but never shows its serial service: the connect stays in its service search
+      await sim(page, (world, name) => void (world.station(name).faults = { noServices: true }), KTV)
+      await connectTo(page, KTV)
+      await toastWith(page, '连接成功，获取服务列表')
+      await until(() => sim(page, (world, name) => world.station(name).connected, KTV), (linked) => linked, 'the station linked')
+      await page.goBack()
+      await page.locator(`${LOGIN}:visible`).waitFor()
+      await until(() => sim(page, (world, name) => world.station(name).connected, KTV), (linked) => !linked, 'the half-made link closed')
+      // past the 12 s the service search may take
+      await page.clock.runFor(13_000)
+      await toastsGone(page)
+      await hasCount(page.locator('.van-dialog:visible'), 0, 'no notice about the connect')
+      await shot('scan-left-mid-connect')
+      expect(await sim(page, (world, name) => world.station(name).received('ctnet').length, KTV), 'no cellular set-up sent').toBe(0)
     },
   },
   {
