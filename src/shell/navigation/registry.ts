@@ -48,8 +48,15 @@ const TABLE: readonly RouteDef[] = [
   { path: routes.profiles },
 ]
 
+let held: Promise<unknown> = Promise.resolve()
+
+/** Screens other than the ones the entry holds open only once `ready` has settled (the link's start). */
+export function holdScreensUntil(ready: Promise<unknown>): void {
+  held = ready.catch(() => {})
+}
+
 /** The screens' loader list, fetched on first use (it is not part of the entry). */
-export const loadScreens = () => import('./screens')
+export const loadScreens = () => held.then(() => import('./screens'))
 
 // Screens load on first open.
 function screen(path: string): Component {
