@@ -6,8 +6,8 @@
 // plus the simulated station's answer and notification delays (from the last request piece it
 // received to the last reply piece it sent) and, for the connect, the link's own waits.
 //
-//   npm run bench:open                  3 rounds per family
-//   npm run bench:open -- --runs 5
+//   npm run bench:open                  3 rounds per family, the simulated world's own delays
+//   npm run bench:open -- --runs 5 --latency 0
 import { build, preview } from 'vite'
 import { chromium } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
@@ -29,6 +29,8 @@ function option(name, fallback) {
   return at > 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback
 }
 const runs = Math.max(1, Number(option('runs', '3')))
+// the simulated radio's delay per piece in ms (the world's default is 10)
+const LATENCY = option('latency', 'default') === 'default' ? undefined : Number(option('latency', 'default'))
 
 const TAB = (i) => `.app-tabbar [data-tab="${i}"]`
 const PAGE = (route) => `[data-page="/pages/${route}"]`
@@ -58,6 +60,10 @@ function instrument() {
       station.write = (uuid, value) => (w.__link.push({ t: performance.now(), kind: 'w', len: value.length }), write(uuid, value))
       station.notify = (value) => (w.__link.push({ t: performance.now(), kind: 'n', len: value.length }), notify(value))
     }
+    // `--latency 0`: the simulated radio's per-piece delay runs on the page's own thread, where a
+    // frame being drawn holds it back (a real radio works beside the page); at 0 each piece reaches
+    // the station the moment the app writes it, and the floor keeps the station's answer delays.
+    if (w.__benchLatency !== undefined) world.options.latencyMs = w.__benchLatency
     w.__simOptions = { ...world.options }
   }
   hook()
@@ -87,6 +93,8 @@ function floorOf(link, upTo) {
   return floor
 }
 
+const requestsOf = (link) => link.filter((e, i) => e.kind === 'w' && link[i - 1]?.kind !== 'w').length
+
 async function opening(page, label, pageSelector, tap, extraFloor = 0) {
   await page.evaluate(() => {
     window.__link.length = 0
@@ -115,11 +123,12 @@ async function opening(page, label, pageSelector, tap, extraFloor = 0) {
   const lastNotify = link.filter((e) => e.kind === 'n').at(-1)?.t ?? tapAt
   // ready: the first change of the page after the last reply piece (the answer drawn)
   const after = mutations.find((t) => t >= lastNotify) ?? lastNotify
-  const ready = Math.max(after, mutations.find((t) => t >= tapAt) ?? tapAt)
+  // without a request: the last change of the page before it settled (the screen drawn)
+  const ready = requestsOf(link) > 0 ? Math.max(after, mutations.find((t) => t >= tapAt) ?? tapAt) : (mutations.at(-1) ?? tapAt)
   const total = ready - tapAt
   const floor = floorOf(link, ready) + extraFloor
   const firstWrite = link.find((e) => e.kind === 'w')?.t
-  const requests = link.filter((e, i) => e.kind === 'w' && link[i - 1]?.kind !== 'w').length
+  const requests = requestsOf(link)
   return {
     label,
     total,
@@ -158,6 +167,7 @@ async function family(url, name) {
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+    await page.addInitScript((latency) => (window.__benchLatency = latency), LATENCY)
     await page.addInitScript(instrument)
     await page.goto(url)
     await page.locator('[data-test="bluetooth-link"]:visible').click()

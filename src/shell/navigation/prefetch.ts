@@ -4,7 +4,7 @@
  * so that the first screen stays responsive; a first opening then waits for no fetch.
  */
 import { routes } from '@/shell/facts/routes'
-import { loadScreens } from './registry'
+import { loadPageScreen } from './registry'
 
 const NEXT: readonly string[] = [
   routes.scan,
@@ -32,9 +32,8 @@ const idle = (): Promise<void> =>
 export function prefetchAfterStart(extra: readonly (() => Promise<unknown>)[] = []): void {
   void (async () => {
     await idle()
-    const { loadScreen } = await loadScreens()
     for (const path of NEXT) {
-      await loadScreen(path).catch(() => {})
+      await loadPageScreen(path).catch(() => {})
       await idle()
     }
     for (const load of extra) await load().catch(() => {})

@@ -58,13 +58,22 @@ export function holdScreensUntil(ready: Promise<unknown>): void {
 /** The screens' loader list, fetched on first use (it is not part of the entry). */
 export const loadScreens = () => held.then(() => import('./screens'))
 
-// Screens load on first open.
-function screen(path: string): Component {
-  return defineAsyncComponent(() => loadScreens().then((m) => m.loadScreen(path)))
-}
-
 // Screens bundled with the entry, opened without the loader's extra render pass.
 const preloaded = new Map<string, Component>()
+// Screens loaded since (by a first open or ahead of it): a page opened later renders them at once.
+const loaded = new Map<string, Component>()
+
+/** Loads the screen of a route and keeps it, so that its next page opens without the loader. */
+export async function loadPageScreen(path: string): Promise<Component> {
+  const component = await (await loadScreens()).loadScreen(path)
+  loaded.set(path, component)
+  return component
+}
+
+// Screens load on first open.
+function screen(path: string): Component {
+  return defineAsyncComponent(() => loadPageScreen(path))
+}
 
 /** Hands over a screen the entry already holds (the login page), so its first render draws it. */
 export function preloadScreen(path: string, component: Component): void {
@@ -80,7 +89,7 @@ function page(row: RouteDef): PageDef {
   return {
     path: row.path,
     get component() {
-      return preloaded.get(row.path) ?? lazy
+      return preloaded.get(row.path) ?? loaded.get(row.path) ?? lazy
     },
     tab: tab >= 0 ? tab : null,
     pullDown: row.pullDown ?? false,
