@@ -7,7 +7,7 @@ import '@/shell/styles.css'
 import '@/shell/styles/forms.css'
 import '@/shell/styles/outline.css'
 import { installPlatform } from '@/platform'
-import { getLanguage } from '@/shell/storage'
+import { getLanguage, loadSecrets } from '@/shell/storage'
 import { createAppI18n } from '@/shell/i18n'
 import { installUi } from '@/shell/ui'
 import { createVantUi } from '@/shell/ui/vant'
@@ -15,8 +15,8 @@ import { installFilters } from '@/shell/filters'
 import { config } from '@/shell/config'
 import { installSystemBack, reLaunch } from '@/shell/navigation'
 import { loadPullRefresh } from '@/shell/navigation/pull-refresh'
-import { wireLinkUi } from '@/shell/link/wiring'
-import { installLinkManager } from '@/store'
+import { holdScreensUntil } from '@/shell/navigation/registry'
+import { prefetchAfterStart } from '@/shell/navigation/prefetch'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -41,9 +41,10 @@ async function start(): Promise<void> {
   app.use(pinia)
   installFilters(app)
   app.config.globalProperties.$config = config
-  // the link and the link manager show things through the shell's UI
-  wireLinkUi()
-  const linkManager = installLinkManager(pinia)
+  // The link, the link manager and the reconnect dialog load once the first screen is up; no
+  // other screen opens before they are there.
+  let linkStarted!: () => void
+  holdScreensUntil(new Promise<void>((resolve) => (linkStarted = resolve)))
   console.info(`start on ${platform.system.platformName()}`)
 
   await storageLoaded
@@ -55,13 +56,21 @@ async function start(): Promise<void> {
   await launched
 
   afterFirstFrame(() => {
+    // the login password (on the web an IndexedDB vault) is read once the first screen is up
+    void loadSecrets()
     // The screens fall back to env(safe-area-inset-top) until the measured height is set; the
     // measurement lays the page out, so it waits for the first screen.
     const statusBar = platform.system.statusBarHeight()
     if (statusBar > 0) document.documentElement.style.setProperty('--status-bar-height', `${statusBar}px`)
-    // the reconnect dialog answers the link manager's link-lost signal; no link exists before
-    // the first screen, so its code loads after it
-    void import('@/shell/link/reconnect').then(({ installReconnectFlow }) => installReconnectFlow(linkManager))
+    // the login's station task, so that the first tap on "登录" waits for no fetch
+    void import('@/shell/station/tasks').catch(() => {})
+    import('@/shell/link/start')
+      .then(({ startLink }) => startLink(pinia))
+      .catch((e: unknown) => console.error('link failed to start', e))
+      .finally(() => {
+        linkStarted()
+        prefetchAfterStart([() => import('@/shell/components/AppTabBar.vue')])
+      })
     void ui.preload()
     void loadPullRefresh()
     void platform.system.lockPortrait().catch((e: unknown) => console.warn('portrait lock failed', e))

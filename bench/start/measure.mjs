@@ -1,12 +1,14 @@
-// Start-up bench: builds the app and a blank Vue + Vant app with the same Vite, then opens each
-// in Chromium (4× CPU throttle, cold cache, 390 × 844) and times how long until the login button
-// is visible and enabled. Prints medians, the ratio to the blank app, the JavaScript fetched
-// before the button was ready and the render-blocking CSS, against the start-up budget.
+// Start-up bench: builds the app and a blank Vue + Vant app (nav bar, two cells, a button and the
+// toast with Vant's styles) with the same Vite and the app's own build settings, serves both from
+// the same preview server, then opens each in a fresh Chromium per run (4× CPU throttle, cold
+// cache, 390 × 844), alternating, and times how long until the login button is ready: visible,
+// enabled and on top at its centre. Prints medians, the ratio to the blank app with its spread
+// (each run's app time against the blank app's of the same round), the JavaScript fetched before
+// the button was ready and the render-blocking CSS, against the start-up budget.
 //
-//   npm run bench:start                 production build (the BLE link), 7 runs each
-//   npm run bench:start -- --runs 11 --mode sim
+//   npm run bench:start                 production build (the BLE link), 9 runs each
+//   npm run bench:start -- --runs 15 --mode sim
 import { build, preview } from 'vite'
-import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -14,7 +16,7 @@ import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { chromiumLaunchOptions } from '../chromium.mjs'
 
-const BUDGET = { jsKb: 60, cssKb: 12, ratio: 1.5 }
+const BUDGET = { jsKb: 60, cssKb: 12, ratio: 1.25 }
 const THROTTLE = 4
 const SELECTOR = '[data-test="login"]'
 
@@ -25,7 +27,7 @@ function option(name, fallback) {
   const at = process.argv.indexOf(`--${name}`)
   return at > 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback
 }
-const runs = Number(option('runs', '7'))
+const runs = Math.max(7, Number(option('runs', '9')))
 const mode = option('mode', 'production')
 
 
@@ -33,13 +35,13 @@ async function buildBoth() {
   const app = path.join(out, 'app')
   const blank = path.join(out, 'blank')
   await build({ root, mode, logLevel: 'warn', build: { outDir: app, emptyOutDir: true } })
+  // the app's own configuration (plugins, target, icon font as a file), with the blank page as root
   await build({
     root: path.join(root, 'bench/blank-app'),
-    configFile: false,
-    base: './',
-    plugins: [vue()],
+    configFile: path.join(root, 'vite.config.ts'),
+    mode,
     logLevel: 'warn',
-    build: { outDir: blank, emptyOutDir: true, target: 'es2020' },
+    build: { outDir: blank, emptyOutDir: true },
   })
   return { app, blank }
 }
@@ -76,7 +78,10 @@ function watchButton(selector) {
     const box = el.getBoundingClientRect()
     if (box.width === 0 || box.height === 0) return false
     const style = getComputedStyle(el)
-    return style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0
+    if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false
+    // a tap at its centre reaches it: nothing (a mask, a page still coming in) lies on top
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return hit !== null && el.contains(hit)
   }
   const check = () => {
     if (w.__benchReady != null) return
@@ -95,7 +100,8 @@ function watchButton(selector) {
   requestAnimationFrame(frame)
 }
 
-async function once(browser, url, dir) {
+async function once(url, dir) {
+  const browser = await chromium.launch(chromiumLaunchOptions())
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   try {
     const page = await context.newPage()
@@ -114,6 +120,7 @@ async function once(browser, url, dir) {
     return { ms, jsFiles: scripts.length, jsKb: size(scripts), cssKb: size(css), scripts }
   } finally {
     await context.close()
+    await browser.close()
   }
 }
 
@@ -123,19 +130,31 @@ const median = (xs) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
+const quantile = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const at = (s.length - 1) * q
+  const lo = Math.floor(at)
+  return s[lo] + (s[Math.ceil(at)] - s[lo]) * (at - lo)
+}
+
 async function main() {
   const dirs = await buildBoth()
   const app = await serve(dirs.app)
   const blank = await serve(dirs.blank)
-  const browser = await chromium.launch(chromiumLaunchOptions())
   try {
-    // one discarded run of each warms the browser process, not the pages' caches
-    await once(browser, app.url, dirs.app)
-    await once(browser, blank.url, dirs.blank)
+    // one discarded run of each warms the disk cache and the servers, not the pages' caches
+    await once(app.url, dirs.app)
+    await once(blank.url, dirs.blank)
     const results = { app: [], blank: [] }
     for (let i = 0; i < runs; i++) {
-      results.app.push(await once(browser, app.url, dirs.app))
-      results.blank.push(await once(browser, blank.url, dirs.blank))
+      // alternate which goes first, so that a slow moment of the machine hits both alike
+      if (i % 2 === 0) {
+        results.app.push(await once(app.url, dirs.app))
+        results.blank.push(await once(blank.url, dirs.blank))
+      } else {
+        results.blank.push(await once(blank.url, dirs.blank))
+        results.app.push(await once(app.url, dirs.app))
+      }
     }
     const summary = (list, dir) => ({
       readyMs: median(list.map((r) => r.ms)),
@@ -149,8 +168,10 @@ async function main() {
     const a = summary(results.app, dirs.app)
     const b = summary(results.blank, dirs.blank)
     const ratio = a.readyMs / b.readyMs
+    const pairs = results.app.map((r, i) => r.ms / results.blank[i].ms)
     const f = (x) => x.toFixed(1)
-    console.log(`\nstart-up (${mode} build, ${THROTTLE}× CPU throttle, cold cache, 390 × 844, ${runs} runs, medians)`)
+    const r2 = (x) => x.toFixed(2)
+    console.log(`\nstart-up (${mode} build, ${THROTTLE}× CPU throttle, cold cache, fresh browser per run, 390 × 844, ${runs} runs each, medians)`)
     console.log('                 login button ready   JS before ready           render-blocking CSS   CSS before ready')
     for (const [name, s] of [['app', a], ['blank Vant app', b]]) {
       console.log(
@@ -159,16 +180,18 @@ async function main() {
     }
     console.log(`runs: app ${a.all.join(' ')} ms; blank ${b.all.join(' ')} ms`)
     console.log(`app scripts before ready: ${a.scripts.map((s) => path.basename(s)).join(', ')}`)
+    console.log(
+      `ratio app / blank: ${r2(ratio)} (medians); per round ${pairs.map(r2).join(' ')}; ` +
+        `spread min ${r2(Math.min(...pairs))}, quartiles ${r2(quantile(pairs, 0.25))}–${r2(quantile(pairs, 0.75))}, max ${r2(Math.max(...pairs))}`,
+    )
     const checks = [
       [`JS before ready ${f(a.jsKb)} KB ≤ ${BUDGET.jsKb} KB`, a.jsKb <= BUDGET.jsKb],
       [`render-blocking CSS ${f(a.blocking.kb)} KB ≤ ${BUDGET.cssKb} KB`, a.blocking.kb <= BUDGET.cssKb],
-      [`ready ratio to the blank app ${ratio.toFixed(2)} ≤ ${BUDGET.ratio}`, ratio <= BUDGET.ratio],
+      [`ready ratio to the blank app ${r2(ratio)} ≤ ${BUDGET.ratio}`, ratio <= BUDGET.ratio],
     ]
-    console.log(`ratio app / blank: ${ratio.toFixed(2)}`)
     for (const [text, ok] of checks) console.log(`${ok ? 'ok  ' : 'MISS'} ${text}`)
     if (checks.some(([, ok]) => !ok)) process.exitCode = 1
   } finally {
-    await browser.close()
     await app.close()
     await blank.close()
   }

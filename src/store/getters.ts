@@ -1,7 +1,7 @@
 import type { Pinia } from 'pinia'
 import type { ReplyRecord } from '@/link/frame'
 import { useAppStore, type AppType } from './app'
-import { useBluetoothStore, type StationEntry } from './bluetooth'
+import { useBluetoothState, type StationEntry } from './bluetooth-state'
 
 /** The one flat, read-only view over both stores. */
 export interface Getters {
@@ -22,7 +22,7 @@ export interface Getters {
  * reactive in templates and computed values; nothing can be assigned through it.
  */
 export function useGetters(pinia?: Pinia): Getters {
-  const bt = useBluetoothStore(pinia)
+  const bt = useBluetoothState(pinia)
   const app = useAppStore(pinia)
   return Object.freeze({
     get bluetoothList() { return bt.bluetoothList },

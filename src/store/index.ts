@@ -3,6 +3,7 @@ import { useBluetoothStore } from './bluetooth'
 
 export { useAppStore, type AppType } from './app'
 export { useBluetoothStore, configureLinkManager, type StationEntry, type LinkManagerConfig, type LinkManagerUi } from './bluetooth'
+export { useBluetoothState } from './bluetooth-state'
 export { useGetters, type Getters } from './getters'
 export { FAMILIES, NAME_PREFIXES, appTypeFromName, isStationName, namePrefixOf, type Family } from './families'
 

@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import SparkMD5 from 'spark-md5'
 import { navigateTo, switchTab } from '@/shell/navigation'
 import { flushStorage, getLocalStorage, isAdmin } from '@/shell/storage'
 import { $, click, closeScreen, openScreen, typeInto, type Screen, type ScreenOptions } from '@/testing/harnesses/screen-harness'
 // Loaded here, not first by the page stack, so that it binds to the mocked navigation.
 import './login.vue'
+
+// the screen loads its station task after it is drawn; under the fake clock that load is not waited for
+beforeAll(() => import('@/shell/station/tasks'))
 
 vi.mock('@/shell/navigation', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/shell/navigation')>()

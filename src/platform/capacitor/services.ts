@@ -2,7 +2,6 @@ import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import type { BleCentral, CodeScanner, FileSharer, ImageSaver, KeyValueStore, Platform, SecretStore } from '../ports'
 import { lazyBleCentral, lazyCodeScanner, lazyFileSharer, lazyImageSaver, onFirstUse } from '../lazy'
-import { createWebSecretStore } from '../web/secret-store'
 import { createLocalStorageKv } from '../web/local-kv'
 import { createWebScanner } from '../web/web-scanner'
 import { bleDiscoveryKind } from './ble-init'
@@ -35,6 +34,16 @@ export function createNativeSecrets(): SecretStore {
   }
 }
 
+/** The browser's vault (IndexedDB and Web Crypto) loads with its first read, after the first screen. */
+export function createLazyWebSecrets(): SecretStore {
+  const store = onFirstUse(async () => (await import('../web/secret-store')).createWebSecretStore())
+  return {
+    get: async (key) => (await store()).get(key),
+    set: async (key, value) => (await store()).set(key, value),
+    remove: async (key) => (await store()).remove(key),
+  }
+}
+
 // The start loads only what the first screen needs (storage, the system services); the BLE
 // central, the phone's code scanner and the picture savers load with their first call.
 
@@ -62,7 +71,7 @@ export function createCapacitorServices(): PhoneServices {
   return {
     system: createCapacitorSystem(),
     kv: native ? createPreferencesKv() : createLocalStorageKv(),
-    secrets: native ? createNativeSecrets() : createWebSecretStore(),
+    secrets: native ? createNativeSecrets() : createLazyWebSecrets(),
     scanner: native ? nativeScanner() : createWebScanner(),
     images: imageSaver(native),
     // the share sheet loads with the first export

@@ -5,7 +5,7 @@
  */
 import { configureChannel } from '@/link/channel'
 import { configureErrors } from '@/link/errors'
-import { configureLinkManager } from '@/store/bluetooth'
+import { configureLinkManager } from '@/store/link-ui'
 import { hideLoading, showLoading, showToast, toast } from '@/shell/ui'
 
 export function wireLinkUi(): void {

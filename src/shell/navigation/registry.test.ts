@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { routes } from '@/shell/facts/routes'
-import { findPage, pages, tabs } from './registry'
+import { findPage, holdScreensUntil, loadPageScreen, pages, tabs } from './registry'
 
 describe('page list', () => {
   it('registers the pages in order, the entry page first, with their tab, pull-down and back rules', () => {
@@ -34,5 +34,23 @@ describe('page list', () => {
 
   it.each(['/pages/scan/scan', 'pages/scan/scan', '/pages/scan/scan?from=system'])('finds %s', (path) => {
     expect(findPage(path)?.path).toBe('/pages/scan/scan')
+  })
+})
+
+describe('screens held until the link has started', () => {
+  it('a screen loads only once the start-up releases it, and its next page gets it without the loader', async () => {
+    // both modules warm: without the hold the load would settle within a tick
+    await import('./screens')
+    await import('@/pages/scan/scan.vue')
+    let release: () => void = () => {}
+    holdScreensUntil(new Promise<void>((resolve) => (release = resolve)))
+    let loaded = false
+    const loading = loadPageScreen(routes.scan).then(() => (loaded = true))
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(loaded).toBe(false)
+    release()
+    await loading
+    expect(findPage(routes.scan)?.component).toBe(await loadPageScreen(routes.scan))
+    holdScreensUntil(Promise.resolve())
   })
 })

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import MissingPage from './MissingPage.vue'
+import { routes, type RoutePath } from '@/shell/facts/routes'
 
 /** One page of the app: its route, its screen and how the shell treats it. */
 export interface PageDef {
@@ -13,56 +13,6 @@ export interface PageDef {
   readonly backLeavesApp: boolean
 }
 
-// Screens load on first open; a page file that does not exist yet opens as a notice instead of
-// breaking the build.
-const screens = import.meta.glob<Component>('../../pages/*/*.vue', { import: 'default' })
-
-function screen(route: string): Component {
-  const load = screens[`../../${route}.vue`]
-  return defineAsyncComponent(load ?? (async () => MissingPage))
-}
-
-// Screens bundled with the entry, opened without the loader's extra render pass.
-const preloaded = new Map<string, Component>()
-
-/** Hands over a screen the entry already holds (the login page), so its first render draws it. */
-export function preloadScreen(path: string, component: Component): void {
-  preloaded.set(normalizePath(path), component)
-}
-
-function page(route: string, tab: number | null, pullDown: boolean, backLeavesApp: boolean): PageDef {
-  const path = `/${route}`
-  const lazy = screen(route)
-  return {
-    path,
-    get component() {
-      return preloaded.get(path) ?? lazy
-    },
-    tab,
-    pullDown,
-    backLeavesApp,
-  }
-}
-
-/** Every page, in order; the first is the entry page. */
-export const pages: readonly PageDef[] = [
-  page('pages/login/login', null, false, true),
-  page('pages/device-status/device-status', 0, true, true),
-  page('pages/sensor-config/sensor-config', 1, true, true),
-  page('pages/network-config/network-config', 2, true, true),
-  page('pages/senior-config/senior-config', 3, false, true),
-  page('pages/senior-config/user-modify', null, false, false),
-  page('pages/scan/scan', null, true, false),
-  page('pages/sensor-config/gnss-edit', null, false, false),
-  page('pages/sensor-config/mems-edit', null, false, false),
-  page('pages/sensor-config/sensor-add', null, false, false),
-  page('pages/sensor-config/lms-edit', null, false, false),
-  page('pages/network-config/network-add', null, false, false),
-  page('pages/sensor-config/thread-edit', null, false, false),
-  page('pages/factory-test/index', null, false, false),
-  page('pages/profiles/profiles', null, false, false),
-]
-
 export interface TabDef {
   readonly index: number
   readonly path: string
@@ -70,15 +20,94 @@ export interface TabDef {
   readonly selectedIconPath: string
 }
 
+/** A row of the page table: the route and what differs from a pushed page without pull-down. */
+interface RouteDef {
+  readonly path: RoutePath
+  /** The tab bar's icon name; tabs are numbered in table order. */
+  readonly tabIcon?: string
+  readonly pullDown?: boolean
+  readonly backLeavesApp?: boolean
+}
+
+/** Every page, in order; the first is the entry page. */
+const TABLE: readonly RouteDef[] = [
+  { path: routes.login, backLeavesApp: true },
+  { path: routes.deviceStatus, tabIcon: 'ic_equipment', pullDown: true, backLeavesApp: true },
+  { path: routes.sensorConfig, tabIcon: 'ic_sensor', pullDown: true, backLeavesApp: true },
+  { path: routes.networkConfig, tabIcon: 'ic_web', pullDown: true, backLeavesApp: true },
+  { path: routes.seniorConfig, tabIcon: 'ic_setting', backLeavesApp: true },
+  { path: routes.userModify },
+  { path: routes.scan, pullDown: true },
+  { path: routes.gnssEdit },
+  { path: routes.memsEdit },
+  { path: routes.sensorAdd },
+  { path: routes.lmsEdit },
+  { path: routes.networkAdd },
+  { path: routes.threadEdit },
+  { path: routes.factoryTest },
+  { path: routes.profiles },
+]
+
+let held: Promise<unknown> = Promise.resolve()
+
+/** Screens other than the ones the entry holds open only once `ready` has settled (the link's start). */
+export function holdScreensUntil(ready: Promise<unknown>): void {
+  held = ready.catch(() => {})
+}
+
+/** The screens' loader list, fetched on first use (it is not part of the entry). */
+export const loadScreens = () => held.then(() => import('./screens'))
+
+// Screens bundled with the entry, opened without the loader's extra render pass.
+const preloaded = new Map<string, Component>()
+// Screens loaded since (by a first open or ahead of it): a page opened later renders them at once.
+const loaded = new Map<string, Component>()
+
+/** Loads the screen of a route and keeps it, so that its next page opens without the loader. */
+export async function loadPageScreen(path: string): Promise<Component> {
+  const component = await (await loadScreens()).loadScreen(path)
+  loaded.set(path, component)
+  return component
+}
+
+// Screens load on first open.
+function screen(path: string): Component {
+  return defineAsyncComponent(() => loadPageScreen(path))
+}
+
+/** Hands over a screen the entry already holds (the login page), so its first render draws it. */
+export function preloadScreen(path: string, component: Component): void {
+  preloaded.set(normalizePath(path), component)
+}
+
+type TabRow = RouteDef & { readonly tabIcon: string }
+const tabRows = TABLE.filter((row): row is TabRow => row.tabIcon !== undefined)
+
+function page(row: RouteDef): PageDef {
+  const lazy = screen(row.path)
+  const tab = tabRows.findIndex((t) => t === row)
+  return {
+    path: row.path,
+    get component() {
+      return preloaded.get(row.path) ?? loaded.get(row.path) ?? lazy
+    },
+    tab: tab >= 0 ? tab : null,
+    pullDown: row.pullDown ?? false,
+    backLeavesApp: row.backLeavesApp ?? false,
+  }
+}
+
+export const pages: readonly PageDef[] = TABLE.map(page)
+
 const icon = (name: string) => `static/image/tabbar/${name}.svg`
 
 /** The tab bar, in order. */
-export const tabs: readonly TabDef[] = [
-  { index: 0, path: '/pages/device-status/device-status', iconPath: icon('ic_equipment'), selectedIconPath: icon('ic_equipment_active') },
-  { index: 1, path: '/pages/sensor-config/sensor-config', iconPath: icon('ic_sensor'), selectedIconPath: icon('ic_sensor_active') },
-  { index: 2, path: '/pages/network-config/network-config', iconPath: icon('ic_web'), selectedIconPath: icon('ic_web_active') },
-  { index: 3, path: '/pages/senior-config/senior-config', iconPath: icon('ic_setting'), selectedIconPath: icon('ic_setting_active') },
-]
+export const tabs: readonly TabDef[] = tabRows.map((row, index) => ({
+  index,
+  path: row.path,
+  iconPath: icon(row.tabIcon),
+  selectedIconPath: icon(`${row.tabIcon}_active`),
+}))
 
 /** Route with a leading slash and no query. */
 export function normalizePath(path: string): string {

@@ -77,35 +77,71 @@ function accountOnly(record: Record<string, unknown>): Record<string, unknown> {
   return rest
 }
 
+let secretsStarted: Promise<void> | null = null
+let secretsDone: () => void = () => {}
+let secretsLoaded: Promise<void> = Promise.resolve()
+// The plain store's copy of a password from an older version, moved to the secure store unless
+// that already holds one.
+let legacyPassword: string | null = null
+// Set once the password was stored or removed during this run: a later read of the secure store
+// must not undo it.
+let passwordTouched = false
+
 /**
- * Loads every stored entry and the login password; awaited before the app mounts.
- * A password left in plain storage by an older version moves to the secure store.
+ * Loads every entry of the plain store; awaited before the app mounts. The login password stays
+ * in the secure store until `loadSecrets` reads it (the first screen is drawn before that).
  */
-export async function loadStorage(store: KeyValueStore, secretStore: SecretStore): Promise<void> {
+export async function openStorage(store: KeyValueStore, secretStore: SecretStore): Promise<void> {
   kv = store
   secrets = secretStore
   memory = new Map()
   password = null
+  legacyPassword = null
+  passwordTouched = false
+  secretsStarted = null
+  secretsLoaded = new Promise<void>((resolve) => (secretsDone = resolve))
   writes = Promise.resolve()
-  // The two stores are independent: read them together, each failure on its own.
-  const [entries, stored] = await Promise.all([
-    loadOrLog<Record<string, string>>('*', () => store.loadAll(), {}),
-    loadOrLog<string | null>(PASSWORD, () => secretStore.get(PASSWORD), null),
-  ])
+  const entries = await loadOrLog<Record<string, string>>('*', () => store.loadAll(), {})
   memory = new Map(Object.entries(entries))
-  password = stored
   const user = memory.has(USER) ? parse(memory.get(USER)!) : null
   if (user && typeof user === 'object' && 'password' in user) {
     const record = user as Record<string, unknown>
-    if (typeof record.password === 'string' && password === null) {
-      password = record.password
-      const secret = record.password
-      queue('write', PASSWORD, () => secretStore.set(PASSWORD, secret))
-    }
+    if (typeof record.password === 'string') legacyPassword = record.password
     const text = JSON.stringify(accountOnly(record))
     memory.set(USER, text)
     queue('write', USER, () => store.set(USER, text))
   }
+}
+
+/** Reads the login password from the secure store (once per `openStorage`). */
+export function loadSecrets(): Promise<void> {
+  const secretStore = secrets
+  if (!secretStore) return Promise.resolve()
+  secretsStarted ??= (async () => {
+    const stored = await loadOrLog<string | null>(PASSWORD, () => secretStore.get(PASSWORD), null)
+    if (passwordTouched || secrets !== secretStore) return
+    if (stored !== null) password = stored
+    else if (legacyPassword !== null) {
+      password = legacyPassword
+      const secret = legacyPassword
+      queue('write', PASSWORD, () => secretStore.set(PASSWORD, secret))
+    }
+  })().finally(() => secretsDone())
+  return secretsStarted
+}
+
+/** Settles once the login password has been read (or could not be). */
+export function whenSecretsLoaded(): Promise<void> {
+  return secretsLoaded
+}
+
+/**
+ * Loads every stored entry and the login password.
+ * A password left in plain storage by an older version moves to the secure store.
+ */
+export async function loadStorage(store: KeyValueStore, secretStore: SecretStore): Promise<void> {
+  await openStorage(store, secretStore)
+  await loadSecrets()
 }
 
 /** Resolves once every write handed to the phone's stores so far has finished (tests, shutdown). */
@@ -159,6 +195,7 @@ export function setLocalStorage(key: string, value: unknown): void {
 
 function setPassword(secret: string | null): void {
   password = secret
+  passwordTouched = true
   const store = secrets
   if (!store) return
   if (secret === null) queue('remove', PASSWORD, () => store.remove(PASSWORD))

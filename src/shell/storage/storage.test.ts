@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryKv, createMemorySecrets, type MemoryKv, type MemorySecrets } from '@/testing/fakes/memory-platform'
-import { flushStorage, getLanguage, getLocalStorage, isAdmin, loadStorage, setLanguage, setLocalStorage } from './index'
+import { flushStorage, getLanguage, getLocalStorage, isAdmin, loadSecrets, loadStorage, openStorage, setLanguage, setLocalStorage, whenSecretsLoaded } from './index'
 
 const SECRET = 'S3cret-pw'
 let kv: MemoryKv
@@ -158,5 +158,47 @@ describe('the device login', () => {
     expect(error).toHaveBeenCalled()
     expect(consoleText(error)).not.toContain(SECRET)
     expect(kv.data.get('user')).toBe('{"account":"admin"}')
+  })
+})
+
+describe('the secure store read after the first screen', () => {
+  const USER = JSON.stringify({ account: 'admin' })
+
+  it('the plain store opens without the password; loadSecrets brings it', async () => {
+    await openStorage(createMemoryKv({ user: USER }), createMemorySecrets({ 'user.password': SECRET }))
+    expect(getLocalStorage('user')).toEqual({ account: 'admin' })
+    let settled = false
+    void whenSecretsLoaded().then(() => (settled = true))
+    await loadSecrets()
+    await Promise.resolve()
+    expect(settled).toBe(true)
+    expect(getLocalStorage('user')).toEqual({ account: 'admin', password: SECRET })
+  })
+
+  it('a login stored before the read ends is not undone by the older stored password', async () => {
+    let release: (value: string | null) => void = () => {}
+    const slow = createMemorySecrets({ 'user.password': 'old-pw' })
+    const get = slow.get.bind(slow)
+    slow.get = (key) => (key === 'user.password' ? new Promise((r) => (release = r)) : get(key))
+    await openStorage(createMemoryKv({ user: USER }), slow)
+    const reading = loadSecrets()
+    setLocalStorage('user', { account: 'admin', password: SECRET })
+    release('old-pw')
+    await reading
+    await flushStorage()
+    expect(getLocalStorage('user')).toEqual({ account: 'admin', password: SECRET })
+    expect(slow.data.get('user.password')).toBe(SECRET)
+  })
+
+  it('a password an older version left in plain storage moves to the secure store once read', async () => {
+    const store = createMemoryKv({ user: JSON.stringify({ account: 'admin', password: SECRET }) })
+    const vault = createMemorySecrets()
+    await openStorage(store, vault)
+    await flushStorage()
+    expect([...store.data.values()].join('\n')).not.toContain(SECRET)
+    await loadSecrets()
+    await flushStorage()
+    expect(getLocalStorage('user')).toEqual({ account: 'admin', password: SECRET })
+    expect(vault.data.get('user.password')).toBe(SECRET)
   })
 })

@@ -3,6 +3,7 @@
  * row does, and the outcome texts of the rows with their own rules.
  */
 import type { AppType } from '@/store/app'
+import { routes } from '@/shell/facts/routes'
 import { SENIOR_TEXTS } from '../texts'
 
 /** One cell of the grid. `imageUrl` is an icon file under static/image/senior/, or the text the cell shows instead. */
@@ -90,8 +91,8 @@ export const ROW_ACTIONS: Readonly<Record<string, RowAction>> = Object.freeze({
   stbatlev: { kind: 'confirm', params: { value: 100 } },
   stcablebase: { kind: 'confirm', params: { step: 0, len: 1 } },
   gttrvreg: { kind: 'trvreg' },
-  modify: { kind: 'page', url: '/pages/senior-config/user-modify' },
-  factory_test: { kind: 'page', url: '/pages/factory-test/index' },
+  modify: { kind: 'page', url: routes.userModify },
+  factory_test: { kind: 'page', url: routes.factoryTest },
   inspect: { kind: 'inspect' },
   selfcheck: { kind: 'confirm' },
   gtdebug: { kind: 'debug' },
@@ -110,7 +111,7 @@ export const CHANGING_COMMANDS: readonly string[] = Object.freeze(['reboot', 'pw
 export const RESTART_COMMANDS: readonly string[] = Object.freeze(['reboot', 'freset', 'format'])
 export const RESTART_TEXT = SENIOR_TEXTS.system.restarting
 export const RESTART_WAIT_MS = 30000
-export const SCAN_AFTER_RESTART = '/pages/scan/scan?from=system'
+export const SCAN_AFTER_RESTART = `${routes.scan}?from=system`
 
 /** The operation word of a row's outcome ("校正" for the draw-wire zero). */
 export const operationWord = (cmd: string): string => (cmd === 'stcablebase' ? SENIOR_TEXTS.system.calibration : SENIOR_TEXTS.system.operation)

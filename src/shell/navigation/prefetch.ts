@@ -1,0 +1,41 @@
+/**
+ * Fetches the screens an installer opens next while the first screen waits for a tap: the scan
+ * screen, the four tabs, then the editors. One screen at a time, each when the browser is idle,
+ * so that the first screen stays responsive; a first opening then waits for no fetch.
+ */
+import { routes } from '@/shell/facts/routes'
+import { loadPageScreen } from './registry'
+
+const NEXT: readonly string[] = [
+  routes.scan,
+  routes.deviceStatus,
+  routes.sensorConfig,
+  routes.networkConfig,
+  routes.seniorConfig,
+  routes.gnssEdit,
+  routes.memsEdit,
+  routes.lmsEdit,
+  routes.threadEdit,
+  routes.sensorAdd,
+  routes.networkAdd,
+  routes.userModify,
+]
+
+const idle = (): Promise<void> =>
+  new Promise((resolve) => {
+    const w = globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }
+    if (w.requestIdleCallback) w.requestIdleCallback(() => resolve(), { timeout: 500 })
+    else setTimeout(resolve, 50)
+  })
+
+/** Starts fetching the next screens; failures are left to the screen's own open. */
+export function prefetchAfterStart(extra: readonly (() => Promise<unknown>)[] = []): void {
+  void (async () => {
+    await idle()
+    for (const path of NEXT) {
+      await loadPageScreen(path).catch(() => {})
+      await idle()
+    }
+    for (const load of extra) await load().catch(() => {})
+  })().catch(() => {})
+}
