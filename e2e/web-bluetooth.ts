@@ -46,13 +46,14 @@ interface Peripheral {
   /** Pieces waiting to reach the page, strictly one read at a time. */
   queue: Uint8Array[]
   pumping: boolean
+  published: boolean
 }
 
 interface CharacteristicOperation {
   characteristicId: string
   type: 'read' | 'write' | 'subscribe-to-notifications' | 'unsubscribe-from-notifications'
   data?: string
-  writeType?: string
+  writeType?: 'write-default-deprecated' | 'write-with-response' | 'write-without-response'
 }
 
 export interface WebBluetoothOptions {
@@ -70,7 +71,7 @@ export class WebBluetooth {
   /** The station the next chooser picks, by advertised name. */
   choose: string | null = null
   /** Every GATT operation the emulation asked about, in order (connection, discovery). */
-  readonly gattOperations: { address: string; type: string }[] = []
+  readonly gattOperations: { address: string; type: 'connection' | 'discovery' }[] = []
   private readonly byAddress = new Map<string, Peripheral>()
   private readonly byCharacteristic = new Map<string, Peripheral>()
   private readonly prompts = new Set<string>()
@@ -99,22 +100,27 @@ export class WebBluetooth {
     await bt.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true })
     for (const station of this.world.stations) await this.addPeripheral(station)
 
-    bt.on('BluetoothEmulation.gattOperationReceived', (e: { address: string; type: string }) => {
+    bt.on('BluetoothEmulation.gattOperationReceived', (e) => {
       this.gattOperations.push({ address: e.address, type: e.type })
       const peripheral = this.byAddress.get(e.address)
+      // a switched-off or restarting station does not answer: the app's own time limit decides
+      if (e.type === 'connection' && peripheral && !peripheral.station.reachable) return
       if (e.type === 'connection' && peripheral) this.linkUp(peripheral)
-      void bt.send('BluetoothEmulation.simulateGATTOperationResponse', { address: e.address, type: e.type, code: 0 }).catch(() => undefined)
+      void (async () => {
+        // Chromium forgets a device's GATT table when its link drops (as it does with a real
+        // radio, which discovers it again): the station offers its table anew before the answer.
+        if (e.type === 'discovery' && peripheral && !peripheral.published) await this.publish(peripheral)
+        await bt.send('BluetoothEmulation.simulateGATTOperationResponse', { address: e.address, type: e.type, code: 0 })
+      })().catch(() => undefined)
     })
-    bt.on('BluetoothEmulation.characteristicOperationReceived', (e: CharacteristicOperation) => this.onCharacteristic(e))
-    bt.on('BluetoothEmulation.descriptorOperationReceived', (e: { descriptorId: string; type: string }) => {
-      const response: Record<string, unknown> = { descriptorId: e.descriptorId, type: e.type, code: 0 }
-      if (e.type === 'read') response.data = toBase64(new Uint8Array([1, 0]))
-      void bt.send('BluetoothEmulation.simulateDescriptorOperationResponse', response).catch(() => undefined)
+    bt.on('BluetoothEmulation.characteristicOperationReceived', (e) => this.onCharacteristic(e))
+    bt.on('BluetoothEmulation.descriptorOperationReceived', (e) => {
+      const data = e.type === 'read' ? { data: toBase64(new Uint8Array([1, 0])) } : {}
+      void bt.send('BluetoothEmulation.simulateDescriptorOperationResponse', { descriptorId: e.descriptorId, type: e.type, code: 0, ...data }).catch(() => undefined)
     })
 
     await this.pageSession.send('DeviceAccess.enable')
-    this.pageSession.on('DeviceAccess.deviceRequestPrompted', (e: { id: string; devices: { id: string; name: string }[] }) => {
-      if (process.env.BLE_DEBUG) console.log('prompt', JSON.stringify(e))
+    this.pageSession.on('DeviceAccess.deviceRequestPrompted', (e) => {
       // the event repeats while the chooser is open; a second answer to one prompt closes the browser
       if (this.prompts.has(e.id)) return
       // the prompt lists devices by address (their names may not have reached it yet)
@@ -130,10 +136,18 @@ export class WebBluetooth {
     const bt = this.browserSession
     const address = station.deviceId
     await bt.send('BluetoothEmulation.simulatePreconnectedPeripheral', { address, name: station.name, manufacturerData: [], knownServiceUuids: [UART_SERVICE.toLowerCase()] })
+    const peripheral: Peripheral = { station, address, write: '', notify: '', queue: [], pumping: false, published: false }
+    this.byAddress.set(address, peripheral)
+    await this.publish(peripheral)
+  }
+
+  /** Builds the station's GATT table in the emulation. */
+  private async publish(peripheral: Peripheral): Promise<void> {
+    const bt = this.browserSession
+    const { station, address } = peripheral
     const uart = station.gatt().find((s) => s.uuid === UART_SERVICE)
     if (!uart) throw new Error(`${station.name} has no UART service`)
     const { serviceId } = (await bt.send('BluetoothEmulation.addService', { address, serviceUuid: uart.uuid.toLowerCase() })) as { serviceId: string }
-    const peripheral: Peripheral = { station, address, write: '', notify: '', queue: [], pumping: false }
     for (const c of uart.characteristics) {
       const properties = { read: c.properties.read, write: c.properties.write, writeWithoutResponse: c.properties.writeNoResponse, notify: c.properties.notify, indicate: c.properties.indicate }
       const { characteristicId } = (await bt.send('BluetoothEmulation.addCharacteristic', { serviceId, characteristicUuid: c.uuid.toLowerCase(), properties })) as { characteristicId: string }
@@ -143,7 +157,7 @@ export class WebBluetooth {
       } else peripheral.write = characteristicId
       this.byCharacteristic.set(characteristicId, peripheral)
     }
-    this.byAddress.set(address, peripheral)
+    peripheral.published = true
   }
 
   /** The page's GATT connection reached the station: it answers through the page hook from now on. */
@@ -156,6 +170,7 @@ export class WebBluetooth {
       },
       lost: () => {
         p.queue = []
+        p.published = false
         void this.browserSession.send('BluetoothEmulation.simulateGATTDisconnection', { address: p.address }).catch(() => undefined)
       },
     })
@@ -166,7 +181,7 @@ export class WebBluetooth {
   private onCharacteristic(e: CharacteristicOperation): void {
     const bt = this.browserSession
     const p = this.byCharacteristic.get(e.characteristicId)
-    const respond = (extra: Record<string, unknown> = {}) =>
+    const respond = (extra: { code?: number; data?: string } = {}) =>
       void bt.send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId: e.characteristicId, type: e.type, code: 0, ...extra }).catch(() => undefined)
     if (!p) return respond()
     if (e.type === 'write') {
