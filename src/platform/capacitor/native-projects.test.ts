@@ -121,6 +121,12 @@ describe('iOS', () => {
     for (const key of usageKeys) expect(zh).toContain(`"${key}" = "${plistValue(info, key)}";`)
   })
 
+  it('has an App Store icon of 1024 × 1024 without an alpha channel', () => {
+    const png = readFileSync(root + 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')
+    // IHDR: width, height, bit depth, colour type (2: RGB, no alpha)
+    expect([png.readUInt32BE(16), png.readUInt32BE(20), png[25]]).toEqual([1024, 1024, 2])
+  })
+
   it('ships a privacy manifest with the required reasons of Preferences and Filesystem', () => {
     const privacy = read('ios/App/App/PrivacyInfo.xcprivacy')
     const reasons = Object.fromEntries(
