@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey, type JourneyContext } from './harness'
 import { WEB_BLUETOOTH_ARGS, WebBluetooth } from './web-bluetooth'
-import { answerDialog, choose, confirmThenToast, hasText, logIn, statusShown, toastWith, toastsGone, SCAN, SENIOR, SENSOR, STATUS, GNSS, KTV } from './helpers'
+import { answerDialog, choose, confirmThenToast, hasCount, hasText, logIn, statusShown, toastWith, toastsGone, SCAN, SENIOR, SENSOR, STATUS, GNSS, KTV } from './helpers'
 
 const NET = '[data-page="/pages/network-config/network-config"]'
 
@@ -123,6 +123,29 @@ const journeys: Journey[] = [
         await hasText(page.locator(`${STATUS} [data-row="sn"] .info-value`), station.state.identity.sn, 'status read after the reconnect')
         await shot('ble-reconnected-status')
       }),
+  },
+  {
+    name: 'a browser without Web Bluetooth is told so, and no radio is asked',
+    async run(ctx) {
+      const { page, shot } = ctx
+      // as in Firefox, Safari and every iOS browser
+      await page.addInitScript(() => {
+        delete (Navigator.prototype as unknown as { bluetooth?: unknown }).bluetooth
+      })
+      await overBle(ctx, async (radio) => {
+        radio.choose = KTV
+        await page.click('[data-test="bluetooth-link"]:visible')
+        await page.click(`${SCAN} [data-test="scan-toggle"]`)
+        const dialog = page.locator('.van-dialog:visible', { hasText: '当前浏览器不支持蓝牙，请使用 Chrome/Edge 或手机应用' })
+        await dialog.waitFor({ timeout: 10000 })
+        await hasCount(page.locator('.van-dialog:visible', { hasText: '未检测到蓝牙' }), 0, 'not told that Bluetooth is off')
+        await shot('ble-missing-web-bluetooth')
+        expect(radio.gattOperations, 'nothing reached the radio').toEqual([])
+        expect(radio.world.stations.filter((s) => s.connected).map((s) => s.name), 'no station linked').toEqual([])
+        await dialog.locator('.van-dialog__confirm').click()
+        await hasCount(page.locator(`${SCAN} [data-test="station-row"]`), 0, 'no station listed')
+      })
+    },
   },
 ]
 

@@ -395,4 +395,11 @@ describe('Web Bluetooth', () => {
     await ble.stopDiscovery()
     expect(fake.count('stopLEScan')).toBe(0)
   })
+
+  it('a browser without Web Bluetooth says so (not "switched off"), and the plugin is never asked', async () => {
+    delete (navigator as unknown as { bluetooth?: unknown }).bluetooth
+    expect(await rejection(ble.openAdapter())).toMatchObject({ errCode: 10014 })
+    expect(await rejection(ble.startDiscovery(DISCOVERY))).toMatchObject({ errCode: 10014 })
+    expect(fake.count('initialize')).toBe(0)
+  })
 })
