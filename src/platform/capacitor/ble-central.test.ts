@@ -194,14 +194,17 @@ describe('connect', () => {
       },
     ],
   ])('on Android, retries once after %s: disconnect, then connect', async (_case, first) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const seen = states()
     fake.script('connect', first())
     await ble.connect(ID, 10000)
     expect(fake.names().filter((n) => n === 'connect' || n === 'disconnect')).toEqual(['connect', 'disconnect', 'connect'])
     expect(seen).toEqual([{ deviceId: ID, connected: true }])
+    expect(warn.mock.calls).toEqual([['[ble] connect dropped, retrying once']])
   })
 
   it('retries a 133 only once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     fake.script('connect', fail(new Error('GATT error 133')), fail(new Error('GATT error 133')))
     expect(await rejection(ble.connect(ID, 10000))).toMatchObject({ errCode: 10003 })
     expect(fake.count('connect')).toBe(2)
