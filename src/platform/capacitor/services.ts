@@ -5,6 +5,7 @@ import { lazyBleCentral, lazyCodeScanner, lazyFileSharer, lazyImageSaver, onFirs
 import { createWebSecretStore } from '../web/secret-store'
 import { createLocalStorageKv } from '../web/local-kv'
 import { createWebScanner } from '../web/web-scanner'
+import { webCanShareFiles } from '../web/web-share'
 import { bleDiscoveryKind } from './ble-init'
 import { createCapacitorSystem, platformName } from './system'
 
@@ -65,6 +66,8 @@ export function createCapacitorServices(): Omit<Platform, 'ble'> {
     // the share sheet or the download loads with the first export
     files: native
       ? lazyFileSharer('share', async () => (await import('./share-sheet')).createShareSheet())
-      : lazyFileSharer('download', async () => (await import('../web/file-download')).createDownloadSharer()),
+      : webCanShareFiles()
+        ? lazyFileSharer('share', async () => (await import('../web/web-share')).createWebShareSharer())
+        : lazyFileSharer('download', async () => (await import('../web/file-download')).createDownloadSharer()),
   }
 }

@@ -16,19 +16,32 @@ function installDetector(detect: () => Promise<{ rawValue: string }[]>, supporte
 
 afterEach(() => {
   delete slot.BarcodeDetector
+  delete (navigator as { mediaDevices?: unknown }).mediaDevices
   vi.resetModules()
 })
 
 const load = () => import('./web-scanner')
 
 describe('web code scanner', () => {
-  it('offers a camera scanner only where the browser has a BarcodeDetector', async () => {
+  it('offers a camera scanner only where there is a camera, with the browser\'s BarcodeDetector where it has one', async () => {
     const { createWebScanner } = await load()
     const scanner = createWebScanner()
     expect(scanner.kind).toBe('web')
     expect(await scanner.isSupported()).toBe(false)
-    installDetector(async () => [])
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: async () => ({}) }, configurable: true })
+    const own = installDetector(async () => [])
     expect(await scanner.isSupported()).toBe(true)
+    expect(own).toEqual([])
+    expect(slot.BarcodeDetector).toBeDefined()
+  })
+
+  it('a browser without a BarcodeDetector gets the bundled reader, page-wide', async () => {
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: async () => ({}) }, configurable: true })
+    const { createWebScanner } = await load()
+    expect(await createWebScanner().isSupported()).toBe(true)
+    const { BarcodeDetector } = await import('barcode-detector/ponyfill')
+    expect(slot.BarcodeDetector).toBe(BarcodeDetector)
+    expect(await (slot.BarcodeDetector as typeof BarcodeDetector).getSupportedFormats()).toContain('qr_code')
   })
 
   it('reads the first code in a frame, asking only for formats the browser knows', async () => {
