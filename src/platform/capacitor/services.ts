@@ -5,7 +5,7 @@ import { lazyBleCentral, lazyCodeScanner, lazyFileSharer, lazyImageSaver, onFirs
 import { createWebSecretStore } from '../web/secret-store'
 import { createLocalStorageKv } from '../web/local-kv'
 import { createWebScanner } from '../web/web-scanner'
-import { webCanShareFiles } from '../web/web-share'
+import { webCanShareFiles } from '../web/share-support'
 import { bleDiscoveryKind } from './ble-init'
 import { createCapacitorSystem, platformName } from './system'
 

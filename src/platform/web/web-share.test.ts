@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebShareSharer, webCanShareFiles } from './web-share'
+import { createWebShareSharer } from './web-share'
+import { webCanShareFiles } from './share-support'
 
 const file = { fileName: 'profile.json', text: '{"a":1}' }
 

@@ -7,17 +7,6 @@ interface ShareNavigator {
 
 const nav = (): ShareNavigator | undefined => globalThis.navigator as ShareNavigator | undefined
 
-/** True where the browser can hand files to other apps (Chrome and Edge on Android, Safari). */
-export function webCanShareFiles(): boolean {
-  const n = nav()
-  if (!n?.share || !n.canShare || typeof File !== 'function') return false
-  try {
-    return n.canShare({ files: [new File(['{}'], 'probe.json', { type: 'application/json' })] })
-  } catch {
-    return false
-  }
-}
-
 /** The browser's share sheet for files (`navigator.share`): a dismissed sheet is a cancel. */
 export function createWebShareSharer(): FileSharer {
   return {
