@@ -160,7 +160,11 @@ export class WebBluetooth {
     peripheral.published = true
   }
 
-  /** The page's GATT connection reached the station: it answers through the page hook from now on. */
+  /**
+   * The page's GATT connection reached the station: it answers through the page hook from now on.
+   * A disconnect the page starts reaches Node as no event, so the station stays attached until
+   * the next connection or its own link loss: check `received(...)`, not `connected`, after one.
+   */
   private linkUp(p: Peripheral): void {
     p.queue = []
     p.station.attach({
