@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 
 const INLINE_ICON_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
@@ -67,12 +68,50 @@ function preloadFirstScreen(mode: string): Plugin {
   }
 }
 
+/**
+ * The web app's offline copy and its manifest. The service worker is registered by the app itself
+ * (never inside the phone shell, which carries its files) and only offers a new version: it never
+ * takes over a running page.
+ */
+const webApp = () =>
+  VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    includeAssets: ['icons/favicon.svg', 'icons/apple-touch-icon.png'],
+    manifest: {
+      name: '澜衡设备管理',
+      short_name: '澜衡设备管理',
+      description: '监测设备现场配置工具：通过蓝牙连接设备，查看状态并修改配置',
+      lang: 'zh-Hans',
+      dir: 'ltr',
+      id: './',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#ffffff',
+      background_color: '#ffffff',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // every file of the build: a page or a chunk first needed offline must already be there
+      globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+    },
+  })
+
 // `--mode sim` (npm start, the demo build) links the app to the simulated station;
 // the production build links to the real BLE plugin. `?link=sim|ble` overrides at run time.
 export default defineConfig(({ mode }) => ({
   base: './',
   // Every screen is written with <script setup>; Vue's options API support is left out of the bundle.
-  plugins: [vue({ features: { optionsAPI: false } }), iconFontAsFile(), preloadFirstScreen(mode)],
+  plugins: [vue({ features: { optionsAPI: false } }), iconFontAsFile(), preloadFirstScreen(mode), webApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __DEFAULT_LINK__: JSON.stringify(mode === 'sim' ? 'sim' : 'ble'),

@@ -10,6 +10,7 @@ import { chromiumLaunchOptions } from '../bench/chromium.mjs'
 const artifacts = fileURLToPath(new URL('./artifacts', import.meta.url))
 
 export interface JourneyContext {
+  browser: Browser
   page: Page
   context: BrowserContext
   baseUrl: string
@@ -23,12 +24,17 @@ export interface Journey {
 }
 
 
+export interface JourneyOptions {
+  /** Extra Chromium flags for this file's browser. */
+  launchArgs?: string[]
+}
+
 /** Registers each journey as a test. */
-export function runJourneys(journeys: Journey[]): void {
+export function runJourneys(journeys: Journey[], options: JourneyOptions = {}): void {
   let browser: Browser
   beforeAll(async () => {
     mkdirSync(artifacts, { recursive: true })
-    browser = await chromium.launch(chromiumLaunchOptions())
+    browser = await chromium.launch(chromiumLaunchOptions(options.launchArgs))
   })
   afterAll(async () => {
     await browser?.close()
@@ -46,7 +52,7 @@ export function runJourneys(journeys: Journey[]): void {
         await page.screenshot({ path: path.join(artifacts, `${name}.png`), animations: 'disabled' })
       }
       try {
-        await journey.run({ page, context, baseUrl: inject('baseUrl'), shot })
+        await journey.run({ browser, page, context, baseUrl: inject('baseUrl'), shot })
         expect(errors, 'page errors').toEqual([])
       } catch (e) {
         await page.screenshot({ path: path.join(artifacts, `FAILED-${journey.name.replace(/\W+/g, '-')}.png`) }).catch(() => {})

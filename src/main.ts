@@ -74,6 +74,8 @@ async function start(): Promise<void> {
     void ui.preload()
     void loadPullRefresh()
     void platform.system.lockPortrait().catch((e: unknown) => console.warn('portrait lock failed', e))
+    // the web app's offline copy; the phone apps carry their files and update through their stores
+    if (platform.system.platformName() === 'web') void import('@/shell/app-update').then(({ installAppUpdates }) => installAppUpdates())
   })
 }
 

@@ -40,6 +40,14 @@ describe('initTypes', () => {
     expect(Object.keys(BLE_MESSAGES).map(Number)).toEqual([10000, 10001, 10002, 10003, 10004, 10005, 10006, 10007, 10008, 10009, 10012, 10013])
   })
 
+  it('a browser without Web Bluetooth is told so, with no count and no adapter reset', async () => {
+    const before = failureCount()
+    await initTypes(10014, 'web bluetooth missing')
+    expect(notices()).toEqual(['当前浏览器不支持蓝牙，请使用 Chrome/Edge 或手机应用'])
+    expect(failureCount()).toBe(before)
+    expect(resets).toBe(0)
+  })
+
   it.each([
     [10010, 'adapter busy', 'adapter busy'],
     [10011, undefined, '蓝牙连接失败，请重试！'],

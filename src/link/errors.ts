@@ -21,6 +21,14 @@ export const BLE_MESSAGES: Readonly<Record<number, string>> = Object.freeze({
   [BleCode.invalidArgument]: '低功耗蓝牙Api接口参数出错，请断开重连',
 })
 
+/**
+ * The app's own codes beyond the table: shown like a known code (no adapter reset, which could
+ * not help). A browser without Web Bluetooth is told so, not that Bluetooth is off.
+ */
+export const APP_BLE_MESSAGES: Readonly<Record<number, string>> = Object.freeze({
+  [BleCode.browserUnsupported]: '当前浏览器不支持蓝牙，请使用 Chrome/Edge 或手机应用',
+})
+
 export const DEFAULT_FAILURE_MESSAGE = '蓝牙连接失败，请重试！'
 
 export interface ErrorsConfig {
@@ -59,7 +67,7 @@ export function toast(content: string, showCancel = false): void {
  */
 export async function initTypes(code?: number, message: string = DEFAULT_FAILURE_MESSAGE): Promise<void> {
   try {
-    const known = code === undefined ? undefined : BLE_MESSAGES[code]
+    const known = code === undefined ? undefined : (BLE_MESSAGES[code] ?? APP_BLE_MESSAGES[code])
     if (known !== undefined) {
       toast(known)
       return

@@ -16,6 +16,8 @@ export const BleCode = {
   androidTooOld: 10009,
   timeout: 10012,
   invalidArgument: 10013,
+  /** A browser without Web Bluetooth (Firefox, Safari, every iOS browser): no radio can be reached at all. */
+  browserUnsupported: 10014,
 } as const
 
 export type BleCodeValue = (typeof BleCode)[keyof typeof BleCode]

@@ -177,6 +177,18 @@ export interface FileSharer {
 }
 
 /** The one set of adapters the app runs on, chosen at start-up. */
+/** The web app's offline copy: a new version waits until `apply` is called. */
+export interface AppUpdates {
+  /** Takes the waiting version and reloads the page with it. */
+  apply(): Promise<void>
+}
+
+/** Where the app updates itself (the web app's offline copy; the phone apps update through their stores). */
+export interface AppUpdatesPort {
+  /** Starts watching; `onNewVersion` is called once a new version has been fetched and waits. */
+  watch(onNewVersion: (updates: AppUpdates) => void): Promise<void>
+}
+
 export interface Platform {
   ble: BleCentral
   system: SystemPort
@@ -187,4 +199,6 @@ export interface Platform {
   images?: ImageSaver
   /** The share sheet on a phone, else a download (chosen at start-up). */
   files: FileSharer
+  /** Only in a browser build: the offline copy and its updates. */
+  updates?: AppUpdatesPort
 }

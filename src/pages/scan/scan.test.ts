@@ -525,15 +525,21 @@ describe('code scan', () => {
     expect(s.store.deviceId).toBe('')
   })
 
-  it('says so when the scanner fails', async () => {
+  it('says so when the phone cannot scan, and offers the code to be typed instead', async () => {
     const failing = createFakeScanner()
     failing.scan = async () => {
       throw { errCode: 0, errMsg: 'camera refused' }
     }
-    const s = await openScreen(SCAN, { adjust: (p) => ({ ...p, scanner: failing }) })
+    const s = await scanning({ adjust: (p) => ({ ...p, scanner: failing }) })
     await click('[data-test="scan-code"]')
     await s.settle()
     expect(s.ui.texts()).toEqual(['扫码失败'])
+    expect(visible($('[data-test="code-entry"]'))).toBe(true)
+    expect($('[data-test="code-camera"]')).toBeNull()
+    await typeInto('[data-test="code-input"]', KTV)
+    await click('[data-test="code-confirm"]')
+    await s.settle(3000)
+    expect(s.store.deviceId).toBe(KTV)
   })
 
   it('switches the Android adapter on but skips the location check', async () => {

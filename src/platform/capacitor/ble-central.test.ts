@@ -194,14 +194,17 @@ describe('connect', () => {
       },
     ],
   ])('on Android, retries once after %s: disconnect, then connect', async (_case, first) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const seen = states()
     fake.script('connect', first())
     await ble.connect(ID, 10000)
     expect(fake.names().filter((n) => n === 'connect' || n === 'disconnect')).toEqual(['connect', 'disconnect', 'connect'])
     expect(seen).toEqual([{ deviceId: ID, connected: true }])
+    expect(warn.mock.calls).toEqual([['[ble] connect dropped, retrying once']])
   })
 
   it('retries a 133 only once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     fake.script('connect', fail(new Error('GATT error 133')), fail(new Error('GATT error 133')))
     expect(await rejection(ble.connect(ID, 10000))).toMatchObject({ errCode: 10003 })
     expect(fake.count('connect')).toBe(2)
@@ -394,5 +397,12 @@ describe('Web Bluetooth', () => {
   it('stopping discovery has nothing to stop', async () => {
     await ble.stopDiscovery()
     expect(fake.count('stopLEScan')).toBe(0)
+  })
+
+  it('a browser without Web Bluetooth says so (not "switched off"), and the plugin is never asked', async () => {
+    delete (navigator as unknown as { bluetooth?: unknown }).bluetooth
+    expect(await rejection(ble.openAdapter())).toMatchObject({ errCode: 10014 })
+    expect(await rejection(ble.startDiscovery(DISCOVERY))).toMatchObject({ errCode: 10014 })
+    expect(fake.count('initialize')).toBe(0)
   })
 })

@@ -14,7 +14,7 @@ import { BleCode, bleError } from '../ble-codes'
 import { bleCodeOf, toBleError } from './ble-errors'
 import { ensureBleInitialised, isBleInitialised } from './ble-init'
 import { listeners } from '../lazy'
-import { chooseDevice } from './web-chooser'
+import { chooseDevice, webBluetoothMissing } from './web-chooser'
 
 const noop = () => undefined
 
@@ -94,6 +94,8 @@ export function createCapacitorBle(): BleCentral {
   const characteristics = new Map<string, BleCharacteristic['properties']>()
 
   async function call<T>(run: () => Promise<T>): Promise<T> {
+    // the plugin would say "not available", which reads as Bluetooth switched off
+    if (chooser && webBluetoothMissing()) throw bleError(BleCode.browserUnsupported, 'web bluetooth missing')
     try {
       return await run()
     } catch (error) {

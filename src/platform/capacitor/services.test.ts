@@ -7,7 +7,11 @@ const mlkit = vi.hoisted(() => ({
   afterRequest: 'granted' as string,
   installEvents: [] as number[],
   listener: null as ((e: { state: number }) => void) | null,
+  /** Listeners of the camera view's events. */
+  view: new Map<string, (e: unknown) => void>(),
   scan: vi.fn(),
+  startScan: vi.fn(),
+  stopScan: vi.fn(async () => undefined),
   installed: 0,
 }))
 
@@ -20,10 +24,16 @@ vi.mock('@capacitor-mlkit/barcode-scanning', async (importOriginal) => ({
       mlkit.installed += 1
       for (const state of mlkit.installEvents) mlkit.listener?.({ state })
     },
-    addListener: async (_event: string, listener: (e: { state: number }) => void) => {
-      mlkit.listener = listener
+    addListener: async (event: string, listener: (e: never) => void) => {
+      if (event !== 'googleBarcodeScannerModuleInstallProgress') {
+        mlkit.view.set(event, listener as (e: unknown) => void)
+        return { remove: async () => void mlkit.view.delete(event) }
+      }
+      mlkit.listener = listener as (e: { state: number }) => void
       return { remove: async () => void (mlkit.listener = null) }
     },
+    startScan: mlkit.startScan,
+    stopScan: mlkit.stopScan,
     checkPermissions: async () => ({ camera: mlkit.camera }),
     requestPermissions: async () => ({ camera: mlkit.afterRequest }),
     scan: mlkit.scan,
@@ -32,6 +42,9 @@ vi.mock('@capacitor-mlkit/barcode-scanning', async (importOriginal) => ({
 
 beforeEach(() => {
   Object.assign(mlkit, { available: true, camera: 'granted', afterRequest: 'granted', installEvents: [], listener: null, installed: 0 })
+  mlkit.view.clear()
+  mlkit.startScan.mockReset().mockResolvedValue(undefined)
+  mlkit.stopScan.mockClear()
   mlkit.scan.mockReset().mockResolvedValue({ barcodes: [{ rawValue: 'SN:C8478C000123', displayValue: '' }] })
 })
 
@@ -60,16 +73,55 @@ describe('native code scanner', () => {
     expect(mlkit.scan).not.toHaveBeenCalled()
   })
 
-  it.each([
-    [[1, 2, 6, 4], 'resolves'],
-    [[1, 5], 'rejects'],
-  ] as const)('on Android, installs the scanner module when missing (events %j) and then %s', async (events, outcome) => {
-    Object.assign(mlkit, { available: false, installEvents: events })
-    const result = (await nativeScanner('android')).scan()
-    if (outcome === 'resolves') await expect(result).resolves.toBe('SN:C8478C000123')
-    else await expect(result).rejects.toThrow('install failed')
+  it('on Android, installs the scanner module when missing and then scans with it', async () => {
+    Object.assign(mlkit, { available: false, installEvents: [1, 2, 6, 4] })
+    await expect((await nativeScanner('android')).scan()).resolves.toBe('SN:C8478C000123')
     expect(mlkit.installed).toBe(1)
     expect(mlkit.listener).toBeNull()
+    expect(mlkit.startScan).not.toHaveBeenCalled()
+  })
+
+  describe('Android without Google Play services: the camera view', () => {
+    const shown = (selector: string) => {
+      const el = document.querySelector<HTMLElement>(selector)
+      if (!el) throw new Error(`${selector} not shown`)
+      return el
+    }
+
+    /** Starts a scan whose module install fails (no Play services) and waits for the camera view. */
+    async function cameraScan() {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      Object.assign(mlkit, { available: false, installEvents: [1, 5] })
+      const result = (await nativeScanner('android')).scan()
+      await vi.waitFor(() => expect(mlkit.startScan).toHaveBeenCalled())
+      await vi.waitFor(() => expect([...mlkit.view.keys()]).toContain('barcodesScanned'))
+      return { result }
+    }
+
+    it('scans with the bundled model and gives the page back', async () => {
+      const { result } = await cameraScan()
+      const scanning = await vi.waitFor(() => shown('.camera-scan'))
+      expect(document.body.classList.contains('barcode-scanner-active')).toBe(true)
+      expect(scanning.textContent).toContain('取消')
+      mlkit.view.get('barcodesScanned')!({ barcodes: [{ rawValue: '' }, { rawValue: 'C8478C000123' }] })
+      await expect(result).resolves.toBe('C8478C000123')
+      expect(mlkit.scan).not.toHaveBeenCalled()
+      expect(mlkit.stopScan).toHaveBeenCalled()
+      expect(document.querySelector('.camera-scan')).toBeNull()
+      expect(document.body.classList.contains('barcode-scanner-active')).toBe(false)
+      expect(mlkit.view.size).toBe(0)
+    })
+
+    it('"取消" gives null; a refused camera fails', async () => {
+      const { result } = await cameraScan()
+      ;(await vi.waitFor(() => shown('.camera-scan__cancel'))).click()
+      await expect(result).resolves.toBeNull()
+      expect(mlkit.stopScan).toHaveBeenCalled()
+
+      Object.assign(mlkit, { camera: 'prompt', afterRequest: 'denied', available: false, installEvents: [1, 5] })
+      await expect((await nativeScanner('android')).scan()).rejects.toThrow('camera permission denied')
+      expect(mlkit.startScan).toHaveBeenCalledTimes(1)
+    })
   })
 })
 

@@ -4,6 +4,7 @@ import type { BleCentral, CodeScanner, FileSharer, ImageSaver, KeyValueStore, Pl
 import { lazyBleCentral, lazyCodeScanner, lazyFileSharer, lazyImageSaver, onFirstUse } from '../lazy'
 import { createLocalStorageKv } from '../web/local-kv'
 import { createWebScanner } from '../web/web-scanner'
+import { webCanShareFiles } from '../web/share-support'
 import { bleDiscoveryKind } from './ble-init'
 import { createCapacitorSystem, platformName } from './system'
 
@@ -74,7 +75,13 @@ export function createCapacitorServices(): PhoneServices {
     secrets: native ? createNativeSecrets() : createLazyWebSecrets(),
     scanner: native ? nativeScanner() : createWebScanner(),
     images: imageSaver(native),
-    // the share sheet loads with the first export
-    ...(native ? { files: lazyFileSharer('share', async () => (await import('./share-sheet')).createShareSheet()) } : {}),
+    // the offline copy is the web app's own: never registered inside the phone shell
+    ...(native ? {} : { updates: { watch: async (onNewVersion) => (await import('../web/app-updates')).watchAppUpdates(onNewVersion) } }),
+    // the share sheet loads with the first export; a browser that cannot share files gets the download (select.ts)
+    ...(native
+      ? { files: lazyFileSharer('share', async () => (await import('./share-sheet')).createShareSheet()) }
+      : webCanShareFiles()
+        ? { files: lazyFileSharer('share', async () => (await import('../web/web-share')).createWebShareSharer()) }
+        : {}),
   }
 }

@@ -118,15 +118,22 @@ describe('back button and exit', () => {
 })
 
 describe('portrait lock', () => {
-  it('locks to portrait', async () => {
+  it('Android locks at launch', async () => {
     await system.lockPortrait()
     expect(orientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' })
   })
 
-  it('a browser that refuses the lock is no failure', async () => {
-    await setUp('web')
+  it.each(['ios', 'web'] as const)('%s leaves it to its declared orientation', async (platform) => {
+    await setUp(platform)
+    await system.lockPortrait()
+    expect(orientation.lock).not.toHaveBeenCalled()
+  })
+
+  it('a refused lock is no failure', async () => {
     orientation.lock.mockRejectedValue(new Error('NotSupportedError'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await expect(system.lockPortrait()).resolves.toBeUndefined()
+    expect(warn).toHaveBeenCalledTimes(1)
   })
 })
 

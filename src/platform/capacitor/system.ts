@@ -61,11 +61,14 @@ export function createCapacitorSystem(): SystemPort {
     statusBarHeight: () => safeAreaTop(),
 
     async lockPortrait() {
+      // One lock per platform: iOS declares portrait in its Info.plist and the web app in its
+      // manifest; Android's lock is this one, at launch (Android 16 ignores a declared orientation
+      // on large screens either way, and the phones honour this call).
+      if (!android) return
       try {
         await ScreenOrientation.lock({ orientation: 'portrait' })
       } catch (error) {
-        // Browsers lock only in full screen; the phone builds also declare portrait in their manifests.
-        if (name !== 'web') console.warn('[system] portrait lock failed', error)
+        console.warn('[system] portrait lock failed', error)
       }
     },
 

@@ -15,6 +15,11 @@ function webBluetooth(): BluetoothLike | undefined {
   return nav?.bluetooth
 }
 
+/** True in a browser that has no Web Bluetooth at all (not merely switched off). */
+export function webBluetoothMissing(): boolean {
+  return webBluetooth() === undefined
+}
+
 /**
  * Opens the browser's device chooser for stations whose name starts with one of `prefixes`.
  *

@@ -17,8 +17,41 @@ interface DetectorClass {
   getSupportedFormats?(): Promise<string[]>
 }
 
-function detectorClass(): DetectorClass | undefined {
-  return (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
+const slot = globalThis as { BarcodeDetector?: DetectorClass }
+
+/**
+ * Browsers without a BarcodeDetector (Firefox, Safari before 17, desktop Chrome on Linux) read
+ * codes with the bundled ZXing reader, loaded only then. Its WebAssembly is part of the build
+ * (and of the offline copy), never fetched from elsewhere.
+ */
+async function loadBundledDetector(): Promise<DetectorClass | undefined> {
+  try {
+    const [{ BarcodeDetector, prepareZXingModule }, { default: wasmUrl }] = await Promise.all([
+      import('barcode-detector/ponyfill'),
+      import('zxing-wasm/reader/zxing_reader.wasm?url'),
+    ])
+    prepareZXingModule({ overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) } })
+    return BarcodeDetector as unknown as DetectorClass
+  } catch (error) {
+    console.warn('[scanner] bundled code reader not loaded', error instanceof Error ? error.message : error)
+    return undefined
+  }
+}
+
+let bundled: Promise<DetectorClass | undefined> | null = null
+
+/**
+ * The browser's BarcodeDetector, or the bundled one, which then stands in for it page-wide (the
+ * camera view asks for `BarcodeDetector` like any page would).
+ */
+export async function ensureDetectorClass(): Promise<DetectorClass | undefined> {
+  const own = slot.BarcodeDetector
+  if (own) return own
+  bundled ??= loadBundledDetector().then((Detector) => {
+    if (Detector && !slot.BarcodeDetector) slot.BarcodeDetector = Detector
+    return Detector
+  })
+  return bundled
 }
 
 /** QR codes and the bar codes labels commonly carry. */
@@ -33,11 +66,11 @@ async function createDetector(Detector: DetectorClass): Promise<Detector> {
 }
 
 /**
- * One look at a video frame (or any image source) with the browser's BarcodeDetector: the text of
- * the first code seen, or null when there is none or the browser has no detector.
+ * One look at a video frame (or any image source) with the browser's BarcodeDetector (or the
+ * bundled one): the text of the first code seen, or null when there is none or no reader loaded.
  */
 export async function detectFromVideo(source: ImageBitmapSource): Promise<string | null> {
-  const Detector = detectorClass()
+  const Detector = await ensureDetectorClass()
   if (!Detector) return null
   detector ??= createDetector(Detector)
   try {
@@ -58,7 +91,7 @@ export const CAMERA_LOOK_MS = 300
  */
 export async function watchCamera(video: HTMLVideoElement, onCode: (text: string) => void): Promise<CameraWatch | null> {
   const media = globalThis.navigator?.mediaDevices
-  if (!detectorClass() || !media?.getUserMedia) return null
+  if (!media?.getUserMedia || !(await ensureDetectorClass())) return null
   let stream: MediaStream
   try {
     stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false })

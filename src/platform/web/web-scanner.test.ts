@@ -16,19 +16,32 @@ function installDetector(detect: () => Promise<{ rawValue: string }[]>, supporte
 
 afterEach(() => {
   delete slot.BarcodeDetector
+  delete (navigator as { mediaDevices?: unknown }).mediaDevices
   vi.resetModules()
 })
 
 const load = async () => ({ ...(await import('./web-scanner')), ...(await import('./camera-scan')) })
 
 describe('web code scanner', () => {
-  it('offers a camera scanner only where the browser has a BarcodeDetector', async () => {
+  it('offers a camera scanner only where there is a camera, with the browser\'s BarcodeDetector where it has one', async () => {
     const { createWebScanner } = await load()
     const scanner = createWebScanner()
     expect(scanner.kind).toBe('web')
     expect(await scanner.isSupported()).toBe(false)
-    installDetector(async () => [])
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: async () => ({}) }, configurable: true })
+    const own = installDetector(async () => [])
     expect(await scanner.isSupported()).toBe(true)
+    expect(own).toEqual([])
+    expect(slot.BarcodeDetector).toBeDefined()
+  })
+
+  it('a browser without a BarcodeDetector gets the bundled reader, page-wide', async () => {
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: async () => ({}) }, configurable: true })
+    const { createWebScanner } = await load()
+    expect(await createWebScanner().isSupported()).toBe(true)
+    const { BarcodeDetector } = await import('barcode-detector/ponyfill')
+    expect(slot.BarcodeDetector).toBe(BarcodeDetector)
+    expect(await (slot.BarcodeDetector as typeof BarcodeDetector).getSupportedFormats()).toContain('qr_code')
   })
 
   it('reads the first code in a frame, asking only for formats the browser knows', async () => {
@@ -109,14 +122,21 @@ describe('camera view', () => {
     expect(onCode).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['the camera is refused', true, 'refused' as const],
-    ['the browser has no code detector', false, 'granted' as const],
-  ])('gives no camera view when %s', async (_case, detector, answer) => {
-    if (detector) installDetector(async () => [])
-    const camera = installCamera(answer)
+  it('gives no camera view when the camera is refused', async () => {
+    installDetector(async () => [])
+    const camera = installCamera('refused')
     const { watchCamera } = await load()
     expect(await watchCamera(video() as unknown as HTMLVideoElement, () => {})).toBeNull()
-    expect(camera.getUserMedia).toHaveBeenCalledTimes(detector ? 1 : 0)
+    expect(camera.getUserMedia).toHaveBeenCalledTimes(1)
+  })
+
+  it('gives a camera view over the bundled reader when the browser has no code detector', async () => {
+    const camera = installCamera('granted')
+    const { watchCamera } = await load()
+    const watch = await watchCamera(video() as unknown as HTMLVideoElement, () => {})
+    expect(watch).not.toBeNull()
+    expect(camera.getUserMedia).toHaveBeenCalledTimes(1)
+    watch?.stop()
+    expect(camera.track.stopped).toBe(true)
   })
 })

@@ -7,7 +7,9 @@ import type { CodeScanner } from '../ports'
 export function createWebScanner(): CodeScanner {
   return {
     kind: 'web',
-    isSupported: async () => typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector === 'function',
+    // a camera and a code reader: the browser's own, or the bundled one (loaded only then)
+    isSupported: async () =>
+      typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia && (await (await import('./camera-scan')).ensureDetectorClass()) !== undefined,
     scan: async () => null,
     // the camera code loads with the first camera view
     watchCamera: async (video, onCode) => (await import('./camera-scan')).watchCamera(video, onCode),
