@@ -24,6 +24,7 @@ export function systemsOn(form: Readonly<FormRecord>): string[] {
 const FIELDS: readonly SettingField<GnssForm>[] = [
   { key: 'mode', label: '站点模式', cardLabel: 'GNSS模式', kind: 'choice', options: list('mode') },
   { key: 'sid', label: '站点名', cardLabel: 'GNSS站点名', kind: 'text', maxLength: 11, identity: true, rule: (v) => (invalidCode(v, GNSS_SITE_PREFIXES) ? T.invalidSite : null) },
+  { key: 'gpsName', label: '卫星系统', kind: 'fixed', reading: true },
   // shown but not edited here; a profile carries them
   ...checkboxList.map((s): SettingField<GnssForm> => ({ key: s.field, label: s.name, kind: 'fixed', options: swList })),
   // shown but not editable: a record without a usable cut-off cannot be sent

@@ -78,6 +78,8 @@ export interface SettingField<F extends FormRecord = FormRecord> {
   options?: OptionSource
   /** A reading the station reports (shown on the card and in the editor, never edited, sent back as held, not a setting). */
   reading?: boolean
+  /** A card shows the value by the long-value rule (one line below 25 characters, else two). */
+  long?: boolean
   /** Shown after a value that is not in the option list ("s", "mm"), and after a typed value. */
   suffix?: string
   /** A message when the value is not acceptable, nothing when it is. */
