@@ -15,6 +15,7 @@ import { addedType } from '@/shell/settings/added-group'
 import type { Family, GroupId, Json, Settings } from './profile-model'
 import * as opt from './profile-options'
 import { LEGACY_GROUPS } from './legacy-groups'
+export { channelKey } from './legacy-groups'
 import { PROFILE_TEXTS } from './texts'
 
 export { UnreadableReply, type SnapshotEntry, type StationRecord, type GroupIO as StationIO } from '@/shell/settings/group'
