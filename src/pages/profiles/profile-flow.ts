@@ -17,6 +17,9 @@ import { settingPath, type GroupId, type Json, type Profile } from './profile-mo
 import { listProfiles, saveProfile, withStoredCredentials } from './profile-store'
 import { PROFILE_TEXTS } from './texts'
 
+/** The longest value typed in the preview for a field without a limit of its own. */
+const EDIT_MAX = 64
+
 export type Mode = 'list' | 'compare' | 'preview' | 'result'
 
 export function useProfileFlow() {
@@ -179,7 +182,7 @@ export function useProfileFlow() {
   const editable = computed(() => {
     const p = preview.value
     if (!p) return []
-    const rows: { path: string; group: string; item: string; label: string; profileValue: string; stationValue: string; required: boolean }[] = []
+    const rows: { path: string; group: string; item: string; label: string; profileValue: string; stationValue: string; required: boolean; maxLength: number }[] = []
     for (const def of groupsOf(p.profile.family)) {
       if (!chosen.has(def.id)) continue
       const group = p.profile.groups.find((g) => g.group === def.id)
@@ -199,6 +202,7 @@ export function useProfileFlow() {
             profileValue: withheld ? T.withheld : settingText(f, item.settings[f.key]),
             stationValue: now ? settingText(f, now[f.key]) : '',
             required: withheld && !target,
+          maxLength: f.maxLength ?? EDIT_MAX,
           })
         }
       }

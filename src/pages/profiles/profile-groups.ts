@@ -44,6 +44,8 @@ export interface SettingField {
   rule?: (value: Json | undefined, settings: Settings) => string | null | undefined
   /** The field takes part only while this holds. */
   when?: (settings: Settings) => boolean
+  /** The longest text the preview takes for it. */
+  maxLength?: number
 }
 
 export interface WriteRequest {
@@ -101,6 +103,7 @@ export function profileGroup(group: SettingsGroup): GroupDef {
         show: f.show ? (v) => f.show!(v, {}) : undefined,
         rule: f.rule ? (v, s) => f.rule!(v, s, family) : undefined,
         when: f.when ? (s) => f.when!(s, family) : undefined,
+        maxLength: f.maxLength,
       })),
     settingsOf: (record, family) => {
       const form = group.formOf(record, family)

@@ -29,6 +29,9 @@ export function signedPosition(form: Readonly<Record<string, unknown>>, keys: Po
   }
 }
 
+// a hemisphere typed in a profile's preview must be one of the letters
+const inList = (value: unknown, list: readonly { value: unknown }[]) => list.some((o) => o.value === value)
+
 const withUnit = (unit: string) => (value: unknown, form: FormRecord) => `${shownText(value)}${shownText(form[unit])}`
 
 /** The longitude, latitude and height fields with their tags, labels and rules. */
@@ -42,9 +45,9 @@ export function positionFields<F extends FormRecord>(
   const rule = (bad: (v: unknown) => boolean, message: string) => (v: unknown, form: F) => (checked(form) && bad(v) ? message : null)
   return [
     { key: keys.lon, label: '站点经度 (0~180)', cardLabel: cardLabels.lon, kind: 'number', maxLength: 13, identity: true, show: withUnit('lonUnit'), rule: rule((v) => outOfRange(v, 0, 180), T.invalidLon) },
-    { key: 'lonUnit', label: T.lonUnit, kind: 'choice', options: lonList, identity: true },
+    { key: 'lonUnit', label: T.lonUnit, kind: 'choice', options: lonList, identity: true, rule: (v) => (inList(v, lonList) ? null : T.invalidLon) },
     { key: keys.lat, label: '站点纬度 (0~90)', cardLabel: cardLabels.lat, kind: 'number', maxLength: 12, identity: true, show: withUnit('latUnit'), rule: rule((v) => outOfRange(v, 0, 90), T.invalidLat) },
-    { key: 'latUnit', label: T.latUnit, kind: 'choice', options: latList, identity: true },
+    { key: 'latUnit', label: T.latUnit, kind: 'choice', options: latList, identity: true, rule: (v) => (inList(v, latList) ? null : T.invalidLat) },
     { key: keys.hgt, label: '站点高程 (0~10000)', cardLabel: cardLabels.hgt, kind: 'number', maxLength: 11, suffix: 'm', identity: true, show: (v) => `${shownText(v)}m`, rule: rule(badHeight, T.invalidHgt) },
   ]
 }
