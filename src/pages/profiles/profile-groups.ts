@@ -76,6 +76,8 @@ export interface GroupDef {
   check?(settings: Settings, family: Family): string | null
   /** Why an item cannot be created on this family (KTV6Y takes no new channels). */
   noCreate?: (family: Family) => string | null
+  /** Settings an older profile kept in another shape, as this one keeps them. */
+  upgrade?(settings: Settings, family: Family): Settings
 }
 
 /** A registered settings group as the profile sees it. */
@@ -120,6 +122,7 @@ export function profileGroup(group: SettingsGroup): GroupDef {
     },
     check: group.check ? (settings, family) => group.check!(settings, family) ?? null : undefined,
     noCreate: group.noCreate,
+    upgrade: group.upgrade ? (settings, family) => group.upgrade!(settings, family) as Settings : undefined,
   }
 }
 

@@ -3,7 +3,7 @@ import { defineGroup, readSingle, type FormRecord, type SettingField } from './g
 import { blank, decimal, invalidCode, omit } from './encode'
 import { checkboxList, getGnssArray } from './sensor-options'
 import { swList } from './switch-options'
-import { positionFields, signedPosition, unsignedPosition } from './position'
+import { positionFields, signedPosition, unsignedPosition, upgradePosition } from './position'
 import { SENSOR_GROUP_TEXTS } from './sensor-texts'
 
 const T = SENSOR_GROUP_TEXTS.gnss
@@ -53,6 +53,7 @@ export const gnssGroup = defineGroup<GnssForm>({
     return form
   },
   fields: () => FIELDS,
+  upgrade: (settings) => upgradePosition(settings, POSITION),
   // the switches as numbers, the display-only fields left out, the position signed
   dataOf: (form) => {
     const record = omit(form, ['gpsName', 'lat', 'lon', 'hgt', 'latUnit', 'lonUnit'])

@@ -133,6 +133,8 @@ export interface SettingsGroup<F extends FormRecord = FormRecord> {
   check?(form: F, family: Family): string | null | undefined
   /** Writes back into the form what the encoding will make of it (rounded thresholds), so that what is sent is what is shown. */
   normalize?(form: F, family: Family): void
+  /** Settings an older profile kept in the station's own shape (signed coordinates, comma texts), as the form holds them. */
+  upgrade?(settings: FormRecord, family: Family): FormRecord
   /** The one encoding: the data the write command sends for a form. */
   dataOf(form: F, family: Family, create: boolean): Record<string, unknown>
   write: GroupWrite<F>

@@ -4,7 +4,7 @@ import { formatSolveState } from '@/shell/filters'
 import { defineGroup, readSingle, type FormRecord, type SettingField } from './group'
 import { invalidCode, listOf, omit, outOfRange, shownText, ZERO_DEGREES } from './encode'
 import { getLmsArray } from './sensor-options'
-import { positionFields, signedPosition, unsignedPosition } from './position'
+import { positionFields, signedPosition, unsignedPosition, upgradePosition } from './position'
 import { SENSOR_GROUP_TEXTS } from './sensor-texts'
 
 const T = SENSOR_GROUP_TEXTS.lms
@@ -72,6 +72,7 @@ export const lmsGroup = defineGroup<LmsForm>({
     return form
   },
   fields: () => FIELDS,
+  upgrade: (settings) => upgradePosition(settings, POSITION),
   dataOf: (form) => {
     const record = omit(form, ['sid', 'threshold_hor', 'threshold_ver', 'blbs_get_way', 'base_lon', 'base_lat', 'base_hgt', 'latUnit', 'lonUnit'])
     return { ...record, sid: form.sid, threshold: [form.threshold_hor, form.threshold_ver], blbs_get_way: form.blbs_get_way, ...signedPosition(form, POSITION) }

@@ -133,6 +133,11 @@ export const memsGroup = defineGroup<MemsForm>({
   read: (io, family) => readSnapshotSensor(io, 20, family === 'RQ730'),
   formOf,
   fields,
+  upgrade: (settings) => {
+    const out = { ...settings }
+    for (const key of ['threshold_acc', 'threshold_angle']) if (key in out && !Array.isArray(out[key])) out[key] = listOf(out[key])
+    return out
+  },
   normalize: (form) => {
     form.threshold_acc = listOf(form.threshold_acc).map(round2)
     form.threshold_angle = listOf(form.threshold_angle).map(round2)

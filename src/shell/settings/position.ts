@@ -20,6 +20,12 @@ export function unsignedPosition(record: Readonly<Record<string, unknown>>, keys
   return { [keys.lon]: lon.value, lonUnit: lon.unit, [keys.lat]: lat.value, latUnit: lat.unit }
 }
 
+/** Settings of an older profile: signed coordinates without their letters become the form's. */
+export function upgradePosition(settings: Readonly<Record<string, unknown>>, keys: PositionKeys): Record<string, unknown> {
+  if (!(keys.lon in settings) || 'lonUnit' in settings || 'latUnit' in settings) return { ...settings }
+  return { ...settings, ...unsignedPosition(settings, keys) }
+}
+
 /** The position as the station takes it: signed coordinates with nine decimals, the height as a number. */
 export function signedPosition(form: Readonly<Record<string, unknown>>, keys: PositionKeys): Record<string, unknown> {
   return {
