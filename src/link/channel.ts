@@ -43,6 +43,12 @@ export const channelOptions = { pacingMs: 100, pieceSize: 20 }
 
 export const TIMEOUT_TEXT = '数据超时无返回'
 export const UPDATING_TEXT = '设备正在升级'
+
+let updating = 0
+/** How many `update_sta` answers have ended requests so far (callers compare before and after). */
+export function updateAnswers(): number {
+  return updating
+}
 export const NOT_CONNECTED: Readonly<BleError> = Object.freeze({ errCode: BleCode.notConnected, errMsg: 'not connected' })
 
 /** Wires the link state and the BLE central (the bluetooth store, when it is created) and the toast (start-up). */
@@ -95,6 +101,7 @@ function onValueChange(change: ValueChange): void {
   cancelTimeout()
   if (record.$cmd === 'update_sta' && record.result === 'succ') {
     console.warn(`[ble] ${req.cmd}: station is updating its firmware`)
+    updating += 1
     config.showToast(UPDATING_TEXT)
     req.reject('timeout')
     return

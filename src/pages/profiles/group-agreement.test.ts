@@ -33,7 +33,7 @@ afterEach(() => {
 const EDITS: Readonly<Record<string, readonly FormRecord[]>> = {
   gnss: [{}, { lon: '113.9', lonUnit: 'E', lat: '22.5', latUnit: 'S', hgt: '007' }, { hgt: '+5', lat: '5.' }, { hgt: '1e1' }, { hgt: '0x10' }, { lat: '2e1' }, { sid: 'L1_GP_0' }],
   lms: [{}, { blbs_get_way: 1, base_lon: '113.9', base_lat: '22.5', base_hgt: '0' }, { blbs_get_way: 1, base_hgt: 0 }, { blbs_get_way: 1, base_lat: '1e1' }, { blbs_get_way: 1, base_lon: '0x10' }, { sid: 'L1_JZ_1' }],
-  mems: [{}, { threshold_acc: ['12.345', '100', '100'] }, { threshold_acc: ['0.5', '1', '1'] }, { acc_sid: 'L1_QJ_1' }, { sa_intv: '86400', up_intv: '60' }],
+  mems: [{}, { threshold_acc: ['12.345', '100', '100'] }, { threshold_acc: ['0.5', '1', '1'] }, { acc_sid: 'L1_QJ_1' }, { sa_intv: '7200', up_intv: '60' }],
   wire: [{}, { threshold: '12.345' }, { threshold: '4.99' }, { sa_intv: '86400', up_intv: '60' }],
   added: [{}, { addr: '7', sid: 'probe_2' }, { addr: '129' }, { sid: 'a-b' }],
 }

@@ -11,6 +11,7 @@ import {
   groupDef,
   groupsOf,
   invalidSetting,
+  profileValueProblem,
   itemLabel,
   settingText,
   withItemFacts,
@@ -26,6 +27,8 @@ const T = PROFILE_TEXTS.apply
 /** What the installer chose in the preview. */
 export interface ApplyChoice {
   groups: readonly GroupId[]
+  /** Only these items ("group/key"), for a resume; all items of the chosen groups when absent. */
+  items?: readonly string[]
   /** Values typed in the preview, by setting path: identity fields to set, credentials the profile does not carry. */
   edits?: Readonly<Record<string, Json>>
 }
@@ -38,6 +41,8 @@ export interface PlannedSetting {
   value: Json | undefined
   /** The station's value now, as shown. */
   before: string
+  /** A secret the write replaces: shown in words, never as two masks. */
+  credential?: boolean
 }
 
 export interface PlannedWrite {
@@ -112,6 +117,7 @@ export function planApply(profile: Profile, target: ReadonlyMap<GroupId, Station
     if (!group) continue
     const fields = def.fields(family)
     for (const item of group.items) {
+      if (choice.items && !choice.items.includes(`${def.id}/${item.key}`)) continue
       const label = itemLabel(def.id, item.key)
       const record = target.get(def.id)?.find((r) => r.key === item.key)
       const noCreate = !record ? def.noCreate?.(family) : null
@@ -120,7 +126,7 @@ export function planApply(profile: Profile, target: ReadonlyMap<GroupId, Station
         continue
       }
       const settings = effectiveSettings(profile, def, item.key, item.settings, record, edits)
-      const bad = invalidSetting(def, settings, family)
+      const bad = profileValueProblem(def, item.settings, family) ?? invalidSetting(def, settings, family)
       if (bad) {
         plan.problems.push({ group: def.id, key: item.key, label, field: bad.field, message: bad.message })
         continue
@@ -128,7 +134,14 @@ export function planApply(profile: Profile, target: ReadonlyMap<GroupId, Station
       const before = record ? def.settingsOf(record.record, family) : {}
       const changes = fields
         .filter((f) => (!f.when || f.when(settings)) && f.key in settings && (!record || !sameValue(before[f.key], settings[f.key])))
-        .map((f) => ({ field: f.key, label: f.label, text: settingText(f, settings[f.key]), value: settings[f.key], before: record ? settingText(f, before[f.key]) : '' }))
+        .map((f) => ({
+          field: f.key,
+          label: f.label,
+          text: settingText(f, settings[f.key]),
+          value: settings[f.key],
+          before: record ? settingText(f, before[f.key]) : '',
+          ...(f.credential ? { credential: true } : {}),
+        }))
       if (record && changes.length === 0) {
         plan.unchanged.push({ group: def.id, key: item.key, label, expected: settings })
         continue
@@ -144,7 +157,8 @@ export function planApply(profile: Profile, target: ReadonlyMap<GroupId, Station
   return plan
 }
 
-export type ItemStatus = 'success' | 'refused' | 'failed' | 'notSent' | 'unchanged'
+/** 'unconfirmed': the reply was lost; the read-back decides whether the station took the write. */
+export type ItemStatus = 'success' | 'refused' | 'failed' | 'notSent' | 'unchanged' | 'unconfirmed'
 
 export interface SettingResult {
   field: string
@@ -166,7 +180,7 @@ export interface ItemResult {
 
 export interface ApplyReport {
   /** Why the run ended early; null when every write was tried. */
-  stopped: { reason: StopReason; step: string; text: string } | null
+  stopped: { reason: StopReason | 'updating'; step: string; text: string } | null
   items: ItemResult[]
   /** The read-back ran (it does not after a lost link). */
   readBack: boolean
@@ -176,27 +190,35 @@ export type ApplyOutcome = { ok: true; report: ApplyReport } | { ok: false; reas
 
 const FAILED_TEXT: Record<string, string> = { ...T.failures, gone: PROFILE_TEXTS.run.cancelled }
 
+function stopOf(reason: StopReason | 'updating', step: string): NonNullable<ApplyReport['stopped']> {
+  const text = reason === 'lost' ? T.stoppedLost : reason === 'cancelled' ? T.stoppedByInstaller : reason === 'updating' ? T.stoppedUpdating : T.stopped(step)
+  return { reason, step, text }
+}
+
 /**
  * Runs a plan: administrators only, nothing sent while a value is invalid, the writes in plan
  * order, no retries. A failure (lost link, no answer) stops the run; a refusal is reported and
- * the next write goes on. Then the written groups are read back.
+ * the next write goes on. The installer may stop between writes; a page that has gone stops the
+ * run before its next write. Then the written groups are read back, as a step of its own.
  */
 export async function runApply(ctx: ReadContext, plan: ApplyPlan, family: Family): Promise<ApplyOutcome> {
   if (!requireAdmin()) return { ok: false, reason: 'noRight' }
   if (plan.family !== family) return { ok: false, reason: 'family' }
   if (plan.problems.length > 0) return { ok: false, reason: 'invalid' }
   const groups = [...new Set([...plan.writes.map((w) => w.group), ...plan.unchanged.map((u) => u.group)])]
-  if (!ctx.run.start(T.run, plan.writes.length + groups.length, false)) return { ok: false, reason: 'busy' }
+  if (!ctx.run.start(T.run, plan.writes.length, true)) return { ok: false, reason: 'busy' }
   const items: ItemResult[] = []
   let stopped: ApplyReport['stopped'] = null
+  let running = true
   try {
     for (const write of plan.writes) {
       const settings = write.changes.map((c) => ({ field: c.field, label: c.label, text: c.text, verified: null }))
+      const step = T.step(write.label)
+      if (!stopped && !ctx.run.alive()) stopped = stopOf(ctx.run.progress.cancelled ? 'cancelled' : 'gone', step)
       if (stopped) {
         items.push({ group: write.group, key: write.key, label: write.label, status: 'notSent', text: T.notSent, settings })
         continue
       }
-      const step = T.step(write.label)
       ctx.run.step(step)
       const outcome = await stationSend(
         write.request.cmd,
@@ -204,13 +226,18 @@ export async function runApply(ctx: ReadContext, plan: ApplyPlan, family: Family
         ctx.linkUp,
       )
       ctx.run.advance()
+      const base = { group: write.group, key: write.key, label: write.label, settings }
       if (outcome.status === 'success') {
-        items.push({ group: write.group, key: write.key, label: write.label, status: 'success', text: '', settings })
+        items.push({ ...base, status: 'success', text: '' })
       } else if (outcome.status === 'refused') {
-        items.push({ group: write.group, key: write.key, label: write.label, status: 'refused', text: outcome.text, settings })
+        items.push({ ...base, status: 'refused', text: outcome.text })
+      } else if (outcome.reason === 'timeout') {
+        items.push({ ...base, status: 'unconfirmed', text: T.unconfirmed })
+        stopped = stopOf('timeout', step)
       } else {
-        items.push({ group: write.group, key: write.key, label: write.label, status: 'failed', text: FAILED_TEXT[outcome.reason] ?? T.failures.failed, settings })
-        stopped = { reason: outcome.reason, step, text: outcome.reason === 'lost' ? T.stoppedLost : T.stopped(step) }
+        const reason = outcome.reason === 'gone' && ctx.run.progress.cancelled ? 'cancelled' : outcome.reason
+        items.push({ ...base, status: 'failed', text: FAILED_TEXT[reason] ?? T.failures.failed })
+        stopped = stopOf(reason, step)
       }
     }
     for (const u of plan.unchanged) {
@@ -221,13 +248,24 @@ export async function runApply(ctx: ReadContext, plan: ApplyPlan, family: Family
         .map((f) => ({ field: f.key, label: f.label, text: settingText(f, u.expected[f.key]), verified: null }))
       items.push({ group: u.group, key: u.key, label: u.label, status: 'unchanged', text: T.unchanged, settings })
     }
+    ctx.run.finish()
+    running = false
     let readBack = false
-    if (!stopped || stopped.reason !== 'lost') {
+    const pageGone = stopped?.reason === 'gone' || !(ctx.pageAlive?.() ?? true)
+    if (!pageGone && (!stopped || stopped.reason !== 'lost') && ctx.linkUp() && ctx.run.start(T.readBack, groups.length, false)) {
+      running = true
       readBack = await verify(ctx, plan, family, groups, items)
+    }
+    // a write whose reply was lost stays unconfirmed unless the read-back decided
+    for (const item of items) {
+      if (item.status !== 'unconfirmed' || !readBack) continue
+      const ok = item.settings.every((s) => s.verified === true)
+      item.status = ok ? 'success' : 'failed'
+      item.text = ok ? '' : T.failures.timeout
     }
     return { ok: true, report: { stopped, items: orderLike(family, items), readBack } }
   } finally {
-    ctx.run.finish()
+    if (running) ctx.run.finish()
   }
 }
 
@@ -243,7 +281,7 @@ async function verify(ctx: ReadContext, plan: ApplyPlan, family: Family, groupId
   const expectedOf = (group: GroupId, key: string): Settings | undefined =>
     plan.writes.find((w) => w.group === group && w.key === key)?.expected ?? plan.unchanged.find((u) => u.group === group && u.key === key)?.expected
   for (const item of items) {
-    if (item.status !== 'success' && item.status !== 'unchanged') continue
+    if (item.status !== 'success' && item.status !== 'unchanged' && item.status !== 'unconfirmed') continue
     const def = groupDef(item.group)!
     const read = records.get(item.group)?.find((r) => r.key === item.key)
     const now = read ? def.settingsOf(read.record, family) : undefined
@@ -269,6 +307,8 @@ export function statusText(item: ItemResult): string {
       return T.refused(item.text)
     case 'failed':
       return T.failed(item.text)
+    case 'unconfirmed':
+      return T.unconfirmed
     default:
       return T.notSent
   }
@@ -284,6 +324,7 @@ export function reportCounts(report: ApplyReport) {
     refused: count('refused'),
     failed: count('failed'),
     notSent: count('notSent'),
+    unconfirmed: count('unconfirmed'),
     verified: settings.filter((s) => s.verified === true).length,
     unverified: settings.filter((s) => s.verified === false).length,
   }

@@ -26,6 +26,8 @@ export class RunStopped extends Error {
 export interface ReadContext {
   run: StepRun
   linkUp: () => boolean
+  /** The page is still open (a stop by the installer does not end it). */
+  pageAlive?: () => boolean
 }
 
 const SNAPSHOT_STEP = T.snapshot

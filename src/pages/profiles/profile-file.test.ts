@@ -81,12 +81,26 @@ describe('profile files', () => {
     ['an unknown setting', file({ ...profile(), groups: [{ group: 'debug', items: [{ key: 'main', settings: { sw: 'on', cmd: 'reboot' } }] }] }), '模板含有未知设置: debug/main/cmd'],
     ['a setting that breaks the frame', file({ ...profile(), groups: [{ group: 'gprs', items: [{ key: 'main', settings: { apn: 'cmnet&$cmd=freset' } }] }] }), '模板中的"APN"含有设备无法接收的字符'],
     ['a wide character', file({ ...profile(), groups: [{ group: 'gprs', items: [{ key: 'main', settings: { apn: '移动' } }] }] }), '模板中的"APN"含有设备无法接收的字符'],
-    ['a record as a value', file({ ...profile(), groups: [{ group: 'gprs', items: [{ key: 'main', settings: { apn: { a: 1 } } }] }] }), '模板中的"APN"含有设备无法接收的字符'],
+    ['a record as a value', file({ ...profile(), groups: [{ group: 'gprs', items: [{ key: 'main', settings: { apn: { a: 1 } } }] }] }), '模板中的"APN"：类型不正确'],
     ['a bad item key', file({ ...profile(), groups: [{ group: 'debug', items: [{ key: '../x', settings: {} }] }] }), '模板的调试控制条目无效'],
     ['a name with direction marks', file({ ...profile(), name: 'ok\u202egnp.exe' }), '模板名称无效: 模板名称含有不可显示的字符'],
     ['an overlong name', file({ ...profile(), name: 'x'.repeat(41) }), '模板名称无效: 模板名称不能超过40个字符'],
     ['a bad time', file({ ...profile(), capturedAt: 'yesterday' }), '模板时间无效'],
   ])('refuses %s', (_case, text, error) => {
+    expect(parseProfileFile(text, 'RQ730')).toEqual({ ok: false, error })
+  })
+
+  const one = (group: string, key: string, settings: Record<string, unknown>) => file({ ...profile(), groups: [{ group, items: [{ key, settings }] }] })
+  it.each([
+    ['an interval outside its list', one('gnss', 'main', { rtcm_obs_intv: '7' }), '模板中的"差分数据历元间隔"：不在可选范围内'],
+    ['a cut-off angle outside its list', one('gnss', 'main', { cutoff: 9999 }), '模板中的"卫星高度截止角"：不在可选范围内'],
+    ['a LAN switch outside its list', one('lan', 'main', { sw: 7 }), '模板中的"是否启用"：不在可选范围内'],
+    ['an added sensor on a channel that does not exist', one('added', '131#1', { chn: 99 }), '模板中的"通道"：不在可选范围内'],
+    ['a LoRa rate outside its list', one('lora', 'main', { air_send_frq: 999 }), '模板中的"发送载波速率"：不在可选范围内'],
+    ['an overlong text', one('gprs', 'main', { apn: 'a'.repeat(300) }), '模板中的"APN"：超过256个字符'],
+    ['a list inside a list', one('gprs', 'main', { apn: [['cmnet']] }), '模板中的"APN"：类型不正确'],
+    ['a value its editor refuses', one('gnss', 'main', { sid: 'L1 JZ 12' }), '模板中的"GNSS站点名"：请输入有效站点名'],
+  ])('refuses a value no editor produces: %s, naming the setting and why', (_case, text, error) => {
     expect(parseProfileFile(text, 'RQ730')).toEqual({ ok: false, error })
   })
 

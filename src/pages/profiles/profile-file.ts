@@ -4,7 +4,7 @@
  * group, item and setting known, and no value the command frame could not carry.
  */
 import { isRecord as isObject } from '@/link/record'
-import { frameUnsafe, groupDef, type SettingField } from './profile-groups'
+import { frameUnsafe, groupDef, profileValueProblem, shapeProblem, type SettingField } from './profile-groups'
 import { FAMILIES, PROFILE_KIND, PROFILE_VERSION, cloneJson, newProfileId, settingPath, splitPath, type Family, type Json, type Profile, type ProfileGroup, type Settings } from './profile-model'
 import { PROFILE_TEXTS } from './texts'
 
@@ -12,8 +12,6 @@ const T = PROFILE_TEXTS.file
 const N = PROFILE_TEXTS.name
 
 export const NAME_MAX = 40
-const TEXT_MAX = 256
-const LIST_MAX = 16
 const ITEMS_MAX = 32
 
 /** The credentials of a profile by setting path. */
@@ -101,17 +99,8 @@ export function nameProblem(name: string): string | null {
   return null
 }
 
-function plainText(v: unknown, max = TEXT_MAX): v is string {
+function plainText(v: unknown, max = 256): v is string {
   return typeof v === 'string' && v.length <= max && !CONTROL.test(v)
-}
-
-function settingValue(v: unknown): v is Json {
-  if (v === null) return true
-  if (typeof v === 'number') return Number.isFinite(v)
-  if (typeof v === 'boolean') return true
-  if (typeof v === 'string') return v.length <= TEXT_MAX
-  if (Array.isArray(v)) return v.length <= LIST_MAX && v.every((x) => typeof x === 'number' ? Number.isFinite(x) : typeof x === 'string' && x.length <= TEXT_MAX)
-  return false
 }
 
 function readSettings(raw: unknown, fields: SettingField[], where: string): { ok: true; settings: Settings } | { ok: false; error: string } {
@@ -121,8 +110,10 @@ function readSettings(raw: unknown, fields: SettingField[], where: string): { ok
   for (const [key, value] of Object.entries(raw)) {
     const field = known.get(key)
     if (!field) return { ok: false, error: T.unknownSetting(`${where}/${key}`) }
-    if (!settingValue(value) || frameUnsafe(value)) return { ok: false, error: T.unsafeValue(field.label) }
-    settings[key] = value
+    const why = shapeProblem(field, value)
+    if (why) return { ok: false, error: T.badValue(PROFILE_TEXTS.values.problem(field.label, why)) }
+    if (frameUnsafe(value as Json)) return { ok: false, error: T.unsafeValue(field.label) }
+    settings[key] = value as Json
   }
   return { ok: true, settings }
 }
@@ -172,7 +163,11 @@ export function checkProfile(raw: unknown, family?: Family, renew = false): Impo
       if (items.some((x) => x.key === item.key)) return fail(T.duplicateItem(def.title))
       const read = readSettings(item.settings, fields, `${def.id}/${item.key}`)
       if (!read.ok) return fail(read.error)
-      items.push({ key: item.key, settings: def.upgrade ? def.upgrade(read.settings, profileFamily) : read.settings })
+      const settings = def.upgrade ? def.upgrade(read.settings, profileFamily) : read.settings
+      // a file must hold only values the group's editor could produce
+      const problem = renew ? profileValueProblem(def, settings, profileFamily) : null
+      if (problem) return fail(T.badValue(PROFILE_TEXTS.values.problem(problem.label, problem.message)))
+      items.push({ key: item.key, settings })
     }
     groups.push({ group: def.id, items })
   }

@@ -12,7 +12,7 @@ import { optionLabel } from '@/shell/station/fields'
 import { fieldOptions, type FormRecord, type SettingsGroup } from '@/shell/settings/group'
 import { GROUP_ORDER, settingsGroup } from '@/shell/settings/registry'
 import { addedType } from '@/shell/settings/added-group'
-import type { Family, GroupId, Json, Settings } from './profile-model'
+import { sameValue, type Family, type GroupId, type Json, type Settings } from './profile-model'
 import * as opt from './profile-options'
 import { LEGACY_GROUPS } from './legacy-groups'
 export { channelKey } from './legacy-groups'
@@ -46,6 +46,8 @@ export interface SettingField {
   when?: (settings: Settings) => boolean
   /** The longest text the preview takes for it. */
   maxLength?: number
+  /** The value must be one of `options` (a picked field, not a typed one). */
+  choice?: boolean
 }
 
 export interface WriteRequest {
@@ -106,6 +108,7 @@ export function profileGroup(group: SettingsGroup): GroupDef {
         rule: f.rule ? (v, s) => f.rule!(v, s, family) : undefined,
         when: f.when ? (s) => f.when!(s, family) : undefined,
         maxLength: f.maxLength,
+        choice: !!f.options && (f.kind === 'choice' || f.kind === 'fixed'),
       })),
     settingsOf: (record, family) => {
       const form = group.formOf(record, family)
@@ -178,6 +181,52 @@ export function invalidSetting(def: GroupDef, settings: Settings, family: Family
   }
   const message = def.check?.(settings, family)
   return message ? { field: '', message } : null
+}
+
+const TEXT_MAX = 256
+const LIST_MAX = 16
+
+/** Why a value cannot be a setting at all: its type, its length, or characters the frame cannot carry. */
+export function shapeProblem(field: SettingField, value: unknown): string | null {
+  const V = PROFILE_TEXTS.values
+  if (value === undefined || value === null || typeof value === 'boolean') return null
+  if (typeof value === 'number') return Number.isFinite(value) ? null : V.wrongType
+  if (typeof value === 'string') {
+    return value.length > TEXT_MAX ? V.tooLong(TEXT_MAX) : null
+  }
+  if (Array.isArray(value)) {
+    if (value.length > LIST_MAX) return V.tooMany(LIST_MAX)
+    for (const x of value) {
+      if (typeof x === 'number' ? !Number.isFinite(x) : typeof x !== 'string') return V.wrongType
+      const p = shapeProblem(field, x)
+      if (p) return p
+    }
+    return null
+  }
+  return V.wrongType
+}
+
+/**
+ * Why a profile's value for a field is not one its editor could produce: its shape, a value
+ * outside the field's list, or the field's rule. Null when it is acceptable.
+ */
+export function valueProblem(field: SettingField, value: unknown, settings: Settings): string | null {
+  if (value === undefined) return null
+  const shape = shapeProblem(field, value)
+  if (shape) return shape
+  if (field.when && !field.when(settings)) return null
+  const v = value as Json
+  if ((field.choice ?? !!field.options) && field.options && v !== null && v !== '' && !field.options.some((o) => sameValue(o.value as Json, v))) return PROFILE_TEXTS.values.notInList
+  return field.rule?.(v, settings) || (frameUnsafe(v) ? T.frameUnsafe : null)
+}
+
+/** The first value of a profile's item its editor could not produce, with the setting's label and why. */
+export function profileValueProblem(def: GroupDef, settings: Settings, family: Family): { field: string; label: string; message: string } | null {
+  for (const field of def.fields(family)) {
+    const why = valueProblem(field, settings[field.key], settings)
+    if (why) return { field: field.key, label: field.label, message: why }
+  }
+  return null
 }
 
 /** A value as the screens show it: through its option list, with its unit, masked when secret. */

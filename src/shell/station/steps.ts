@@ -5,7 +5,7 @@
  * value and the page words it; only the channel's own time-out toast is shown on the way.
  */
 import { reactive, watch } from 'vue'
-import { IssueOrder } from '@/link/channel'
+import { IssueOrder, updateAnswers } from '@/link/channel'
 import type { ReplyRecord } from '@/link/frame'
 import { BleCode } from '@/platform/ble-codes'
 import { isFailureRecord } from '@/platform/failure-record'
@@ -75,7 +75,7 @@ export function createStepRun(pageAlive: AliveGuard = () => true): StepRun {
 }
 
 /** Why a quiet send did not succeed. 'lost': the link was down or went down; 'timeout': told by the channel. */
-export type SendFailure = 'timeout' | 'lost' | 'failed' | 'gone'
+export type SendFailure = 'timeout' | 'lost' | 'failed' | 'gone' | 'updating'
 
 export type SendOutcome =
   | { status: 'success'; reply: ReplyRecord }
@@ -106,10 +106,13 @@ function failureOf(reason: unknown, alive: AliveGuard, linkUp: () => boolean): S
 export async function stationSend(cmd: string, options: SendOptions, linkUp: () => boolean = () => true): Promise<SendOutcome> {
   const alive = options.alive ?? (() => true)
   let reply: ReplyRecord | undefined
+  const updates = updateAnswers()
   try {
     reply = await IssueOrder(cmd, options.data, options.datatype, options.timeout)
   } catch (reason) {
-    return { status: 'failed', reason: failureOf(reason, alive, linkUp) }
+    const failure = failureOf(reason, alive, linkUp)
+    // the station answered that it is updating its firmware: no time-out, and the write did not happen
+    return { status: 'failed', reason: failure === 'timeout' && updateAnswers() > updates ? 'updating' : failure }
   }
   const record = reply ?? {}
   if (succeededSafely(cmd, record, options.succeeded ?? resultSucc)) return { status: 'success', reply: record }
