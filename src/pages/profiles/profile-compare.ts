@@ -47,8 +47,9 @@ export interface CompareSide {
 
 const WITHHELD_TEXT = PROFILE_TEXTS.withheld
 
-const fieldsFor = (fields: SettingField[], left: Record<string, Json> | undefined, right: Record<string, Json> | undefined): SettingField[] =>
-  fields.filter((f) => (left && f.key in left) || (right && f.key in right))
+/** The fields either side holds, and credentials either side lacks (they are compared as unknown). */
+const fieldsFor = (fields: SettingField[], left: Record<string, Json> | undefined, right: Record<string, Json> | undefined, lacking: (field: string) => boolean): SettingField[] =>
+  fields.filter((f) => (left && f.key in left) || (right && f.key in right) || (!!f.credential && !!left && !!right && lacking(f.key)))
 
 /** The differences between `left` and `right`, in the family's group order. */
 export function compareConfigs(family: Family, left: CompareSide, right: CompareSide): GroupDiff[] {
@@ -66,7 +67,8 @@ export function compareConfigs(family: Family, left: CompareSide, right: Compare
       const l = lg?.items.find((i) => i.key === key)?.settings
       const r = rg?.items.find((i) => i.key === key)?.settings
       const presence = l && r ? 'both' : l ? 'left' : 'right'
-      const settings = fieldsFor(fields, l, r).map((f): SettingDiff => {
+      const lacking = (field: string) => heldL.has(`${def.id}/${key}/${field}`) || heldR.has(`${def.id}/${key}/${field}`)
+      const settings = fieldsFor(fields, l, r, lacking).map((f): SettingDiff => {
         const path = `${def.id}/${key}/${f.key}`
         const lv = l?.[f.key]
         const rv = r?.[f.key]

@@ -3,7 +3,7 @@
  * result), the run that reads and writes under one progress, and the steps between the modes.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { navigateBack, onPageShow } from '@/shell/navigation'
+import { navigateBack, onBackAction, onPageShow } from '@/shell/navigation'
 import { confirm, showToast, toast } from '@/shell/ui'
 import { requireAdmin, usePageAlive } from '@/shell/station'
 import { createStepRun, watchLink } from '@/shell/station/steps'
@@ -44,17 +44,32 @@ export function useProfileFlow() {
 
   const title = computed(() => T.titles[mode.value])
 
-  function onBack(): void {
-    if (run.progress.running) return
+  /** An apply's writes are under way (its read-back is not): stopping asks first. */
+  const applying = ref(false)
+  let asking = false
+
+  /** The arrow and the system back alike: one view back; during a run, stop it (an apply asks first). */
+  async function onBack(): Promise<void> {
+    if (run.progress.running) {
+      if (!applying.value) return run.cancel()
+      if (asking) return
+      asking = true
+      const stop = await confirm(T.apply.stopQuestion, T.apply.stopButtons).catch(() => false)
+      asking = false
+      // the run may have ended while the question was up: its result is showing
+      if (stop && applying.value) run.cancel()
+      return
+    }
     if (mode.value === 'list') void navigateBack()
     else mode.value = 'list'
   }
+  onBackAction(() => void onBack())
 
   /** Reads under the page's run: a watch on the link so that a loss is told as such. */
   async function withLink<T>(work: (ctx: ReadContext) => Promise<T>): Promise<T> {
     const link = watchLink(() => bluetooth.isConnected)
     try {
-      return await work({ run, linkUp: link.up })
+      return await work({ run, linkUp: link.up, pageAlive: alive })
     } finally {
       link.stop()
     }
@@ -114,10 +129,11 @@ export function useProfileFlow() {
   async function compareWithStation(p: Profile): Promise<void> {
     if (!needStation()) return
     if (p.family !== family.value) return toast(T.familyMismatch(p.family, family.value))
+    const full = await withStoredCredentials(p)
     const records = await readStation()
     if (!records || !alive()) return
     unfolded.clear()
-    comparison.value = { left: p.name, right: stationName.value || T.currentStation, diffs: compareConfigs(p.family, p, stationSide(records)) }
+    comparison.value = { left: p.name, right: stationName.value || T.currentStation, diffs: compareConfigs(p.family, full, stationSide(records)) }
     mode.value = 'compare'
   }
 
@@ -126,12 +142,15 @@ export function useProfileFlow() {
     const p = profiles.value.find((x) => x.id === pickingOther.value)
     return p ? profiles.value.filter((x) => x.id !== p.id && x.family === p.family) : []
   })
-  function compareProfiles(other: Profile): void {
+  async function compareProfiles(other: Profile): Promise<void> {
     const p = profiles.value.find((x) => x.id === pickingOther.value)
     pickingOther.value = ''
     if (!p) return
+    // credentials wait in the secure store: compare them too
+    const [left, right] = await Promise.all([withStoredCredentials(p), withStoredCredentials(other)])
+    if (!alive()) return
     unfolded.clear()
-    comparison.value = { left: p.name, right: other.name, diffs: compareConfigs(p.family, p, other) }
+    comparison.value = { left: p.name, right: other.name, diffs: compareConfigs(p.family, left, right) }
     mode.value = 'compare'
   }
 
@@ -152,17 +171,24 @@ export function useProfileFlow() {
   const chosen = reactive(new Set<GroupId>())
   const edits = reactive<Record<string, string>>({})
 
-  async function startApply(p: Profile): Promise<void> {
+  /** Items the preview is limited to (a resume), by "group/key"; null: every item of the chosen groups. */
+  const onlyItems = ref<string[] | null>(null)
+
+  async function startApply(p: Profile, only: string[] | null = null): Promise<void> {
     if (!requireAdmin()) return
     if (!needStation()) return
     if (p.family !== family.value) return toast(T.familyMismatch(p.family, family.value))
     const full = await withStoredCredentials(p)
-    const records = await readStation()
+    const groups = only ? groupsOf(family.value).filter((d) => only.some((k) => k.startsWith(`${d.id}/`))) : groupsOf(family.value)
+    const records = await readStation(groups)
     if (!records || !alive()) return
-    const diffs = compareConfigs(full.family, full, stationSide(records))
+    const diffs = compareConfigs(full.family, full, stationSide(records)).filter((g) => records.has(g.group))
     chosen.clear()
-    for (const g of diffs) if (g.items.some((i) => i.settings.some((s) => !s.equal && !s.identity))) chosen.add(g.group)
-    for (const k of Object.keys(edits)) delete edits[k]
+    if (only) for (const g of groups) chosen.add(g.id)
+    else for (const g of diffs) if (g.items.some((i) => i.settings.some((s) => !s.equal && !s.identity))) chosen.add(g.group)
+    // a resume keeps what the installer typed for this station
+    if (!only) for (const k of Object.keys(edits)) delete edits[k]
+    onlyItems.value = only
     preview.value = { profile: full, target: records, diffs }
     mode.value = 'preview'
   }
@@ -176,7 +202,7 @@ export function useProfileFlow() {
   const plan = computed(() => {
     const p = preview.value
     if (!p) return null
-    return planApply(p.profile, p.target, { groups: [...chosen], edits: editValues.value })
+    return planApply(p.profile, p.target, { groups: [...chosen], edits: editValues.value, ...(onlyItems.value ? { items: onlyItems.value } : {}) })
   })
 
   /** The fields the installer may type: identity fields of items the station has, and credentials the profile lacks. */
@@ -217,6 +243,8 @@ export function useProfileFlow() {
   }
 
   const report = shallowRef<ApplyReport | null>(null)
+  /** The station and profile of the last apply, for a resume on the same station. */
+  const applied = shallowRef<{ profile: Profile; deviceId: string } | null>(null)
 
   async function apply(): Promise<void> {
     const p = preview.value
@@ -227,7 +255,9 @@ export function useProfileFlow() {
     if (current.writes.length === 0 && current.unchanged.length === 0) return toast(T.preview.chooseSome)
     const yes = await confirm(T.preview.question(p.profile.name)).catch(() => false)
     if (!yes || !alive()) return
-    const outcome = await withLink((ctx) => runApply(ctx, current, family.value))
+    applied.value = { profile: p.profile, deviceId: bluetooth.deviceId }
+    applying.value = true
+    const outcome = await withLink((ctx) => runApply(ctx, current, family.value)).finally(() => (applying.value = false))
     if (!alive()) return
     if (!outcome.ok) {
       if (outcome.reason === 'invalid') toast(T.preview.invalid)
@@ -239,8 +269,27 @@ export function useProfileFlow() {
 
   const counts = computed(() => (report.value ? reportCounts(report.value) : null))
 
+  // --- resume --------------------------------------------------------------------------------------
 
-  return { mode, run, profiles, family, stationName, reload, title, onBack, capture, comparison, unfolded, compareWithStation, pickingOther, others, compareProfiles, differingTotal, toggleFold, preview, chosen, edits, startApply, plan, editable, toggleGroup, report, apply, counts, alive, connected }
+  const keysOf = (pick: (status: string) => boolean) =>
+    report.value?.items.filter((i) => pick(i.status)).map((i) => `${i.group}/${i.key}`) ?? []
+  /** What was not sent or did not take: "应用剩余项". */
+  const remaining = computed(() => keysOf((s) => s === 'notSent' || s === 'failed' || s === 'refused' || s === 'unconfirmed'))
+  /** What failed or was refused: "重试失败项". */
+  const failedItems = computed(() => keysOf((s) => s === 'failed' || s === 'refused' || s === 'unconfirmed'))
+  /** The station of the last apply is connected again. */
+  const sameStation = computed(() => !!applied.value && bluetooth.isConnected && bluetooth.deviceId === applied.value.deviceId)
+
+  async function resume(which: 'rest' | 'failed'): Promise<void> {
+    const last = applied.value
+    const keys = which === 'rest' ? remaining.value : failedItems.value
+    if (!last || keys.length === 0) return
+    if (!sameStation.value) return toast(T.apply.otherStation)
+    await startApply(last.profile, keys)
+  }
+
+
+  return { mode, run, profiles, family, stationName, reload, title, onBack, capture, comparison, unfolded, compareWithStation, pickingOther, others, compareProfiles, differingTotal, toggleFold, preview, chosen, edits, startApply, plan, editable, toggleGroup, report, apply, counts, alive, connected, applying, remaining, failedItems, sameStation, resume, onlyItems }
 }
 
 export type ProfileFlow = ReturnType<typeof useProfileFlow>

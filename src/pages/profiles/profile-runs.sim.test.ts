@@ -90,3 +90,33 @@ describe('a capture cut off on the way', () => {
     expect(cmds.slice(cmds.indexOf('gtlms') + 1)).toEqual([])
   })
 })
+
+describe('a write whose reply did not come', () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['the reply was lost, the station took it', { dropReply: true, only: ['stlan'], times: 1 }, '下发成功', '数据超时无返回'],
+    ['the station answered that it is updating', { updateSta: true, only: ['stlan'], times: 1 }, '失败:设备正在升级', '设备正在升级，应用已停止'],
+  ])('%s: the read-back decides (%s)', async (_case, faults, status, stopped) => {
+    const profile = await capture('RQ730', SOURCE.RQ730)
+    const station = await connectTo(w.sim, TARGET.RQ730, 'RQ730')
+    const { ctx, plan: p } = await plan(profile, ['lan', 'lora'])
+    station.faults = faults
+    const outcome = await drive(runApply(ctx, p, 'RQ730'))
+    if (!outcome.ok) throw new Error(outcome.reason)
+    const lan = outcome.report.items.find((i) => i.group === 'lan')!
+    expect(statusText(lan)).toBe(status)
+    expect(outcome.report.stopped?.text ?? '').toContain(stopped === '数据超时无返回' ? '失败，应用已停止' : stopped)
+    expect(outcome.report.items.find((i) => i.group === 'lora')!.status).toBe('notSent')
+    if (status === '下发成功') expect(lan.settings.every((s) => s.verified === true)).toBe(true)
+  })
+
+  it('the progress counts the writes, then the read-back as a step of its own', async () => {
+    const profile = await capture('RQ730', SOURCE.RQ730)
+    await connectTo(w.sim, TARGET.RQ730, 'RQ730')
+    const { ctx, plan: p } = await plan(profile, ['gnss', 'lan', 'lora'])
+    const starts: [string, number][] = []
+    const start = ctx.run.start.bind(ctx.run)
+    ctx.run.start = (title, total, cancellable) => (starts.push([title, total]), start(title, total, cancellable))
+    await drive(runApply(ctx, p, 'RQ730'))
+    expect(starts).toEqual([['应用站点配置', p.writes.length], ['回读校验', 3]])
+  })
+})

@@ -117,6 +117,39 @@ describe('profiles screen', () => {
     expect(checks.every((t) => t === '✓ 已校验')).toBe(true)
   })
 
+  it('compares the keys kept in the secure store: the station it came from is all equal; a copy without keys shows them "未包含"', async () => {
+    const page = await captureOn(SOURCE.RQ730, 'RQ730')
+    await tapAndWait(page, '[data-test="compare"]')
+    expect(page.get('[data-test="compare-summary"]').text()).toContain('全部设置一致')
+
+    await page.get('.van-nav-bar__left').trigger('click')
+    const input = page.get('[data-test="import-file"]')
+    const file = new File([exportText(listProfiles()[0], false)], 'copy.json', { type: 'application/json' })
+    Object.defineProperty(input.element, 'files', { value: [file] })
+    await input.trigger('change')
+    await settle(0)
+    expect(page.findAll('.profile-card')).toHaveLength(2)
+    const original = listProfiles().find((p) => p.withheld.length === 0)!
+    const card = page.findAll('.profile-card').find((c) => c.get('[data-test="profile-name"]').text() === original.name && c.find('.is-note').exists())!
+    await card.get('[data-test="compare-profile"]').trigger('click')
+    await page.findAll('.sheet__option')[0].trigger('click')
+    await settle(0)
+    const summary = page.get('[data-test="compare-summary"]').text()
+    expect(summary).not.toContain('全部设置一致')
+    const auth = page.get('[data-group="channels"] [data-field="#1/auth"]')
+    expect([auth.get('.is-left').text(), auth.get('.is-right').text()]).toEqual(['未包含', '••••••'])
+  })
+
+  it('a key the apply replaces says "将替换为模板中的密钥", never two masks', async () => {
+    const page = await captureOn(SOURCE.RQ730, 'RQ730')
+    await connectTo(w.sim, TARGET.RQ730, 'RQ730')
+    await tapAndWait(page, '[data-test="apply"]')
+    const rows = page.findAll('[data-change$="/auth"], [data-change$="/pwd"]')
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.some((r) => r.text().includes('将替换为模板中的密钥'))).toBe(true)
+    expect(rows.every((r) => !r.text().includes('••••••→••••••'))).toBe(true)
+  })
+
   it('on a phone the export goes to the share sheet, without credentials unless chosen', async () => {
     const files = createMemoryFiles('share')
     w.sim.platform.files = files
