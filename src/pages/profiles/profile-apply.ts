@@ -72,6 +72,8 @@ export interface ApplyPlan {
   /** Items of the chosen groups that already hold the profile's settings: nothing is sent for them. */
   unchanged: { group: GroupId; key: string; label: string; expected: Settings }[]
   problems: PlanProblem[]
+  /** Settings the profile could not keep at its capture: left out, with why. */
+  skipped: { group: GroupId; key: string; label: string; field: string; reason: string }[]
 }
 
 /** The fields an apply leaves alone unless the installer typed a value: identity fields, credentials the profile does not hold. */
@@ -110,7 +112,7 @@ export function effectiveSettings(
 export function planApply(profile: Profile, target: ReadonlyMap<GroupId, StationRecord[]>, choice: ApplyChoice): ApplyPlan {
   const family = profile.family
   const edits = choice.edits ?? {}
-  const plan: ApplyPlan = { family, writes: [], unchanged: [], problems: [] }
+  const plan: ApplyPlan = { family, writes: [], unchanged: [], problems: [], skipped: [] }
   for (const def of groupsOf(family)) {
     if (!choice.groups.includes(def.id)) continue
     const group = profile.groups.find((g) => g.group === def.id)
@@ -119,6 +121,9 @@ export function planApply(profile: Profile, target: ReadonlyMap<GroupId, Station
     for (const item of group.items) {
       if (choice.items && !choice.items.includes(`${def.id}/${item.key}`)) continue
       const label = itemLabel(def.id, item.key)
+      for (const m of profile.marked ?? []) {
+        if (m.path.startsWith(`${def.id}/${item.key}/`)) plan.skipped.push({ group: def.id, key: item.key, label, field: m.label, reason: m.reason })
+      }
       const record = target.get(def.id)?.find((r) => r.key === item.key)
       const noCreate = !record ? def.noCreate?.(family) : null
       if (noCreate) {

@@ -4,8 +4,8 @@
  */
 import type { ReplyRecord } from '@/link/frame'
 import { stationFetch, type SendFailure, type StepRun } from '@/shell/station/steps'
-import { UnreadableReply, groupsOf, type GroupDef, type JsonRecord, type SnapshotEntry, type StationIO, type StationRecord } from './profile-groups'
-import { PROFILE_KIND, PROFILE_VERSION, newProfileId, type Family, type GroupId, type Profile, type ProfileSource } from './profile-model'
+import { UnreadableReply, groupsOf, valueProblem, type GroupDef, type JsonRecord, type SnapshotEntry, type StationIO, type StationRecord } from './profile-groups'
+import { PROFILE_KIND, PROFILE_VERSION, newProfileId, settingPath, type Family, type GroupId, type MarkedSetting, type Profile, type ProfileSource, type Settings } from './profile-model'
 import { PROFILE_TEXTS } from './texts'
 
 const T = PROFILE_TEXTS.run
@@ -103,7 +103,9 @@ export async function readSource(ctx: ReadContext, stationName: string): Promise
   if (typeof val !== 'object' || val === null || Array.isArray(val)) throw new RunStopped('unreadable', IDENTITY_STEP)
   const info = val as Record<string, unknown>
   ctx.run.advance()
-  const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  // the identity is for reading only: clipped to what a stored profile keeps, without control characters
+  // eslint-disable-next-line no-control-regex
+  const s = (v: unknown) => (v === undefined || v === null ? '' : String(v).replace(/[\u0000-\u001f\u007f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g, '').slice(0, 64))
   return { sn: s(info.sn), devName: s(info.dev_name), sver: s(info.sver), hver: s(info.hver), station: stationName }
 }
 
@@ -117,11 +119,23 @@ export function profileFromRecords(
   name: string,
   now = new Date(),
 ): Profile {
+  const marked: MarkedSetting[] = []
+  // a value the rules or the frame refuse is not kept: the profile stays readable and says which
+  const keep = (def: GroupDef, key: string, settings: Settings): Settings => {
+    const out: Settings = { ...settings }
+    for (const f of def.fields(family)) {
+      const reason = valueProblem(f, settings[f.key], settings)
+      if (!reason) continue
+      delete out[f.key]
+      marked.push({ path: settingPath(def.id, key, f.key), label: f.label, reason })
+    }
+    return out
+  }
   const groups = groupsOf(family)
     .filter((def) => records.has(def.id))
     .map((def) => ({
       group: def.id,
-      items: records.get(def.id)!.map((r) => ({ key: r.key, settings: def.settingsOf(r.record, family) })),
+      items: records.get(def.id)!.map((r) => ({ key: r.key, settings: keep(def, r.key, def.settingsOf(r.record, family)) })),
     }))
   return {
     kind: PROFILE_KIND,
@@ -133,6 +147,7 @@ export function profileFromRecords(
     capturedAt: now.toISOString(),
     groups,
     withheld: [],
+    ...(marked.length > 0 ? { marked } : {}),
   }
 }
 

@@ -43,19 +43,23 @@ export interface CompareSide {
   groups: readonly ProfileGroup[]
   /** Credential paths this side does not hold. */
   withheld?: readonly string[]
+  /** Settings this side could not keep, with why. */
+  marked?: readonly { path: string; reason: string }[]
 }
 
 const WITHHELD_TEXT = PROFILE_TEXTS.withheld
 
 /** The fields either side holds, and credentials either side lacks (they are compared as unknown). */
 const fieldsFor = (fields: SettingField[], left: Record<string, Json> | undefined, right: Record<string, Json> | undefined, lacking: (field: string) => boolean): SettingField[] =>
-  fields.filter((f) => (left && f.key in left) || (right && f.key in right) || (!!f.credential && !!left && !!right && lacking(f.key)))
+  fields.filter((f) => (left && f.key in left) || (right && f.key in right) || (!!left && !!right && lacking(f.key)))
 
 /** The differences between `left` and `right`, in the family's group order. */
 export function compareConfigs(family: Family, left: CompareSide, right: CompareSide): GroupDiff[] {
   const out: GroupDiff[] = []
   const heldL = new Set(left.withheld ?? [])
   const heldR = new Set(right.withheld ?? [])
+  const markL = new Map((left.marked ?? []).map((m) => [m.path, m.reason]))
+  const markR = new Map((right.marked ?? []).map((m) => [m.path, m.reason]))
   for (const def of groupsOf(family)) {
     const lg = left.groups.find((g) => g.group === def.id)
     const rg = right.groups.find((g) => g.group === def.id)
@@ -67,19 +71,26 @@ export function compareConfigs(family: Family, left: CompareSide, right: Compare
       const l = lg?.items.find((i) => i.key === key)?.settings
       const r = rg?.items.find((i) => i.key === key)?.settings
       const presence = l && r ? 'both' : l ? 'left' : 'right'
-      const lacking = (field: string) => heldL.has(`${def.id}/${key}/${field}`) || heldR.has(`${def.id}/${key}/${field}`)
+      const lacking = (field: string) => {
+        const path = `${def.id}/${key}/${field}`
+        return heldL.has(path) || heldR.has(path) || markL.has(path) || markR.has(path)
+      }
       const settings = fieldsFor(fields, l, r, lacking).map((f): SettingDiff => {
         const path = `${def.id}/${key}/${f.key}`
         const lv = l?.[f.key]
         const rv = r?.[f.key]
         const lHeld = !!f.credential && heldL.has(path)
         const rHeld = !!f.credential && heldR.has(path)
-        const unknown = presence === 'both' && (lHeld || rHeld)
+        const lMark = markL.get(path)
+        const rMark = markR.get(path)
+        const unknown = presence === 'both' && (lHeld || rHeld || !!lMark || !!rMark)
+        const side = (held: boolean, mark: string | undefined, has: boolean, v: Json | undefined) =>
+          held ? WITHHELD_TEXT : mark ? PROFILE_TEXTS.notCaptured(mark) : has ? settingText(f, v) : ''
         return {
           field: f.key,
           label: f.label,
-          left: lHeld ? WITHHELD_TEXT : l ? settingText(f, lv) : '',
-          right: rHeld ? WITHHELD_TEXT : r ? settingText(f, rv) : '',
+          left: side(lHeld, lMark, !!l, lv),
+          right: side(rHeld, rMark, !!r, rv),
           leftValue: lv,
           rightValue: rv,
           identity: !!f.identity,

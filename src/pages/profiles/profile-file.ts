@@ -5,7 +5,7 @@
  */
 import { isRecord as isObject } from '@/link/record'
 import { frameUnsafe, groupDef, profileValueProblem, shapeProblem, type SettingField } from './profile-groups'
-import { FAMILIES, PROFILE_KIND, PROFILE_VERSION, cloneJson, newProfileId, settingPath, splitPath, type Family, type Json, type Profile, type ProfileGroup, type Settings } from './profile-model'
+import { FAMILIES, PROFILE_KIND, PROFILE_VERSION, cloneJson, newProfileId, settingPath, splitPath, type Family, type Json, type MarkedSetting, type Profile, type ProfileGroup, type Settings } from './profile-model'
 import { PROFILE_TEXTS } from './texts'
 
 const T = PROFILE_TEXTS.file
@@ -176,6 +176,9 @@ export function checkProfile(raw: unknown, family?: Family, renew = false): Impo
   if (!paths(withheld)) return fail(T.badWithheld)
   const secured = raw.secured ?? []
   if (!paths(secured)) return fail(T.badSecured)
+  const marked = raw.marked ?? []
+  const markedOk = Array.isArray(marked) && marked.length <= 64 && marked.every((m) => isObject(m) && typeof m.path === 'string' && splitPath(m.path) !== null && plainText(m.label, 80) && plainText(m.reason, 120))
+  if (!markedOk) return fail(T.badMarked)
   const s = (v: unknown) => (typeof v === 'string' ? v : '')
   const id = !renew && typeof raw.id === 'string' && /^[a-z0-9]{1,24}$/.test(raw.id) ? raw.id : newProfileId()
   return {
@@ -192,6 +195,7 @@ export function checkProfile(raw: unknown, family?: Family, renew = false): Impo
       // an imported file's "secured" credentials are not in this phone's store: they are missing
       withheld: renew ? [...new Set([...withheld, ...secured])] : withheld,
       ...(!renew && secured.length > 0 ? { secured } : {}),
+      ...(marked.length > 0 ? { marked: (marked as MarkedSetting[]).map((m) => ({ path: m.path, label: m.label, reason: m.reason })) } : {}),
     },
   }
 }

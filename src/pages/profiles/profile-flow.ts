@@ -14,7 +14,7 @@ import { compareConfigs, type GroupDiff } from './profile-compare'
 import { planApply, reportCounts, runApply, type ApplyReport } from './profile-apply'
 import { groupDef, groupsOf, itemLabel, settingText, type StationRecord } from './profile-groups'
 import { settingPath, type GroupId, type Json, type Profile } from './profile-model'
-import { listProfiles, saveProfile, withStoredCredentials } from './profile-store'
+import { listProfiles, saveProfile, unreadableCount, withStoredCredentials } from './profile-store'
 import { PROFILE_TEXTS } from './texts'
 
 /** The longest value typed in the preview for a field without a limit of its own. */
@@ -31,6 +31,7 @@ export function useProfileFlow() {
   const run = createStepRun(alive)
 
   const profiles = ref<Profile[]>([])
+  const unreadable = ref(0)
   const mode = ref<Mode>('list')
   const family = computed(() => getters.appType)
   const connected = computed(() => bluetooth.isConnected)
@@ -38,6 +39,7 @@ export function useProfileFlow() {
 
   function reload(): void {
     profiles.value = listProfiles()
+    unreadable.value = unreadableCount()
   }
   onPageShow(reload)
   reload()
@@ -93,7 +95,9 @@ export function useProfileFlow() {
     }
     await saveProfile(outcome.profile)
     reload()
-    showToast(T.list.saved)
+    const marked = outcome.profile.marked ?? []
+    if (marked.length > 0) toast(T.list.savedMarked(marked.map((m) => T.list.marked(m.label, m.reason)).join('；')))
+    else showToast(T.list.saved)
   }
 
   // --- compare -----------------------------------------------------------------------------------
@@ -289,7 +293,7 @@ export function useProfileFlow() {
   }
 
 
-  return { mode, run, profiles, family, stationName, reload, title, onBack, capture, comparison, unfolded, compareWithStation, pickingOther, others, compareProfiles, differingTotal, toggleFold, preview, chosen, edits, startApply, plan, editable, toggleGroup, report, apply, counts, alive, connected, applying, remaining, failedItems, sameStation, resume, onlyItems }
+  return { mode, run, profiles, family, stationName, reload, title, onBack, capture, comparison, unfolded, compareWithStation, pickingOther, others, compareProfiles, differingTotal, toggleFold, preview, chosen, edits, startApply, plan, editable, toggleGroup, report, apply, counts, alive, connected, applying, remaining, failedItems, sameStation, resume, onlyItems, unreadable }
 }
 
 export type ProfileFlow = ReturnType<typeof useProfileFlow>

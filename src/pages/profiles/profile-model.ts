@@ -67,6 +67,15 @@ export interface Profile {
   withheld: string[]
   /** In a saved copy: credentials that wait in the secure store (not missing, only not here). */
   secured?: string[]
+  /** Settings the capture could not keep (a value the rules or the frame refuse), with the reason. */
+  marked?: MarkedSetting[]
+}
+
+export interface MarkedSetting {
+  /** "gprs/main/apn" */
+  path: string
+  label: string
+  reason: string
 }
 
 /** The address of one setting: group, item and field. */

@@ -6,6 +6,8 @@ import { captureProfile, readGroups, stopText } from './profile-capture'
 import { planApply, reportCounts, runApply, statusText } from './profile-apply'
 import { channelKey, groupsOf } from './profile-groups'
 import type { Family, GroupId, Profile } from './profile-model'
+import { listProfiles, saveProfile, unreadableCount } from './profile-store'
+import { getLocalStorage, setLocalStorage } from '@/shell/storage'
 import { connectTo, drive, profileWorld, readContext, SOURCE, TARGET, type ProfileWorld } from '@/testing/harnesses/profile-harness'
 
 let w: ProfileWorld
@@ -118,5 +120,38 @@ describe('a write whose reply did not come', () => {
     ctx.run.start = (title, total, cancellable) => (starts.push([title, total]), start(title, total, cancellable))
     await drive(runApply(ctx, p, 'RQ730'))
     expect(starts).toEqual([['应用站点配置', p.writes.length], ['回读校验', 3]])
+  })
+})
+
+describe('a capture from a station holding values a profile cannot keep', () => {
+  it('keeps the profile, marks each such setting with why, lists it after a save, and the apply leaves it out', async () => {
+    const station = w.sim.world.station(SOURCE.RQ730)
+    station.state.gprs.apn = 'cámnet'
+    station.state.gprs.user = 'u'.repeat(300)
+    station.state.identity.sver = 'V'.repeat(80)
+    const profile = await capture('RQ730', SOURCE.RQ730)
+    expect(profile.marked).toEqual([
+      { path: 'gprs/main/apn', label: 'APN', reason: expect.any(String) },
+      { path: 'gprs/main/user', label: expect.any(String), reason: '超过256个字符' },
+    ])
+    expect(profile.source.sver).toHaveLength(64)
+    await saveProfile(profile)
+    await saveProfile({ ...profile, id: 'pother1', name: 'second' })
+    expect(listProfiles().map((p) => p.id).sort()).toEqual(['pother1', profile.id].sort())
+    const [listed] = listProfiles().filter((p) => p.id === profile.id)
+    expect(listed.marked).toEqual(profile.marked)
+    await connectTo(w.sim, TARGET.RQ730, 'RQ730')
+    const { plan: p } = await plan(listed, ['gprs'])
+    expect(p.skipped.map((s) => s.field)).toEqual(profile.marked!.map((m) => m.label))
+    expect(p.writes.flatMap((x) => x.changes.map((c) => c.field))).not.toContain('apn')
+  })
+
+  it('a stored entry that does not read is kept by the next save and counted, never dropped', async () => {
+    setLocalStorage('stationProfiles', [{ kind: 'lanheng.station-profile', version: 1, name: 'broken' }])
+    const profile = await capture('RQ730', SOURCE.RQ730)
+    await saveProfile(profile)
+    expect(listProfiles().map((p) => p.id)).toEqual([profile.id])
+    expect(unreadableCount()).toBe(1)
+    expect((getLocalStorage('stationProfiles') as unknown[]).length).toBe(2)
   })
 })

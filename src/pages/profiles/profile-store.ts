@@ -10,20 +10,31 @@ import { PROFILE_TEXTS } from './texts'
 const KEY = 'stationProfiles'
 const secretKey = (id: string) => `profile.${id}`
 
-/** The saved profiles, newest first; entries that no longer pass the checks are left out. */
-export function listProfiles(): Profile[] {
-  const stored = getLocalStorage(KEY)
-  if (!Array.isArray(stored)) return []
-  const out: Profile[] = []
-  for (const raw of stored) {
+function stored(): { profiles: Profile[]; unreadable: unknown[] } {
+  const entries = getLocalStorage(KEY)
+  const out = { profiles: [] as Profile[], unreadable: [] as unknown[] }
+  if (!Array.isArray(entries)) return out
+  for (const raw of entries) {
     const checked = checkProfile(raw)
-    if (checked.ok) out.push(checked.profile)
+    if (checked.ok) out.profiles.push(checked.profile)
+    else out.unreadable.push(raw)
   }
-  return out.sort((a, b) => b.capturedAt.localeCompare(a.capturedAt))
+  return out
+}
+
+/** The saved profiles, newest first; entries that no longer pass the checks are not listed (see `unreadableCount`). */
+export function listProfiles(): Profile[] {
+  return stored().profiles.sort((a, b) => b.capturedAt.localeCompare(a.capturedAt))
+}
+
+/** Stored entries that do not read as profiles: kept as they are, never dropped by a save. */
+export function unreadableCount(): number {
+  return stored().unreadable.length
 }
 
 function writeList(list: Profile[]): void {
-  setLocalStorage(KEY, list.map((p) => forStorage(p)) as unknown as Record<string, unknown>[])
+  const keep = stored().unreadable
+  setLocalStorage(KEY, [...list.map((p) => forStorage(p)), ...keep] as unknown as Record<string, unknown>[])
 }
 
 /** Saves (or replaces) a profile: plain storage gets it without credentials, the secure store gets those. */

@@ -162,7 +162,7 @@ describe('apply checks before anything is sent', () => {
     setLocalStorage('userAuth', { key: 2 })
     const sent = station.requests.length
     w.ui.clear()
-    const outcome = await drive(runApply(readContext(), { family: 'KTV6Y', writes: [], unchanged: [], problems: [] }, 'KTV6Y'))
+    const outcome = await drive(runApply(readContext(), { family: 'KTV6Y', writes: [], unchanged: [], problems: [], skipped: [] }, 'KTV6Y'))
     expect(outcome).toEqual({ ok: false, reason: 'noRight' })
     expect(w.ui.texts()).toEqual(['暂无权限'])
     expect(station.requests.length).toBe(sent)

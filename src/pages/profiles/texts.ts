@@ -9,6 +9,8 @@ export const PROFILE_TEXTS = {
   familyMismatch: (profile: string, station: string) => `模板适用于${profile}，当前设备为${station}`,
   /** A credential the profile does not hold. */
   withheld: '未包含',
+  /** A setting the capture could not keep. */
+  notCaptured: (reason: string) => `未采集：${reason}`,
   empty: '—',
   list: {
     notConnected: '未连接',
@@ -26,6 +28,9 @@ export const PROFILE_TEXTS = {
     captureCancelled: '已取消采集，未保存模板',
     captureFailed: (why: string) => `采集失败：${why}`,
     saved: '模板已保存',
+    savedMarked: (list: string) => `模板已保存；以下设置未能采集，应用时将跳过：${list}`,
+    unreadable: (count: number) => `${count}个已保存的模板无法读取，已保留在存储中`,
+    marked: (label: string, reason: string) => `${label}（${reason}）`,
     deleteQuestion: (name: string) => `是否要删除模板"${name}"?`,
     deleted: '删除成功',
     importUnreadable: '导入失败：文件过大或无法读取',
@@ -56,6 +61,7 @@ export const PROFILE_TEXTS = {
     created: '（新增）',
     problem: (label: string, message: string) => `${label}：${message}`,
     nothingToSend: '已一致，无需下发',
+    skipped: (field: string, reason: string) => `${field}未采集，不下发（${reason}）`,
     editsTitle: '站点专属字段（默认保留设备原值，填写后才下发）',
     required: '必填',
     values: (station: string, profile: string) => `设备：${station}；模板：${profile}`,
@@ -164,6 +170,7 @@ export const PROFILE_TEXTS = {
     badValue: (problem: string) => `模板中的${problem}`,
     badWithheld: '模板字段无效: withheld',
     badSecured: '模板字段无效: secured',
+    badMarked: '模板字段无效: marked',
   },
   groups: {
     /** The tab each group is set on. */
