@@ -96,7 +96,7 @@ export function useProfileFlow() {
     await saveProfile(outcome.profile)
     reload()
     const marked = outcome.profile.marked ?? []
-    if (marked.length > 0) toast(T.list.savedMarked(marked.map((m) => T.list.marked(m.label, m.reason)).join('；')))
+    if (marked.length > 0) toast(T.list.savedMarked(marked.map((m) => T.list.marked(m.label, m.reason))))
     else showToast(T.list.saved)
   }
 

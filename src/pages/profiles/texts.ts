@@ -28,7 +28,7 @@ export const PROFILE_TEXTS = {
     captureCancelled: '已取消采集，未保存模板',
     captureFailed: (why: string) => `采集失败：${why}`,
     saved: '模板已保存',
-    savedMarked: (list: string) => `模板已保存；以下设置未能采集，应用时将跳过：${list}`,
+    savedMarked: (list: string[]) => `模板已保存；以下设置未能采集，应用时将跳过：${list.join('；')}`,
     unreadable: (count: number) => `${count}个已保存的模板无法读取，已保留在存储中`,
     marked: (label: string, reason: string) => `${label}（${reason}）`,
     deleteQuestion: (name: string) => `是否要删除模板"${name}"?`,
