@@ -16,6 +16,7 @@ import { gprsInvalid } from '@/pages/senior-config/components/gprs-options'
 import { PROFILE_TEXTS } from './texts'
 
 const T = PROFILE_TEXTS.groups
+const IDL = T.identityLabels
 const R = T.rules
 const L = T.loading
 
@@ -84,9 +85,9 @@ export const channels: GroupDef = {
       { key: 'route', label: '路由', options: routes, rule: inList(routes, R.route) },
       { key: 'protocol', label: '传输协议', options: protocols, rule: inList(protocols, R.protocol) },
       { key: 'data_type', label: '数据类型', options: types, rule: inList(types, R.dataType) },
-      { key: 'did', label: '设备ID / 用户名', identity: true, rule: required(R.did, trelvo) },
-      { key: 'auth', label: '鉴权信息 / 密码', credential: true, rule: (v, s) => required(ntrip(s) ? R.password : R.auth, trelvo)(v, s) },
-      { key: 'pid', label: '产品ID / 挂载点', when: (s) => !trelvoRq(s), rule: (v, s) => required(ntrip(s) ? R.mountPoint : R.productId, () => false)(v, s) },
+      { key: 'did', label: '设备ID / 用户名', labelFor: (s) => IDL[ntrip(s) ? 'ntrip' : 'other'].did, identity: true, rule: required(R.did, trelvo) },
+      { key: 'auth', label: '鉴权信息 / 密码', labelFor: (s) => IDL[ntrip(s) ? 'ntrip' : 'other'].auth, credential: true, rule: (v, s) => required(ntrip(s) ? R.password : R.auth, trelvo)(v, s) },
+      { key: 'pid', label: '产品ID / 挂载点', labelFor: (s) => IDL[ntrip(s) ? 'ntrip' : 'other'].pid, when: (s) => !trelvoRq(s), rule: (v, s) => required(ntrip(s) ? R.mountPoint : R.productId, () => false)(v, s) },
     ]
   },
   settingsOf: (r) => pick(r, CHANNEL_FIELDS),

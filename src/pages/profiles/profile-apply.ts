@@ -10,6 +10,7 @@ import { RunStopped, readGroups, type ReadContext, type StopReason } from './pro
 import {
   groupDef,
   groupsOf,
+  fieldLabel,
   invalidSetting,
   profileValueProblem,
   itemLabel,
@@ -141,7 +142,7 @@ export function planApply(profile: Profile, target: ReadonlyMap<GroupId, Station
         .filter((f) => (!f.when || f.when(settings)) && f.key in settings && (!record || !sameValue(before[f.key], settings[f.key])))
         .map((f) => ({
           field: f.key,
-          label: f.label,
+          label: fieldLabel(f, settings),
           text: settingText(f, settings[f.key]),
           value: settings[f.key],
           before: record ? settingText(f, before[f.key]) : '',
@@ -250,7 +251,7 @@ export async function runApply(ctx: ReadContext, plan: ApplyPlan, family: Family
       const settings = def
         .fields(family)
         .filter((f) => f.key in u.expected && (!f.when || f.when(u.expected)))
-        .map((f) => ({ field: f.key, label: f.label, text: settingText(f, u.expected[f.key]), verified: null }))
+        .map((f) => ({ field: f.key, label: fieldLabel(f, u.expected), text: settingText(f, u.expected[f.key]), verified: null }))
       items.push({ group: u.group, key: u.key, label: u.label, status: 'unchanged', text: T.unchanged, settings })
     }
     ctx.run.finish()

@@ -4,7 +4,7 @@
  */
 import type { ReplyRecord } from '@/link/frame'
 import { stationFetch, type SendFailure, type StepRun } from '@/shell/station/steps'
-import { UnreadableReply, groupsOf, valueProblem, type GroupDef, type JsonRecord, type SnapshotEntry, type StationIO, type StationRecord } from './profile-groups'
+import { UnreadableReply, fieldLabel, groupsOf, valueProblem, type GroupDef, type JsonRecord, type SnapshotEntry, type StationIO, type StationRecord } from './profile-groups'
 import { PROFILE_KIND, PROFILE_VERSION, newProfileId, settingPath, type Family, type GroupId, type MarkedSetting, type Profile, type ProfileSource, type Settings } from './profile-model'
 import { PROFILE_TEXTS } from './texts'
 
@@ -127,7 +127,7 @@ export function profileFromRecords(
       const reason = valueProblem(f, settings[f.key], settings)
       if (!reason) continue
       delete out[f.key]
-      marked.push({ path: settingPath(def.id, key, f.key), label: f.label, reason })
+      marked.push({ path: settingPath(def.id, key, f.key), label: fieldLabel(f, settings), reason })
     }
     return out
   }

@@ -3,7 +3,7 @@
  * profiles): per group and item, each setting with its label and both values as the screens
  * show them; the equal ones are kept apart so that a view can fold them away.
  */
-import { groupsOf, itemLabel, settingText, type SettingField } from './profile-groups'
+import { fieldLabel, groupsOf, itemLabel, settingText, type SettingField } from './profile-groups'
 import { sameValue, type Family, type GroupId, type Json, type ProfileGroup } from './profile-model'
 import { PROFILE_TEXTS } from './texts'
 
@@ -88,7 +88,7 @@ export function compareConfigs(family: Family, left: CompareSide, right: Compare
           held ? WITHHELD_TEXT : mark ? PROFILE_TEXTS.notCaptured(mark) : has ? settingText(f, v) : ''
         return {
           field: f.key,
-          label: f.label,
+          label: fieldLabel(f, l ?? r),
           left: side(lHeld, lMark, !!l, lv),
           right: side(rHeld, rMark, !!r, rv),
           leftValue: lv,

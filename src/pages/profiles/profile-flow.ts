@@ -12,7 +12,7 @@ import { useBluetoothStore } from '@/store/bluetooth'
 import { captureProfile, readGroups, stopText, RunStopped, type ReadContext } from './profile-capture'
 import { compareConfigs, type GroupDiff } from './profile-compare'
 import { planApply, reportCounts, runApply, type ApplyReport } from './profile-apply'
-import { groupDef, groupsOf, itemLabel, settingText, type StationRecord } from './profile-groups'
+import { fieldLabel, groupDef, groupsOf, itemLabel, settingText, type StationRecord } from './profile-groups'
 import { settingPath, type GroupId, type Json, type Profile } from './profile-model'
 import { listProfiles, saveProfile, unreadableCount, withStoredCredentials } from './profile-store'
 import { PROFILE_TEXTS } from './texts'
@@ -229,7 +229,7 @@ export function useProfileFlow() {
             path,
             group: def.title,
             item: itemLabel(def.id, item.key),
-            label: f.label,
+            label: fieldLabel(f, { ...(now ?? {}), ...item.settings }),
             profileValue: withheld ? T.withheld : settingText(f, item.settings[f.key]),
             stationValue: now ? settingText(f, now[f.key]) : '',
             required: withheld && !target,

@@ -48,6 +48,13 @@ export interface SettingField {
   maxLength?: number
   /** The value must be one of `options` (a picked field, not a typed one). */
   choice?: boolean
+  /** The label where it depends on the item's other settings (a channel's protocol). */
+  labelFor?: (settings: Settings) => string
+}
+
+/** A field's label for an item holding `settings`. */
+export function fieldLabel(field: SettingField, settings: Settings | undefined): string {
+  return (settings && field.labelFor?.(settings)) || field.label
 }
 
 export interface WriteRequest {
@@ -224,7 +231,7 @@ export function valueProblem(field: SettingField, value: unknown, settings: Sett
 export function profileValueProblem(def: GroupDef, settings: Settings, family: Family): { field: string; label: string; message: string } | null {
   for (const field of def.fields(family)) {
     const why = valueProblem(field, settings[field.key], settings)
-    if (why) return { field: field.key, label: field.label, message: why }
+    if (why) return { field: field.key, label: fieldLabel(field, settings), message: why }
   }
   return null
 }

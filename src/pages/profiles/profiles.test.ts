@@ -148,6 +148,10 @@ describe('profiles screen', () => {
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.some((r) => r.text().includes('将替换为模板中的密钥'))).toBe(true)
     expect(rows.every((r) => !r.text().includes('••••••→••••••'))).toBe(true)
+    // each channel's identity rows are worded for its protocol, as the network tab words them
+    const labels = page.findAll('[data-choice="channels"] .diff-row__label').map((l) => l.text())
+    expect(labels.filter((l) => / \/ /.test(l))).toEqual([])
+    expect(labels.some((l) => ['设备ID', '鉴权信息', '产品ID', '用户名', '密码', '挂载点'].includes(l))).toBe(true)
   })
 
   it('on a phone the export goes to the share sheet, without credentials unless chosen', async () => {
