@@ -32,7 +32,8 @@ export function startPlatform(link: LinkKind): { services: Omit<Platform, 'ble'>
   // the BLE adapter and its plugin load with its first call (the first scan, the first connect)
   if (link === 'ble') return { services, platform: Promise.resolve({ ...services, ble: createLazyCapacitorBle() }) }
   const platform = Promise.all([import('@/station'), import('./sim')]).then(([{ createDefaultWorld }, { createSimCentral }]) => {
-    const world = createDefaultWorld()
+    // `?world=batch`: the stations for commissioning a batch (demo and journeys)
+    const world = createDefaultWorld({ setup: new URLSearchParams(globalThis.location?.search ?? '').get('world') === 'batch' ? 'batch' : 'standard' })
     ;(globalThis as { __sim?: SimHandle }).__sim = { world }
     return { ...services, ble: createSimCentral(world) }
   })

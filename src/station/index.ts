@@ -1,8 +1,8 @@
 /** The simulated station: a faithful peer for the app, the demo and the tests. */
-export { SimWorld, createDefaultWorld, DEFAULT_STATIONS, DEFAULT_STRANGERS } from './world'
+export { SimWorld, createDefaultWorld, DEFAULT_STATIONS, DEFAULT_STRANGERS, BATCH_SERIALS } from './world'
 export type { WorldStationSetup } from './world'
 export type { SettingsSetup } from './setups'
-export type { WorldOptions, Account, Sighting, StrangerSetup, ResolvedOptions } from './world'
+export type { WorldOptions, WorldSetup, Account, Sighting, StrangerSetup, ResolvedOptions } from './world'
 export { SimStation, defaultDeviceId, REBOOT_DOWN_MS, REBOOT_DROP_MS, FIRMWARE_UPDATE_MS } from './station'
 export type { StationSetup, ReceivedRequest, Scripted } from './station'
 export { SimPeripheral, UART_SERVICE, UART_WRITE, UART_NOTIFY } from './peripheral'

@@ -43,12 +43,28 @@ export interface WorldOptions {
   stations?: WorldStationSetup[]
   /** Peripherals that are not stations. */
   strangers?: StrangerSetup[]
+  /** Which stations stand around (`createDefaultWorld`): the standard four, or the batch of each family. */
+  setup?: WorldSetup
+}
+
+/**
+ * `standard`: two stations of each family. `batch`: those and five more of each family configured
+ * otherwise (`varied`), for commissioning many stations with one profile: of each family's new
+ * ones, the second refuses its cellular settings (`stgprs` answers a failure and changes nothing)
+ * and the third drops its link at its first platform-address write (`sttrvreg`).
+ */
+export type WorldSetup = 'standard' | 'batch'
+
+/** The serials of the batch each family gets in the `batch` setup, in the order they stand. */
+export const BATCH_SERIALS: Readonly<Record<'RQ730' | 'KTV6Y', readonly string[]>> = {
+  RQ730: ['2306150101', '2306150102', '2306150103', '2306150104', '2306150105'],
+  KTV6Y: ['2209000801', '2209000802', '2209000803', '2209000804', '2209000805'],
 }
 
 /** A station of the world, optionally configured after a settings setup. */
 export type WorldStationSetup = StationSetup & { settings?: SettingsSetup }
 
-export type ResolvedOptions = Required<Omit<WorldOptions, 'stations' | 'strangers' | 'account' | 'remoteUpdateCause'>>
+export type ResolvedOptions = Required<Omit<WorldOptions, 'stations' | 'strangers' | 'account' | 'remoteUpdateCause' | 'setup'>>
 
 export interface Sighting {
   deviceId: string
@@ -193,7 +209,9 @@ export class SimWorld {
  * family has a sensor in trouble (an abnormal solar unit, a missing draw-wire sensor).
  */
 export function createDefaultWorld(options: WorldOptions = {}): SimWorld {
-  const world = new SimWorld(options)
+  const batch = options.setup === 'batch' && !options.stations
+  const world = new SimWorld(batch ? { ...options, stations: batchStations() } : options)
+  if (batch) scriptBatch(world)
   const second = world.find('2306150047')
   const solar = second?.state.sensors.find((s) => s.type === 131)
   if (second && solar) second.state.health[Number(solar.id)] = 1
@@ -202,4 +220,18 @@ export function createDefaultWorld(options: WorldOptions = {}): SimWorld {
   const wire = ktv?.state.sensors.find((s) => s.type === 30)
   if (ktv && wire) ktv.state.health[Number(wire.id)] = 3
   return world
+}
+
+function batchStations(): WorldStationSetup[] {
+  const more = (family: 'RQ730' | 'KTV6Y'): WorldStationSetup[] =>
+    BATCH_SERIALS[family].map((serial, i) => ({ family, serial, rssi: -58 - 4 * i, settings: 'varied' }))
+  return [...DEFAULT_STATIONS, ...more('RQ730'), ...more('KTV6Y')]
+}
+
+function scriptBatch(world: SimWorld): void {
+  for (const serials of Object.values(BATCH_SERIALS)) {
+    world.find(serials[1])?.respond('stgprs', { result: 'fail' })
+    const dropping = world.find(serials[2])
+    if (dropping) dropping.faults = { dropLinkOn: 'sttrvreg', only: ['sttrvreg'], times: 1 }
+  }
 }

@@ -9,7 +9,8 @@ import { requireAdmin, usePageAlive } from '@/shell/station'
 import { createStepRun, watchLink } from '@/shell/station/steps'
 import { useGetters } from '@/store/getters'
 import { useBluetoothStore } from '@/store/bluetooth'
-import { captureProfile, readGroups, stopText, RunStopped, type ReadContext } from './profile-capture'
+import { captureProfile, readGroups, readSource, stopText, RunStopped, type ReadContext } from './profile-capture'
+import { useBatch } from './profile-batch-flow'
 import { compareConfigs, type GroupDiff } from './profile-compare'
 import { planApply, reportCounts, runApply, type ApplyReport } from './profile-apply'
 import { fieldLabel, groupDef, groupsOf, itemLabel, settingText, type StationRecord } from './profile-groups'
@@ -37,9 +38,11 @@ export function useProfileFlow() {
   const connected = computed(() => bluetooth.isConnected)
   const stationName = computed(() => bluetooth.bluetoothList.find((s) => s.deviceId === bluetooth.deviceId)?.name || bluetooth.deviceId || '')
 
+  const afterReload: (() => void)[] = []
   function reload(): void {
     profiles.value = listProfiles()
     unreadable.value = unreadableCount()
+    for (const hook of afterReload) hook()
   }
   onPageShow(reload)
   reload()
@@ -178,10 +181,12 @@ export function useProfileFlow() {
   /** Items the preview is limited to (a resume), by "group/key"; null: every item of the chosen groups. */
   const onlyItems = ref<string[] | null>(null)
 
-  async function startApply(p: Profile, only: string[] | null = null): Promise<void> {
+  async function startApply(p: Profile, only: string[] | null = null, preset: Record<string, Json> | null = null): Promise<void> {
     if (!requireAdmin()) return
     if (!needStation()) return
     if (p.family !== family.value) return toast(T.familyMismatch(p.family, family.value))
+    // a plain apply from the list is no station of the batch
+    if (!only && !preset) batch.currentSn.value = ''
     const full = await withStoredCredentials(p)
     const groups = only ? groupsOf(family.value).filter((d) => only.some((k) => k.startsWith(`${d.id}/`))) : groupsOf(family.value)
     const records = await readStation(groups)
@@ -189,9 +194,11 @@ export function useProfileFlow() {
     const diffs = compareConfigs(full.family, full, stationSide(records)).filter((g) => records.has(g.group))
     chosen.clear()
     if (only) for (const g of groups) chosen.add(g.id)
+    else if (preset) for (const g of full.groups) chosen.add(g.group)
     else for (const g of diffs) if (g.items.some((i) => i.settings.some((s) => !s.equal && !s.identity))) chosen.add(g.group)
     // a resume keeps what the installer typed for this station
     if (!only) for (const k of Object.keys(edits)) delete edits[k]
+    if (preset) for (const [path, value] of Object.entries(preset)) edits[path] = String(value)
     onlyItems.value = only
     preview.value = { profile: full, target: records, diffs }
     mode.value = 'preview'
@@ -268,10 +275,38 @@ export function useProfileFlow() {
       return
     }
     report.value = outcome.report
+    batch.recordApply(outcome.report)
     mode.value = 'result'
   }
 
   const counts = computed(() => (report.value ? reportCounts(report.value) : null))
+
+  // --- batch -----------------------------------------------------------------------------------------
+
+  async function readSerial(): Promise<string | null> {
+    if (!needStation()) return null
+    if (!run.start(T.batch.identify, 1, true)) return null
+    try {
+      const source = await withLink((ctx) => readSource(ctx, stationName.value))
+      return source.sn || null
+    } catch (e) {
+      if (!(e instanceof RunStopped)) throw e
+      if (e.reason !== 'gone' && alive()) toast(T.read.failed(stopText(e.reason, e.step)))
+      return null
+    } finally {
+      run.finish()
+    }
+  }
+
+  async function planOnly(p: Profile, presetEdits: Record<string, Json>) {
+    const full = await withStoredCredentials(p)
+    const records = await readStation(groupsOf(family.value).filter((d) => full.groups.some((g) => g.group === d.id)))
+    if (!records) return null
+    return planApply(full, records, { groups: full.groups.map((g) => g.group), edits: presetEdits })
+  }
+
+  const batch = useBatch({ family, profiles, stationName, alive, readSerial, preview: (p, e) => startApply(p, null, e), plan: planOnly })
+  afterReload.push(batch.reloadBatch)
 
   // --- resume --------------------------------------------------------------------------------------
 
@@ -293,7 +328,7 @@ export function useProfileFlow() {
   }
 
 
-  return { mode, run, profiles, family, stationName, reload, title, onBack, capture, comparison, unfolded, compareWithStation, pickingOther, others, compareProfiles, differingTotal, toggleFold, preview, chosen, edits, startApply, plan, editable, toggleGroup, report, apply, counts, alive, connected, applying, remaining, failedItems, sameStation, resume, onlyItems, unreadable }
+  return { mode, run, profiles, family, stationName, reload, title, onBack, capture, comparison, unfolded, compareWithStation, pickingOther, others, compareProfiles, differingTotal, toggleFold, preview, chosen, edits, startApply, plan, editable, toggleGroup, report, apply, counts, alive, connected, applying, remaining, failedItems, sameStation, resume, onlyItems, unreadable, ...batch }
 }
 
 export type ProfileFlow = ReturnType<typeof useProfileFlow>

@@ -1,0 +1,121 @@
+/**
+ * The profiles page's batch: start one from a profile (identity rules on the serial number),
+ * apply it to the station connected now (one of the batch's family, administrators only), and
+ * keep the table of outcomes. A station already done is offered a re-check, never a blind
+ * re-apply. The batch stays open over leaving the page and over a restart until it is ended.
+ */
+import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import { confirm, showToast, toast } from '@/shell/ui'
+import { requireAdmin } from '@/shell/station'
+import type { ApplyPlan, ApplyReport } from './profile-apply'
+import { checkOutcome, newBatch, openBatch, outcomeOf, recordRow, ruleEdits, saveBatch, type Batch, type BatchOutcome } from './profile-batch'
+import { fieldLabel, groupDef, itemLabel } from './profile-groups'
+import { settingPath, type Family, type Json, type Profile } from './profile-model'
+import { PROFILE_TEXTS } from './texts'
+
+const T = PROFILE_TEXTS.batch
+
+export interface BatchDeps {
+  family: Ref<Family>
+  profiles: Ref<Profile[]>
+  stationName: Ref<string>
+  alive: () => boolean
+  /** The connected station's serial number (read from it), or null when the read did not succeed. */
+  readSerial(): Promise<string | null>
+  /** Opens the apply preview with every group of the profile and these values typed. */
+  preview(profile: Profile, edits: Record<string, Json>): Promise<void>
+  /** Reads the station and plans the profile against it, without writing. */
+  plan(profile: Profile, edits: Record<string, Json>): Promise<ApplyPlan | null>
+}
+
+/** The identity fields of a profile a batch may set by rule. */
+export function identityRows(profile: Profile): { path: string; label: string }[] {
+  const rows: { path: string; label: string }[] = []
+  for (const group of profile.groups) {
+    const def = groupDef(group.group)
+    if (!def) continue
+    for (const item of group.items) {
+      for (const f of def.fields(profile.family)) {
+        if (!f.identity || (f.when && !f.when(item.settings))) continue
+        rows.push({ path: settingPath(def.id, item.key, f.key), label: `${itemLabel(def.id, item.key)} · ${fieldLabel(f, item.settings)}` })
+      }
+    }
+  }
+  return rows
+}
+
+export function useBatch(deps: BatchDeps) {
+  const batch = shallowRef<Batch | null>(openBatch())
+  /** The serial of the station the preview or result belongs to, while a batch is open. */
+  const currentSn = ref('')
+  const starting = shallowRef<Profile | null>(null)
+  const rules = reactive<Record<string, string>>({})
+
+  const profile = computed(() => (batch.value ? deps.profiles.value.find((p) => p.id === batch.value!.profileId) ?? null : null))
+
+  function reload(): void {
+    batch.value = openBatch()
+  }
+
+  function start(p: Profile): void {
+    if (!requireAdmin()) return
+    if (batch.value) return toast(T.alreadyOpen(batch.value.profileName))
+    for (const k of Object.keys(rules)) delete rules[k]
+    for (const row of identityRows(p)) rules[row.path] = ''
+    starting.value = p
+  }
+
+  function confirmStart(): void {
+    const p = starting.value
+    if (!p) return
+    starting.value = null
+    batch.value = newBatch(p, { ...rules })
+    showToast(T.started)
+  }
+
+  async function applyHere(): Promise<void> {
+    const b = batch.value
+    const p = profile.value
+    if (!b || !p) return toast(T.profileGone)
+    if (!requireAdmin()) return
+    if (deps.family.value !== b.family) return toast(PROFILE_TEXTS.familyMismatch(b.family, deps.family.value))
+    const sn = await deps.readSerial()
+    if (!sn || !deps.alive()) return
+    currentSn.value = sn
+    const done = b.rows.find((r) => r.sn === sn && r.outcome === 'verified')
+    if (done) {
+      const again = await confirm(T.recheckQuestion(sn), T.recheckButtons).catch(() => false)
+      if (!again || !deps.alive()) return
+      const plan = await deps.plan(p, ruleEdits(b, sn))
+      if (!plan || !deps.alive()) return
+      const result = checkOutcome(plan)
+      record(sn, result.outcome, result.failed, true)
+      toast(result.outcome === 'verified' ? T.recheckOk : T.recheckFailed(result.failed))
+      return
+    }
+    await deps.preview(p, ruleEdits(b, sn))
+  }
+
+  function record(sn: string, outcome: BatchOutcome, failed: string[], checked = false): void {
+    const b = batch.value
+    if (!b) return
+    batch.value = recordRow(b, { sn, station: deps.stationName.value, at: new Date().toISOString(), outcome, failed, ...(checked ? { checked } : {}) })
+  }
+
+  /** An apply's result joins the table when a batch is open and the station was identified for it. */
+  function recordApply(report: ApplyReport): void {
+    if (!batch.value || !currentSn.value) return
+    const { outcome, failed } = outcomeOf(report)
+    record(currentSn.value, outcome, failed)
+  }
+
+  async function end(): Promise<void> {
+    const yes = await confirm(T.endQuestion).catch(() => false)
+    if (!yes) return
+    saveBatch(null)
+    batch.value = null
+    currentSn.value = ''
+  }
+
+  return { batch, batchProfile: profile, currentSn, starting, rules, reloadBatch: reload, startBatch: start, confirmStart, applyHere, recordApply, endBatch: end }
+}
