@@ -2,7 +2,8 @@
  * Channel benchmarks.
  * 1. The channel's own cost per request (encode, write in pieces, reassemble, decode) with
  *    pacing switched off and a zero-latency central, as a ratio of the pacing floor: a frame
- *    of n payload characters takes ceil((n + 9) / 20) writes, each in a 100 ms slot.
+ *    of n payload characters takes k = ceil((n + 9) / 20) writes, paced as the link paces them:
+ *    100 ms between consecutive pieces, none after the last, so (k − 1) slots of 100 ms.
  * 2. Reassembly of a long reply through the channel, at 256 KB, 512 KB and 1 MB, in 20-byte
  *    notifications: the time must grow linearly with the size.
  */
@@ -61,10 +62,12 @@ async function overheadFigures(): Promise<void> {
   for (const c of cases) {
     const frameLength = msg2Protocol(c.cmd, c.data).length
     const writes = Math.ceil(frameLength / PIECE)
-    const floorMs = writes * PACING_MS
+    const slots = writes - 1
+    const floorMs = slots * PACING_MS
     const ms = await timePerRequest(c.cmd, c.data, c.reply, 3000)
+    const ratio = floorMs > 0 ? `ratio ${(ms / floorMs).toExponential(2)} (${((ms / floorMs) * 100).toFixed(4)} %)` : 'no pacing floor (one piece)'
     console.log(
-      `channel overhead ${c.name}: ${(ms * 1000).toFixed(1)} µs per request above the pacing floor of ${writes} writes × ${PACING_MS} ms = ${floorMs} ms; ratio ${(ms / floorMs).toExponential(2)} (${((ms / floorMs) * 100).toFixed(4)} %)`,
+      `channel overhead ${c.name}: ${(ms * 1000).toFixed(1)} µs per request above the pacing floor of ${writes} writes, ${slots} slots × ${PACING_MS} ms = ${floorMs} ms; ${ratio}`,
     )
   }
 }

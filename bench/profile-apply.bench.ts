@@ -1,6 +1,7 @@
 /**
  * A full profile apply (every write and the read-back) against the pacing floor of the frames it
- * sends: the sum over its requests of 100 ms per 20-byte piece. The simulated station answers at
+ * sends, counted as the link paces them: 100 ms between consecutive 20-byte pieces of one frame,
+ * none after its last piece, so (k − 1) × 100 ms for a k-piece frame, summed over its requests. The simulated station answers at
  * once (no latency, no work delays), so what is measured beyond the floor is the app's own time
  * between pieces and requests. Real timers, the real channel and link manager. Target: ≤ 1.05.
  */
@@ -64,7 +65,8 @@ async function figure(family: Family, source: string, target: string): Promise<v
   const outcome = await runApply(c, plan, family)
   const ms = performance.now() - start
   if (!outcome.ok || outcome.report.items.some((i) => i.status !== 'success' && i.status !== 'unchanged')) throw new Error('apply did not succeed')
-  const floor = pieces * PACING_MS
+  const frames = station.requests.length - requestsBefore
+  const floor = (pieces - frames) * PACING_MS
   console.log(
     `profile apply ${family}: ${plan.writes.length} writes + read-back, ${station.requests.length - requestsBefore} requests in ${pieces} pieces; ` +
       `${ms.toFixed(0)} ms against a pacing floor of ${floor} ms; ratio ${(ms / floor).toFixed(3)} (target ≤ 1.05)`,
