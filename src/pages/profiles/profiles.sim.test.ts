@@ -187,6 +187,31 @@ describe('apply checks before anything is sent', () => {
     expect(station.requests.length).toBe(sent)
   })
 
+  it('values no editor can produce (out of their lists) are refused before the apply, naming why', async () => {
+    w = await profileWorld('varied')
+    const a = await capture('RQ730', SOURCE.RQ730)
+    const settings = (group: GroupId) => a.groups.find((g) => g.group === group)!.items[0].settings
+    settings('gnss').rtcm_obs_intv = '7'
+    settings('lan').sw = 7
+    settings('added').chn = 99
+    settings('lora').air_send_frq = 999
+    const station = await connectTo(w.sim, TARGET.RQ730, 'RQ730')
+    const ctx = readContext()
+    ctx.run.start('读取站点配置', 1)
+    const target = await drive(readGroups(ctx, 'RQ730', groupsOf('RQ730')))
+    ctx.run.finish()
+    const plan = planApply(a, target, { groups: ['gnss', 'lan', 'added', 'lora'] })
+    expect(plan.problems.map((p) => [p.group, p.field, p.message])).toEqual([
+      ['gnss', 'rtcm_obs_intv', '不在可选范围内'],
+      ['added', 'chn', '不在可选范围内'],
+      ['lan', 'sw', '不在可选范围内'],
+      ['lora', 'air_send_frq', '不在可选范围内'],
+    ])
+    const sent = station.requests.length
+    expect(await drive(runApply(ctx, plan, 'RQ730'))).toEqual({ ok: false, reason: 'invalid' })
+    expect(station.requests.length).toBe(sent)
+  })
+
   it('a dotted address that is no IPv4 address is refused as the channel editor and the platform popup refuse it', async () => {
     w = await profileWorld('varied')
     const a = await capture('RQ730', SOURCE.RQ730)
