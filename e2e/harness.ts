@@ -21,6 +21,8 @@ export interface JourneyContext {
 export interface Journey {
   name: string
   run(ctx: JourneyContext): Promise<void>
+  /** Longer than the default time limit (ms), for journeys over several stations in real time. */
+  timeout?: number
 }
 
 
@@ -60,6 +62,6 @@ export function runJourneys(journeys: Journey[], options: JourneyOptions = {}): 
       } finally {
         await context.close()
       }
-    })
+    }, journey.timeout)
   }
 }

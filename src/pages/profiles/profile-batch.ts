@@ -65,10 +65,8 @@ export function outcomeOf(report: ApplyReport): { outcome: BatchOutcome; failed:
 
 /** The batch outcome of a re-check: a plan against the station that would write nothing holds everything. */
 export function checkOutcome(plan: ApplyPlan): { outcome: BatchOutcome; failed: string[] } {
-  const failed = [
-    ...plan.writes.flatMap((w) => (w.changes.length > 0 ? w.changes.map((c) => `${w.label} · ${c.label}`) : [w.label])),
-    ...plan.problems.map((p) => p.label),
-  ]
+  // by item, as an apply's refusals are named
+  const failed = [...new Set([...plan.writes.map((w) => w.label), ...plan.problems.map((p) => p.label)])]
   return { outcome: failed.length > 0 ? 'partial' : 'verified', failed }
 }
 
