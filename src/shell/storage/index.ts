@@ -3,6 +3,7 @@
  * and written through to the phone's key/value store. The password of the device login lives
  * only in the secure store; plain storage keeps the account alone.
  */
+import { ref } from 'vue'
 import { Rights } from '@/shell/facts/rights'
 import type { KeyValueStore, SecretStore } from '@/platform/ports'
 
@@ -38,6 +39,8 @@ const PASSWORD = 'user.password'
 const LANGUAGE = 'LANGUAGE'
 
 let memory = new Map<string, string>()
+/** Counts changes of the stored right, so that what shows it (lock marks) follows a new login. */
+export const rightVersion = ref(0)
 let password: string | null = null
 let kv: KeyValueStore | null = null
 let secrets: SecretStore | null = null
@@ -133,6 +136,7 @@ export function setLocalStorage<K extends StorageKey>(key: K, value: StorageSche
 export function setLocalStorage(key: string, value: unknown): void
 export function setLocalStorage(key: string, value: unknown): void {
   const store = kv
+  if (key === 'userAuth') rightVersion.value++
   if (value === undefined) {
     memory.delete(key)
     if (store) queue('remove', key, () => store.remove(key))

@@ -10,8 +10,8 @@ export interface UiService {
   showToast(text: string, duration?: number, icon?: ToastIcon, mask?: boolean): void
   /** Notice dialog titled "提示" with a confirm button (and cancel when asked); reports no choice. */
   toast(content: string, showCancel?: boolean): void
-  /** Confirmation dialog titled "提示"; true on confirm. */
-  confirm(content: string): Promise<boolean>
+  /** Confirmation dialog titled "提示"; true on confirm. `detail` is a second line (what the action will do). */
+  confirm(content: string, detail?: string): Promise<boolean>
   /** Loading indicator that stays until hidden; with mask it blocks all input. */
   showLoading(title: string, mask?: boolean): void
   hideLoading(): void

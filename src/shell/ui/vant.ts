@@ -75,10 +75,10 @@ export function createVantUi(): VantUi {
         await showDialog({ ...DIALOG, message: content, showCancelButton: showCancel }).catch(() => undefined)
       })
     },
-    confirm(content) {
+    confirm(content, detail) {
       return inTurn(async () => {
         const { showConfirmDialog } = await dialogs()
-        return showConfirmDialog({ ...DIALOG, message: content }).then(
+        return showConfirmDialog({ ...DIALOG, message: detail ? `${content}\n${detail}` : content }).then(
           () => true,
           () => false,
         )
