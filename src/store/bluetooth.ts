@@ -442,7 +442,8 @@ export const useBluetoothStore = defineStore('bluetooth', () => {
    * is ready for the after-connect step; the indicator is hidden either way.
    */
   async function connectStation(id: string, alive: () => boolean = always): Promise<boolean> {
-    if (id === deviceId.value && id !== '') return true
+    // a station whose link has gone is connected again, not taken as ready
+    if (id === deviceId.value && id !== '' && isConnected.value) return true
     const { ui } = linkManager
     if (deviceId.value) await closeBLEConnection().catch(noop)
     await stopDiscovery()
