@@ -1,5 +1,5 @@
 /** In-memory platform services for tests and for runs without a phone. */
-import type { CodeScanner, FileSharer, HandOverOutcome, ImageError, ImageSaver, KeyValueStore, PlatformName, PngImage, SecretStore, SystemPort, TextFile, Unsubscribe } from './ports'
+import type { CodeScanner, FileSharer, KeepAwake, HandOverOutcome, ImageError, ImageSaver, KeyValueStore, PlatformName, PngImage, SecretStore, SystemPort, TextFile, Unsubscribe } from './ports'
 
 export interface MemoryKv extends KeyValueStore {
   /** What is stored, for assertions. */
@@ -172,4 +172,36 @@ export function createMemoryFiles(kind: FileSharer['kind'] = 'share'): MemoryFil
     },
   }
   return files
+}
+
+export interface RecordingAwake extends KeepAwake {
+  /** True while the screen is kept on. */
+  readonly held: boolean
+  /** Every call, in order ('keep' | 'sleep'). */
+  readonly calls: readonly ('keep' | 'sleep')[]
+}
+
+/**
+ * A keep-awake that records what it was asked, around an optional real one: the simulated run
+ * (its journeys read it through `window.__sim.awake`) and the tests.
+ */
+export function createRecordingAwake(inner?: KeepAwake): RecordingAwake {
+  const calls: ('keep' | 'sleep')[] = []
+  let held = false
+  return {
+    get held() {
+      return held
+    },
+    calls,
+    async keepAwake() {
+      calls.push('keep')
+      held = true
+      await inner?.keepAwake()
+    },
+    async allowSleep() {
+      calls.push('sleep')
+      held = false
+      await inner?.allowSleep()
+    },
+  }
 }

@@ -166,6 +166,13 @@ export interface FileSharer {
 }
 
 /** The one set of adapters the app runs on, chosen at start-up. */
+/** Keeps the screen on while a long job runs (an apply, a log read, a self-check, a restart wait). */
+export interface KeepAwake {
+  /** The screen stays on until `allowSleep`. Failures are records `{ errCode, errMsg }`. */
+  keepAwake(): Promise<void>
+  allowSleep(): Promise<void>
+}
+
 export interface Platform {
   ble: BleCentral
   system: SystemPort
@@ -176,4 +183,6 @@ export interface Platform {
   images?: ImageSaver
   /** Absent where no file can be handed over (test platforms). */
   files?: FileSharer
+  /** Absent where the screen cannot be kept on (test platforms without a recorder). */
+  awake?: KeepAwake
 }

@@ -12,6 +12,8 @@ export function chooseLink(search: string = globalThis.location?.search ?? ''): 
 /** Handle on the simulated world in a sim run (debugging and browser journeys). */
 export interface SimHandle {
   world: import('@/station').SimWorld
+  /** What the app asked of the screen's keep-awake (journeys check it is held during long jobs). */
+  awake?: import('./memory').RecordingAwake
 }
 
 /**
@@ -24,10 +26,11 @@ export function startPlatform(link: LinkKind): { services: Omit<Platform, 'ble'>
   const services = createCapacitorServices()
   // the BLE adapter and its plugin load with its first call (the first scan, the first connect)
   if (link === 'ble') return { services, platform: Promise.resolve({ ...services, ble: createLazyCapacitorBle() }) }
-  const platform = Promise.all([import('@/station'), import('./sim')]).then(([{ createDefaultWorld }, { createSimCentral }]) => {
+  const platform = Promise.all([import('@/station'), import('./sim'), import('./memory')]).then(([{ createDefaultWorld }, { createSimCentral }, { createRecordingAwake }]) => {
     const world = createDefaultWorld()
-    ;(globalThis as { __sim?: SimHandle }).__sim = { world }
-    return { ...services, ble: createSimCentral(world) }
+    const awake = createRecordingAwake(services.awake)
+    ;(globalThis as { __sim?: SimHandle }).__sim = { world, awake }
+    return { ...services, ble: createSimCentral(world), awake }
   })
   return { services, platform }
 }

@@ -7,6 +7,8 @@ import { createLocalStorageKv } from '../web/local-kv'
 import { createWebScanner } from '../web/web-scanner'
 import { bleDiscoveryKind } from './ble-init'
 import { createCapacitorSystem, platformName } from './system'
+import { createNativeKeepAwake } from './keep-awake'
+import { createWakeLock } from '../web/wake-lock'
 
 /** Preferences: SharedPreferences on Android, UserDefaults on iOS (the browser reads localStorage itself). */
 export function createPreferencesKv(): KeyValueStore {
@@ -62,6 +64,7 @@ export function createCapacitorServices(): Omit<Platform, 'ble'> {
     secrets: native ? createNativeSecrets() : createWebSecretStore(),
     scanner: native ? nativeScanner() : createWebScanner(),
     images: imageSaver(native),
+    awake: native ? createNativeKeepAwake() : createWakeLock(),
     // the share sheet or the download loads with the first export
     files: native
       ? lazyFileSharer('share', async () => (await import('./share-sheet')).createShareSheet())

@@ -4,8 +4,8 @@
  */
 import type { Platform, PlatformName } from '@/platform/ports'
 import {
-  createFakeScanner, createFakeSystem, createMemoryImages, createMemoryKv, createMemorySecrets,
-  type FakeScanner, type FakeSystem, type MemoryImages, type MemoryKv, type MemorySecrets,
+  createFakeScanner, createFakeSystem, createMemoryImages, createMemoryKv, createMemorySecrets, createRecordingAwake,
+  type FakeScanner, type RecordingAwake, type FakeSystem, type MemoryImages, type MemoryKv, type MemorySecrets,
 } from '@/platform/memory'
 import { createSimCentral, type SimCentral } from '@/platform/sim'
 import { createDefaultWorld, type SimWorld, type WorldOptions } from '@/station'
@@ -31,6 +31,8 @@ export interface TestPlatform {
   secrets: MemorySecrets
   scanner: FakeScanner
   images: MemoryImages
+  /** What was asked of the screen's keep-awake. */
+  awake: RecordingAwake
 }
 
 /**
@@ -53,5 +55,6 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const secrets = createMemorySecrets(secretsInit)
   const scanner = createFakeScanner(scans)
   const images = createMemoryImages()
-  return { platform: { ble, system, scanner, kv, secrets, images }, world, ble, system, kv, secrets, scanner, images }
+  const awake = createRecordingAwake()
+  return { platform: { ble, system, scanner, kv, secrets, images, awake }, world, ble, system, kv, secrets, scanner, images, awake }
 }
