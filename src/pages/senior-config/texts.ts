@@ -99,6 +99,7 @@ export const SENIOR_TEXTS = {
     failures: '产线自检结果查询失败,已停止查询',
     linkLost: '蓝牙连接断开,产线自检已停止',
     stopQuery: '停止查询',
+    showRun: '查看自检',
     stopped: '已停止查询,设备上的自检仍在继续',
     running: '自检进行中',
     starting: '正在启动自检',

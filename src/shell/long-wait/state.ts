@@ -33,6 +33,8 @@ export interface WaitOptions {
   note?: string
   /** A countdown of this many seconds; without it the elapsed time shows. */
   seconds?: number
+  /** When the job started (for its elapsed time; default now). */
+  startedAt?: number
   masked?: boolean
   actions?: readonly WaitAction[]
 }
@@ -74,7 +76,7 @@ export function beginWait(options: WaitOptions): WaitHandle {
     title: options.title,
     note: options.note ?? '',
     endsAt: options.seconds === undefined ? null : now + options.seconds * 1000,
-    startedAt: now,
+    startedAt: options.startedAt || now,
     masked: options.masked ?? true,
     actions: options.actions ?? [],
   }
