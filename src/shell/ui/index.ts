@@ -15,6 +15,8 @@ export interface UiService {
   /** Loading indicator that stays until hidden; with mask it blocks all input. */
   showLoading(title: string, mask?: boolean): void
   hideLoading(): void
+  /** Closes a toast whose panel or page has gone (a loading indicator stays). */
+  dismissToast?(): void
 }
 
 let impl: UiService | null = null
@@ -34,3 +36,5 @@ export const toast: UiService['toast'] = (...args) => ui().toast(...args)
 export const confirm: UiService['confirm'] = (...args) => ui().confirm(...args)
 export const showLoading: UiService['showLoading'] = (...args) => ui().showLoading(...args)
 export const hideLoading: UiService['hideLoading'] = () => ui().hideLoading()
+/** Closes the toast of a panel or page that has gone. */
+export const dismissToast = (): void => impl?.dismissToast?.()
