@@ -1,5 +1,7 @@
 import type { Platform } from './ports'
+import type { RecordingAwake } from './memory'
 import { createCapacitorServices, createLazyCapacitorBle } from './capacitor'
+import { createRecordingAwake } from './memory'
 
 export type LinkKind = 'sim' | 'ble'
 
@@ -13,7 +15,7 @@ export function chooseLink(search: string = globalThis.location?.search ?? ''): 
 export interface SimHandle {
   world: import('@/station').SimWorld
   /** What the app asked of the screen's keep-awake (journeys check it is held during long jobs). */
-  awake?: import('./memory').RecordingAwake
+  awake?: RecordingAwake
 }
 
 /**
@@ -26,7 +28,7 @@ export function startPlatform(link: LinkKind): { services: Omit<Platform, 'ble'>
   const services = createCapacitorServices()
   // the BLE adapter and its plugin load with its first call (the first scan, the first connect)
   if (link === 'ble') return { services, platform: Promise.resolve({ ...services, ble: createLazyCapacitorBle() }) }
-  const platform = Promise.all([import('@/station'), import('./sim'), import('./memory')]).then(([{ createDefaultWorld }, { createSimCentral }, { createRecordingAwake }]) => {
+  const platform = Promise.all([import('@/station'), import('./sim')]).then(([{ createDefaultWorld }, { createSimCentral }]) => {
     const world = createDefaultWorld()
     const awake = createRecordingAwake(services.awake)
     ;(globalThis as { __sim?: SimHandle }).__sim = { world, awake }
