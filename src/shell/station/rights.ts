@@ -78,6 +78,16 @@ export function guardAction(id: ActionId): boolean {
   return false
 }
 
+/**
+ * @deprecated Guard with `guardAction(id)`: the rights table then knows the action. Kept so that
+ * code written before the table still builds; the rights test lists every call of it.
+ */
+export function requireAdmin(): boolean {
+  if (isAdmin()) return true
+  showToast(NO_RIGHT)
+  return false
+}
+
 export interface Rights {
   /** True after the visitor entry: changing controls show their lock. */
   readonly visitor: ComputedRef<boolean>
