@@ -137,6 +137,36 @@ const journeys: Journey[] = [
     },
   },
   {
+    name: 'RQ730 firmware update: a countdown banner on every tab while the link stays, then the station connected again after its restart',
+    async run({ page, baseUrl, shot }) {
+      await page.clock.install()
+      await openStation(page, baseUrl, GNSS)
+      await systemPanel(page)
+      await toastsGone(page)
+      await page.click(`${SENIOR} .config-cell[data-cmd="remote_update"]`)
+      await answerDialog(page, '您即将执行远程固件升级操作')
+      await answerDialog(page, '操作成功,正在升级固件,请5分钟后重连')
+      const banner = page.locator('[data-test="wait-banner"]')
+      await hasText(banner.locator('strong'), '设备正在升级固件', 'the update shows')
+      await hasText(banner.locator('[data-test="wait-banner-time"]'), /^剩余 4:5\d$/, 'its countdown')
+      expect(await sim(page, (world, name) => ({ updating: world.station(name).updating, connected: world.station(name).connected }), GNSS), 'updating, link kept').toEqual({ updating: true, connected: true })
+      await page.click('.app-tabbar [data-tab="0"]')
+      await isShown(banner, 'the status tab shows the update too')
+      await toastsGone(page)
+      await shot('safety-update-banner')
+      const logins = (await received(page, GNSS, 'weblogin')).length
+      // the station restarts once its update is in; the app connects it again without asking
+      for (let i = 0; i < 31; i++) await page.clock.runFor(10_000)
+      await hasCount(page.locator('.van-dialog:visible', { hasText: '连接断开，是否要重连' }), 0, 'no lost-link question')
+      await until(() => received(page, GNSS, 'weblogin'), (r) => r.length === logins + 1, 'logged in again', 20_000)
+      await statusShown(page)
+      await hasCount(banner, 0, 'the banner has gone')
+      expect(await sim(page, (world, name) => world.station(name).connected, GNSS), 'connected again').toBe(true)
+      await toastsGone(page)
+      await shot('safety-update-reconnected')
+    },
+  },
+  {
     name: 'link lost on the login screen: the scan list shows 连接 again, a tap connects anew and the login reaches the station',
     async run({ page, baseUrl, shot }) {
       await open(page, baseUrl)

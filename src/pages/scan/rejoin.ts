@@ -34,11 +34,13 @@ export function useRejoin(list: () => readonly StationEntry[], connect: (entry: 
       cancel()
       if (!target) return
       waitingFor.value = target
+      // only a sighting after the wait began: the list may still hold the station from before it went away
+      const since = Date.now()
       stop = watch(
         list,
         (entries) => {
           // by its advertised name; a station never listed by name is known by its id
-          const found = entries.find((e) => (target.name ? nameOf(e) === target.name : e.deviceId === target.deviceId))
+          const found = entries.find((e) => e.time >= since && (target.name ? nameOf(e) === target.name : e.deviceId === target.deviceId))
           if (!found || !waitingFor.value) return
           cancel()
           connect(found, target)
