@@ -12,5 +12,8 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     benchmark: { include: ['bench/**/*.bench.ts'] },
     restoreMocks: true,
+    // the first screen test of a file compiles the lazily loaded page in real time: on a busy
+    // machine that alone can pass the default 5 s
+    testTimeout: 15_000,
   },
 })
