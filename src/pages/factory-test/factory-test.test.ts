@@ -441,6 +441,23 @@ describe('leaving the page', () => {
     expect(waits.value).toEqual([])
   })
 
+  it('closed by the system back after a test: the reboot, then the same wait and reconnect', async () => {
+    await openFactory()
+    await tab(2)
+    await click(within('[data-test="mag-calibrate"]')!)
+    await s.settle(1000)
+    handleSystemBack()
+    await s.settle(1000)
+    expect(cmds()).toContain('reboot')
+    expect(waits.value.at(-1)).toMatchObject({ title: '操作成功,设备重启中...' })
+    for (let i = 0; i < 40 && !cmds().includes('ctnet'); i++) {
+      await s.settle(1000)
+      await untilMounted()
+    }
+    expect(s.ui.texts()).not.toContain('连接断开，是否要重连')
+    expect(station.connected).toBe(true)
+  })
+
   it('a refused reboot says 重启失败 and the page stays', async () => {
     await openFactory()
     await startCheck()
