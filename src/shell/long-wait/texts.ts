@@ -8,8 +8,4 @@ export const WAIT_TEXTS = {
   reconnect: '重新连接',
   later: '稍后',
   restartNote: '设备重启后将自动重新连接',
-  rejoinWaiting: (name: string) => `正在等待 ${name} 重新上线...`,
-  rejoinConnecting: (name: string) => `正在重新连接 ${name}...`,
-  rejoinCancel: '取消自动重连',
-  rejoinLogin: '正在使用已保存的账号重新登录...',
 } as const
