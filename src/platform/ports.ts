@@ -189,6 +189,13 @@ export interface AppUpdatesPort {
   watch(onNewVersion: (updates: AppUpdates) => void): Promise<void>
 }
 
+/** Keeps the screen on while a long job runs (an apply, a log read, a self-check, a restart wait). */
+export interface KeepAwake {
+  /** The screen stays on until `allowSleep`. Failures are records `{ errCode, errMsg }`. */
+  keepAwake(): Promise<void>
+  allowSleep(): Promise<void>
+}
+
 export interface Platform {
   ble: BleCentral
   system: SystemPort
@@ -201,4 +208,6 @@ export interface Platform {
   files: FileSharer
   /** Only in a browser build: the offline copy and its updates. */
   updates?: AppUpdatesPort
+  /** Absent where the screen cannot be kept on (test platforms without a recorder). */
+  awake?: KeepAwake
 }

@@ -1,6 +1,8 @@
 import type { FileSharer, Platform } from './ports'
+import type { RecordingAwake } from './memory'
 import { createCapacitorServices, createLazyCapacitorBle } from './capacitor'
 import { lazyFileSharer } from './lazy'
+import { createRecordingAwake } from './memory'
 
 export type LinkKind = 'sim' | 'ble'
 
@@ -18,6 +20,8 @@ function downloadSharer(): FileSharer {
 /** Handle on the simulated world in a sim run (debugging and browser journeys). */
 export interface SimHandle {
   world: import('@/station').SimWorld
+  /** What the app asked of the screen's keep-awake (journeys check it is held during long jobs). */
+  awake?: RecordingAwake
 }
 
 /**
@@ -33,8 +37,9 @@ export function startPlatform(link: LinkKind): { services: Omit<Platform, 'ble'>
   if (link === 'ble') return { services, platform: Promise.resolve({ ...services, ble: createLazyCapacitorBle() }) }
   const platform = Promise.all([import('@/station'), import('./sim')]).then(([{ createDefaultWorld }, { createSimCentral }]) => {
     const world = createDefaultWorld()
-    ;(globalThis as { __sim?: SimHandle }).__sim = { world }
-    return { ...services, ble: createSimCentral(world) }
+    const awake = createRecordingAwake(services.awake)
+    ;(globalThis as { __sim?: SimHandle }).__sim = { world, awake }
+    return { ...services, ble: createSimCentral(world), awake }
   })
   return { services, platform }
 }

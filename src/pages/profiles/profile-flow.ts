@@ -5,7 +5,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { navigateBack, onPageShow } from '@/shell/navigation'
 import { confirm, showToast, toast } from '@/shell/ui'
-import { requireAdmin, usePageAlive } from '@/shell/station'
+import { guardAction, usePageAlive } from '@/shell/station'
 import { createStepRun, watchLink } from '@/shell/station/steps'
 import { useGetters } from '@/store/getters'
 import { useBluetoothStore } from '@/store/bluetooth'
@@ -153,7 +153,7 @@ export function useProfileFlow() {
   const edits = reactive<Record<string, string>>({})
 
   async function startApply(p: Profile): Promise<void> {
-    if (!requireAdmin()) return
+    if (!guardAction('profileApply')) return
     if (!needStation()) return
     if (p.family !== family.value) return toast(T.familyMismatch(p.family, family.value))
     const full = await withStoredCredentials(p)
@@ -222,7 +222,7 @@ export function useProfileFlow() {
     const p = preview.value
     const current = plan.value
     if (!p || !current) return
-    if (!requireAdmin()) return
+    if (!guardAction('profileApply')) return
     if (current.problems.length > 0) return toast(current.problems[0].message)
     if (current.writes.length === 0 && current.unchanged.length === 0) return toast(T.preview.chooseSome)
     const yes = await confirm(T.preview.question(p.profile.name)).catch(() => false)

@@ -10,6 +10,7 @@ import { confirm, hideLoading, showLoading, showToast } from '@/shell/ui'
 import { redirectTo } from '@/shell/navigation'
 import { emitAppEvent } from '@/shell/events'
 import { routes } from '@/shell/facts/routes'
+import { updating } from '@/shell/long-wait/restart'
 
 export const RECONNECT_QUESTION = '连接断开，是否要重连'
 export const RECONNECTING = '尝试重连中...'
@@ -65,7 +66,8 @@ export function installReconnectFlow(store: LinkStore, options: ReconnectOptions
   }
 
   return store.onLinkLost((id) => {
-    if (dialogOpen) return
+    // a station that updates its firmware restarts at the end: the update wait connects it again
+    if (dialogOpen || updating()) return
     dialogOpen = true
     // a platform event has no caller to take a failure: log it, and let the next loss ask again
     void flow(id)
