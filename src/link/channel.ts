@@ -94,7 +94,7 @@ let unsubscribe: Unsubscribe | null = null
 /** Bytes after a frame was cut off may be its rest: their content is not recorded. */
 let afterCut = false
 const EMPTY = new Uint8Array(0)
-let reassembly = new Reassembly(256, (bytes) => {
+const reassembly = new Reassembly(256, (bytes) => {
   recordStray(current && !current.done ? current.exchange : null, bytes, afterCut)
 })
 
