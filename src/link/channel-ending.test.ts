@@ -125,7 +125,7 @@ describe('replies matched to their request over the simulated station', () => {
     const read = issue('gtlan')
     await vi.advanceTimersByTimeAsync(3000)
     expect(read.outcome.state).toBe('done')
-    expect((read.outcome as { value: { $cmd: string; val: { ip: string } } }).value).toMatchObject({ $cmd: 'gtlan', val: { ip: '192.168.1.77' } })
+    expect((read.outcome as { value: unknown }).value).toMatchObject({ $cmd: 'gtlan', val: { ip: '192.168.1.77' } })
     expect(station.received('stlan')).toHaveLength(1)
     expect(ui.texts()).toEqual(['数据超时无返回'])
   })

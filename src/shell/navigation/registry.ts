@@ -61,6 +61,7 @@ export const pages: readonly PageDef[] = [
   page('pages/sensor-config/thread-edit', null, false, false),
   page('pages/factory-test/index', null, false, false),
   page('pages/profiles/profiles', null, false, false),
+  page('pages/link-console/link-console', null, false, false),
 ]
 
 export interface TabDef {
