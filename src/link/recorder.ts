@@ -16,7 +16,7 @@ export const RING_SIZE = 2000
 export const FRAME_KEEP = 4096
 /** Bytes of a run of stray bytes kept. */
 export const STRAY_KEEP = 64
-/** Events kept per exchange (pieces and notifications beyond are counted). */
+/** Piece and notification events kept per exchange (those beyond are counted). */
 export const EVENT_KEEP = 64
 
 /** Bytes as recorded: one character per byte (secrets already "••••"), and the original size. */
@@ -143,8 +143,10 @@ export function frameMarks(bytes: ArrayLike<number>): FrameMark[] {
   return marks
 }
 
+// pieces and notifications fill up to EVENT_KEEP; the rarer events (cut, error, stray) find room up to twice that
 function addEvent(ex: Exchange, event: LinkEvent): void {
-  if (ex.events.length < EVENT_KEEP) ex.events.push(event)
+  const routine = event.kind === 'piece' || event.kind === 'notification'
+  if (ex.events.length < (routine ? EVENT_KEEP : 2 * EVENT_KEEP)) ex.events.push(event)
   else ex.eventsDropped++
 }
 
