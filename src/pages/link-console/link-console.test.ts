@@ -8,7 +8,7 @@ import type { FileSharer, TextFile } from '@/platform/ports'
 import { IssueOrder } from '@/link/channel'
 import { exchanges, resetRecorder, type Exchange } from '@/link/recorder'
 import { routes } from '@/shell/facts/routes'
-import { $, $$, click, closeScreen, openStationScreen, type StationScreen } from '@/testing/harnesses/station-screen'
+import { $, $$, click, closeScreen, openStationScreen, type StationScreen, type StationScreenOptions } from '@/testing/harnesses/station-screen'
 import { profileLabels } from './console-labels'
 import { exportJson, exportText, type ExportHeader } from './console-export'
 import { READ_COMMANDS, decodeExchange, isRepeatable } from './console-model'
@@ -19,7 +19,7 @@ const header: ExportHeader = { app: 'a', version: '1', serial: '2306150012', fam
 let saved: TextFile[] = []
 const sharer: FileSharer = { kind: 'download', saveText: async (file) => (saved.push(file), 'done') }
 
-async function open(prepare?: Parameters<typeof openStationScreen>[1]['prepare']): Promise<StationScreen> {
+async function open(prepare?: StationScreenOptions['prepare']): Promise<StationScreen> {
   saved = []
   resetRecorder()
   return openStationScreen(routes.linkConsole, { family: 'RQ730', prepare, adjust: (p) => ({ ...p, files: sharer }) })
