@@ -73,9 +73,9 @@ interface Pending {
 /** The pieces of one frame going out; `ended` stops them between two pieces. */
 interface Writing {
   ended: boolean
-  /** Every piece has been written. */
+  /** Every piece has been handed to the platform. */
   complete: boolean
-  /** Pieces written so far. */
+  /** Pieces handed to the platform so far. */
   pieces: number
   exchange: Exchange | null
   /** Run once the frame is out or stopped (the next frame waits for a frame sent without waiting). */
@@ -204,12 +204,13 @@ export function sendDataPacket(frame: Uint8Array, offset: number, w: Writing = {
     const { deviceId, serviceId, writeCharacteristic } = config.linkState()
     const size = channelOptions.pieceSize
     const piece = frame.slice(offset, offset + size)
+    const next = offset + size
+    w.pieces++
+    // the last piece handed over completes the frame: a reply may come before its write is confirmed
+    if (next >= frame.length) w.complete = true
     config.ble().write(deviceId, serviceId, writeCharacteristic, piece).then(() => {
-      w.pieces++
       if (w.exchange) recordPiece(w.exchange, piece.length)
-      const next = offset + size
       if (next >= frame.length) {
-        w.complete = true
         settled(w)
         return
       }
@@ -223,7 +224,12 @@ export function sendDataPacket(frame: Uint8Array, offset: number, w: Writing = {
       }
       if (channelOptions.pacingMs > 0) setTimeout(more, channelOptions.pacingMs)
       else more()
-    }, reject)
+    }, (e: unknown) => {
+      // a piece not written leaves nothing of itself at the station
+      w.pieces--
+      w.complete = false
+      reject(e)
+    })
   })
 }
 
@@ -276,7 +282,7 @@ export function writeBLECharacteristicValue(
       if (payload.length > MAX_PAYLOAD) throw new RangeError(`${cmd}: payload of ${payload.length} characters, the length field says at most ${MAX_PAYLOAD}`)
       const frame = framePayload(payload)
       const central = config.ble()
-      exchange = recordRequest(cmd, datatype, link.deviceId, frame, timeout, channelOptions.pieceSize)
+      exchange = recordRequest(cmd, datatype, link.deviceId, frame, timeout, channelOptions.pieceSize, payload)
       const w: Writing = { ended: false, complete: false, pieces: 0, exchange, after: [] }
       const req: Pending = { cmd, notifyId: link.notifyCharacteristic.toUpperCase(), done: false, writing: w, exchange, resolve, reject }
 

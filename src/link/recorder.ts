@@ -169,23 +169,36 @@ function outcomeOf(record: ReplyRecord): { outcome: Outcome; cause: string } {
   return { outcome: 'fail', cause: cause === undefined || cause === null ? '' : String(cause) }
 }
 
-/** A request is about to be written (or refused before writing). */
-export function recordRequest(cmd: string, datatype: string, deviceId: string, frame: Uint8Array | null, timeoutMs: number, pieceSize: number): Exchange {
+const HIGH = /[^\u0000-\u00ff]/ // eslint-disable-line no-control-regex
+
+/** A request frame as recorded, from its payload text where the channel has it (cheaper than from the bytes). */
+function requestBytes(frame: Uint8Array, payload: string | undefined): RecordedBytes {
+  const n = frame.length
+  if (payload === undefined || payload.length + 9 !== n || n > FRAME_KEEP || HIGH.test(payload)) return recordBytes(frame)
+  const text = String.fromCharCode(frame[0], frame[1], frame[2], frame[3], frame[4], frame[5]) + payload + String.fromCharCode(frame[n - 3], frame[n - 2], frame[n - 1])
+  return { text: redact(text), size: n, tail: '' }
+}
+
+/** A request is about to be written (or refused before writing); `payload` is the frame's payload text. */
+export function recordRequest(
+  cmd: string, datatype: string, deviceId: string, frame: Uint8Array | null, timeoutMs: number, pieceSize: number, payload?: string,
+): Exchange {
   if (deviceId !== '' && deviceId !== lastDevice) {
     if (lastDevice !== '') session++
     lastDevice = deviceId
   }
   return push({
     id: ++lastId, session, kind: 'request', cmd, datatype, deviceId, startedAt: Date.now(), endedAt: null, timeoutMs,
-    outcome: 'pending', cause: '', request: frame ? recordBytes(frame) : null, reply: null, replyMarks: [],
+    outcome: 'pending', cause: '', request: frame ? requestBytes(frame, payload) : null, reply: null, replyMarks: [],
     piecesOut: 0, piecesTotal: frame ? Math.ceil(frame.length / pieceSize) : 0, notificationsIn: 0, events: [], eventsDropped: 0,
   })
 }
 
-/** One piece of the request was written. */
+/** One piece of the request was written (an event for the first and the last). */
 export function recordPiece(ex: Exchange, size: number): void {
   ex.piecesOut++
-  addEvent(ex, { at: Date.now(), kind: 'piece', size })
+  // the first and the last piece carry the timing; those between are counted
+  if (ex.piecesOut === 1 || ex.piecesOut === ex.piecesTotal) addEvent(ex, { at: Date.now(), kind: 'piece', size })
   changed()
 }
 

@@ -38,10 +38,14 @@ const PAIR_NAMES = 'key|oldkey|newkey|pwd|password|regcode'
 // cut text) or a bare value up to the next separator.
 const JSON_SECRET = new RegExp(`"(${JSON_NAMES})"(\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*(?:"|$)|[^,}\\]]*)`, 'g')
 const PAIR_SECRET = new RegExp(`(^|&)(${PAIR_NAMES})=[^&]*`, 'g')
-const QUICK = /key|auth|pwd|password|regcode/
+// cheap tests first: most frames carry no secret at all
+const HAS_JSON_NAME = new RegExp(`"(?:${JSON_NAMES})"`)
+const HAS_PAIR_NAME = new RegExp(`(?:^|&)(?:${PAIR_NAMES})=`)
 
 /** The text with every secret value replaced by "••••". */
 export function redact(text: string): string {
-  if (!QUICK.test(text)) return text
-  return text.replace(JSON_SECRET, `"$1"$2"${REDACTED}"`).replace(PAIR_SECRET, `$1$2=${REDACTED}`)
+  let out = text
+  if (HAS_JSON_NAME.test(out)) out = out.replace(JSON_SECRET, `"$1"$2"${REDACTED}"`)
+  if (HAS_PAIR_NAME.test(out)) out = out.replace(PAIR_SECRET, `$1$2=${REDACTED}`)
+  return out
 }
