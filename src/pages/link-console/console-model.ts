@@ -40,10 +40,8 @@ export function outcomeText(ex: Exchange): { word: string; cause: string } {
     case 'superseded':
       return { word, cause: T.cause.superseded }
     case 'setAside':
-      if (ex.kind === 'stray') return { word, cause: T.cause.stray }
+      if (ex.kind === 'stray') return { word, cause: '' }
       return { word, cause: ex.cause === '' ? '' : `${T.cause.during} ${ex.cause}` }
-    case 'lost':
-      return { word, cause: ex.kind === 'linkLost' ? T.cause.linkLost : '' }
     default:
       return { word, cause: '' }
   }
