@@ -107,9 +107,15 @@ const journeys: Journey[] = [
         world.dropLink(st.deviceId)
       }, KTV)
       await answerDialog(page, '连接断开，是否要重连')
-      await page.locator('.van-dialog:visible', { hasText: '重连失败' }).waitFor({ timeout: 20000 }).catch(() => undefined)
-      await page.locator('[data-page="/pages/scan/scan"]:visible [data-test="open-console"]').waitFor({ timeout: 20000 })
+      await answerDialog(page, '连接失败')
+      const offer = page.locator('[data-page="/pages/scan/scan"]:visible [data-test="open-console"]')
+      await offer.waitFor({ timeout: 20000 })
+      expect(await sim(page, (world, name) => world.station(name).connected, KTV), 'the station stays unlinked').toBe(false)
       await shot('console-offered-after-failed-reconnect')
+      await offer.click()
+      await page.locator(`${CONSOLE}:visible`).waitFor()
+      await hasText(page.locator(`${CONSOLE} [data-outcome="lost"] [data-test="entry-outcome"]`).first(), '断开', 'the lost link listed')
+      await shot('console-after-failed-reconnect')
     },
   },
 ]

@@ -77,6 +77,11 @@ describe('every exchange kind with its outcome', () => {
       issue('reboot', undefined, undefined, 0)
       await settle()
     }, { cmd: 'reboot', outcome: 'sent', piecesOut: 1 }],
+    ['a login accepted (its result a record)', async () => {
+      issue('weblogin', { user: 'admin', key: 'k' })
+      await settle(1000)
+      ble.notify(replyFrame('$cmd=weblogin&result={"result":"succ"}&auth=1'))
+    }, { cmd: 'weblogin', outcome: 'succ' }],
     ['update_sta', async () => {
       issue('gtlan')
       await settle()

@@ -162,7 +162,9 @@ function outcomeOf(record: ReplyRecord): { outcome: Outcome; cause: string } {
   const result = record.result
   const val = record.val
   const inner = typeof val === 'object' && val !== null && !Array.isArray(val) ? val.result : undefined
-  if (result === 'succ' || (result === undefined && (inner === 'succ' || (val !== undefined && inner === undefined)))) {
+  // the login reply carries its outcome as a record in `result`
+  const nested = typeof result === 'object' && result !== null && !Array.isArray(result) ? result.result : undefined
+  if (result === 'succ' || nested === 'succ' || (result === undefined && (inner === 'succ' || (val !== undefined && inner === undefined)))) {
     return { outcome: 'succ', cause: '' }
   }
   const cause = record.cause ?? (typeof val === 'object' && val !== null && !Array.isArray(val) ? val.cause : undefined)

@@ -54,7 +54,7 @@ export function summaryLine(ex: Exchange, group: string | null): string {
     timeText(ex.startedAt),
     ex.cmd + (group ? ` (${group})` : ''),
     word + (cause ? ` ${cause}` : ''),
-    rtt === null ? '' : `${T.list.rtt} ${rtt} ms`,
+    rtt === null || ex.kind !== 'request' ? '' : `${T.list.rtt} ${rtt} ms`,
     ex.kind === 'request' ? `${T.list.pieces} ${ex.piecesOut}/${ex.piecesTotal} ${T.list.piecesUnit}` : '',
     ex.kind === 'request' ? `${T.list.notifications} ${ex.notificationsIn} ${T.list.notificationsUnit}` : '',
   ].filter((s) => s !== '').join('  ')
