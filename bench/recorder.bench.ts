@@ -61,7 +61,7 @@ function recorderUs(c: (typeof cases)[number], runs: number): number {
   const pieces = Math.ceil(frame.length / PIECE)
   const notifications = Math.ceil(replyBytes.length / PIECE)
   const once = () => {
-    const ex = recordRequest(c.cmd, 'val', 'D', frame, 10000, PIECE, payload)
+    const ex = recordRequest({}, c.cmd, 'val', 'D', frame, 10000, PIECE, payload)
     for (let p = 0; p < pieces; p++) recordPiece(ex, PIECE)
     for (let n = 0; n < notifications; n++) recordNotification(ex, PIECE)
     recordReply(ex, replyBytes, record)

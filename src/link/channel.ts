@@ -9,10 +9,8 @@ import { BleCode } from '@/platform/ble-codes'
 import { framePayload, protocol2Msg, requestPayload, type ReplyRecord } from './frame'
 import { Reassembly } from './reassembly'
 import { toBleError } from './errors'
-import {
-  recordCut, recordEnd, recordLinkLost, recordNotification, recordPiece, recordReply, recordRequest, recordSetAside, recordStray,
-  recordWriteError, type Exchange, type Outcome,
-} from './recorder'
+import type { Exchange, Outcome } from './recorder'
+import { tap } from './recording'
 
 /** Link data the channel reads from the link manager, at call time and for every piece. */
 export interface LinkState {
@@ -95,7 +93,7 @@ let unsubscribe: Unsubscribe | null = null
 let afterCut = false
 const EMPTY = new Uint8Array(0)
 const reassembly = new Reassembly(256, (bytes) => {
-  recordStray(current && !current.done ? current.exchange : null, bytes, afterCut)
+  tap('recordStray', current && !current.done ? current.exchange : null, bytes, afterCut)
 })
 
 function cancelTimeout(): void {
@@ -115,7 +113,7 @@ function stopWriting(w: Writing | null): void {
   w.ended = true
   if (!w.complete && w.pieces > 0) {
     cutAt = Date.now()
-    if (w.exchange) recordCut(w.exchange)
+    if (w.exchange) tap('recordCut', w.exchange)
   }
   settled(w)
 }
@@ -130,7 +128,7 @@ function settled(w: Writing): void {
 function endRequest(req: Pending, outcome: Outcome, cause = ''): boolean {
   if (!finish(req)) return false
   stopWriting(req.writing)
-  recordEnd(req.exchange, outcome, cause)
+  tap('recordEnd', req.exchange, outcome, cause)
   return true
 }
 
@@ -152,7 +150,7 @@ function onValueChange(change: ValueChange): void {
   const req = current && !current.done ? current : null
   const notifyId = req ? req.notifyId : config.linkState().notifyCharacteristic.toUpperCase()
   if (notifyId && change.characteristicId && change.characteristicId.toUpperCase() !== notifyId) return
-  recordNotification(req?.exchange ?? null, change.value.length)
+  tap('recordNotification', req?.exchange ?? null, change.value.length)
   let bytes = reassembly.push(change.value)
   while (bytes) {
     afterCut = false
@@ -166,13 +164,13 @@ function takeFrame(bytes: Uint8Array): void {
   const req = current
   if (!req || req.done || !replyFor(record, req.cmd)) {
     // a late reply, or one for another command: never the waiting caller's
-    recordSetAside(req && !req.done ? req.exchange : null, bytes, record)
+    tap('recordSetAside', req && !req.done ? req.exchange : null, bytes, record)
     return
   }
   finish(req)
   cancelTimeout()
   stopWriting(req.writing)
-  recordReply(req.exchange, bytes, record)
+  tap('recordReply', req.exchange, bytes, record)
   if (record.$cmd === 'update_sta' && record.result === 'succ') {
     console.warn(`[ble] ${req.cmd}: station is updating its firmware`)
     config.showToast(UPDATING_TEXT)
@@ -180,6 +178,13 @@ function takeFrame(bytes: Uint8Array): void {
     return
   }
   req.resolve(record)
+}
+
+/** The recorder's exchange of a request (filled in by the recorder). */
+function newExchange(cmd: string, datatype: string, deviceId: string, frame: Uint8Array | null, timeout: number, payload?: string): Exchange {
+  const ex = {} as Exchange
+  tap('recordRequest', ex, cmd, datatype, deviceId, frame, timeout, channelOptions.pieceSize, payload)
+  return ex
 }
 
 function dataText(data: unknown): string {
@@ -209,7 +214,7 @@ export function sendDataPacket(frame: Uint8Array, offset: number, w: Writing = {
     // the last piece handed over completes the frame: a reply may come before its write is confirmed
     if (next >= frame.length) w.complete = true
     config.ble().write(deviceId, serviceId, writeCharacteristic, piece).then(() => {
-      if (w.exchange) recordPiece(w.exchange, piece.length)
+      if (w.exchange) tap('recordPiece', w.exchange, piece.length)
       if (next >= frame.length) {
         settled(w)
         return
@@ -219,7 +224,7 @@ export function sendDataPacket(frame: Uint8Array, offset: number, w: Writing = {
         sendDataPacket(frame, next, w).catch((e: unknown) => {
           const code = toBleError(e).errCode
           console.warn('[ble] later piece not written, sending stopped', code)
-          if (w.exchange) recordWriteError(w.exchange, code, false)
+          if (w.exchange) tap('recordWriteError', w.exchange, code, false)
         })
       }
       if (channelOptions.pacingMs > 0) setTimeout(more, channelOptions.pacingMs)
@@ -272,7 +277,7 @@ export function writeBLECharacteristicValue(
     const { cmd, data, datatype = 'val' } = request
     const link = config.linkState()
     if (!link.isConnected) {
-      recordEnd(recordRequest(cmd, datatype, link.deviceId, null, timeout, channelOptions.pieceSize), 'notConnected')
+      tap('recordEnd', newExchange(cmd, datatype, link.deviceId, null, timeout), 'notConnected')
       reject({ ...NOT_CONNECTED })
       return
     }
@@ -282,7 +287,7 @@ export function writeBLECharacteristicValue(
       if (payload.length > MAX_PAYLOAD) throw new RangeError(`${cmd}: payload of ${payload.length} characters, the length field says at most ${MAX_PAYLOAD}`)
       const frame = framePayload(payload)
       const central = config.ble()
-      exchange = recordRequest(cmd, datatype, link.deviceId, frame, timeout, channelOptions.pieceSize, payload)
+      exchange = newExchange(cmd, datatype, link.deviceId, frame, timeout, payload)
       const w: Writing = { ended: false, complete: false, pieces: 0, exchange, after: [] }
       const req: Pending = { cmd, notifyId: link.notifyCharacteristic.toUpperCase(), done: false, writing: w, exchange, resolve, reject }
 
@@ -293,7 +298,7 @@ export function writeBLECharacteristicValue(
       // a frame sent without waiting (time-out 0) is written whole before this one
       const before = unawaited
       if (reassembly.length > 0) {
-        recordStray(exchange, reassembly.clear(), false)
+        tap('recordStray', exchange, reassembly.clear(), false)
         afterCut = true
       }
       writing = w
@@ -311,7 +316,7 @@ export function writeBLECharacteristicValue(
         current = req
       } else {
         finish(req)
-        recordEnd(exchange, 'sent')
+        tap('recordEnd', exchange, 'sent')
         unawaited = w
         resolve(undefined)
       }
@@ -319,7 +324,7 @@ export function writeBLECharacteristicValue(
       startWriting(frame, w, before).catch((e: unknown) => {
         const error = toBleError(e)
         console.warn(`[ble] ${cmd}: write failed`, error.errCode)
-        recordWriteError(exchange as Exchange, error.errCode, !req.done || timeout === 0)
+        tap('recordWriteError', exchange as Exchange, error.errCode, !req.done || timeout === 0)
         if (!finish(req)) return
         stopWriting(w)
         cancelTimeout()
@@ -327,8 +332,8 @@ export function writeBLECharacteristicValue(
       })
     } catch (e) {
       const error = e instanceof Error ? e : new Error(String(e))
-      if (exchange) recordEnd(exchange, 'buildError', error.name)
-      else recordEnd(recordRequest(cmd, datatype, link.deviceId, null, timeout, channelOptions.pieceSize), 'buildError', error.name)
+      if (exchange) tap('recordEnd', exchange, 'buildError', error.name)
+      else tap('recordEnd', newExchange(cmd, datatype, link.deviceId, null, timeout), 'buildError', error.name)
       reject(error)
     }
   })
@@ -357,7 +362,7 @@ export function endPendingRequest(): void {
     console.warn(`[ble] ${req.cmd}: link lost while waiting`)
     req.reject('timeout')
   }
-  recordLinkLost(reassembly.length > 0 ? reassembly.clear() : null)
+  tap('recordLinkLost', reassembly.length > 0 ? reassembly.clear() : null)
   afterCut = false
 }
 

@@ -163,7 +163,7 @@ function issue(...args: Parameters<typeof IssueOrder>) {
 
 describe('bounds', () => {
   it(`keeps the last ${RING_SIZE} of 100,000 exchanges, newest first`, () => {
-    for (let i = 0; i < 100_000; i++) recordEnd(recordRequest('gtlan', 'val', 'D', framePayload('$cmd=gtlan'), 10000, 20), 'succ')
+    for (let i = 0; i < 100_000; i++) recordEnd(recordRequest({}, 'gtlan', 'val', 'D', framePayload('$cmd=gtlan'), 10000, 20), 'succ')
     const list = exchanges()
     expect(list).toHaveLength(RING_SIZE)
     expect([list[0].id - list.at(-1)!.id, list[0].id > 99_000]).toEqual([RING_SIZE - 1, true])

@@ -10,6 +10,7 @@
  */
 import type { ReplyRecord } from './frame'
 import { redact } from './redact'
+import { installRecorder } from './recording'
 
 export const RING_SIZE = 2000
 /** Bytes of a frame kept (the rest is counted). */
@@ -145,12 +146,15 @@ export function frameMarks(bytes: ArrayLike<number>): FrameMark[] {
 
 // pieces and notifications fill up to EVENT_KEEP; the rarer events (cut, error, stray) find room up to twice that
 function addEvent(ex: Exchange, event: LinkEvent): void {
+  // an exchange whose start was not recorded (the recorder arrived late) has nothing to add to
+  if (!ex.events) return
   const routine = event.kind === 'piece' || event.kind === 'notification'
   if (ex.events.length < (routine ? EVENT_KEEP : 2 * EVENT_KEEP)) ex.events.push(event)
   else ex.eventsDropped++
 }
 
 function end(ex: Exchange, outcome: Outcome, cause = ''): void {
+  if (!ex.events) return
   if (ex.endedAt !== null && ex.outcome !== 'sent') return
   ex.endedAt = Date.now()
   ex.outcome = outcome
@@ -181,19 +185,23 @@ function requestBytes(frame: Uint8Array, payload: string | undefined): RecordedB
   return { text: redact(text), size: n, tail: '' }
 }
 
-/** A request is about to be written (or refused before writing); `payload` is the frame's payload text. */
+/**
+ * A request is about to be written (or refused before writing); `payload` is the frame's payload
+ * text. `into` is the channel's object for it: it becomes the exchange.
+ */
 export function recordRequest(
-  cmd: string, datatype: string, deviceId: string, frame: Uint8Array | null, timeoutMs: number, pieceSize: number, payload?: string,
+  into: Partial<Exchange>, cmd: string, datatype: string, deviceId: string, frame: Uint8Array | null, timeoutMs: number, pieceSize: number,
+  payload?: string,
 ): Exchange {
   if (deviceId !== '' && deviceId !== lastDevice) {
     if (lastDevice !== '') session++
     lastDevice = deviceId
   }
-  return push({
+  return push(Object.assign(into, {
     id: ++lastId, session, kind: 'request', cmd, datatype, deviceId, startedAt: Date.now(), endedAt: null, timeoutMs,
     outcome: 'pending', cause: '', request: frame ? requestBytes(frame, payload) : null, reply: null, replyMarks: [],
     piecesOut: 0, piecesTotal: frame ? Math.ceil(frame.length / pieceSize) : 0, notificationsIn: 0, events: [], eventsDropped: 0,
-  })
+  } satisfies Exchange))
 }
 
 /** One piece of the request was written (an event for the first and the last). */
@@ -315,3 +323,11 @@ export function resetRecorder(): void {
   lastDevice = ''
   changed()
 }
+
+/** What the channel reports, through `tap` (recording.ts). */
+export const recorderApi = {
+  recordRequest, recordPiece, recordCut, recordWriteError, recordNotification, recordStray, recordReply, recordSetAside, recordEnd, recordLinkLost,
+}
+export type RecorderApi = typeof recorderApi
+
+installRecorder(recorderApi)

@@ -17,20 +17,6 @@
 /** What a secret's value is replaced by. */
 export const REDACTED = '••••'
 
-/** The secret fields, by the commands that carry them (for the console and its tests). */
-export const SECRET_FIELDS: Readonly<Record<string, readonly string[]>> = Object.freeze({
-  weblogin: ['key'],
-  modpwd: ['oldkey', 'newkey'],
-  addnt: ['auth'],
-  modnt: ['auth'],
-  testnt: ['auth'],
-  gtntinfo: ['auth'],
-  gtgprs: ['pwd'],
-  stgprs: ['pwd'],
-  gttrvreg: ['regcode'],
-  sttrvreg: ['regcode'],
-})
-
 const JSON_NAMES = 'key|oldkey|newkey|auth|pwd|password|regcode'
 const PAIR_NAMES = 'key|oldkey|newkey|pwd|password|regcode'
 
