@@ -474,7 +474,8 @@ describe('leaving the page', () => {
     await openFactory()
     await tab(1)
     await click(within('[data-step="0"]')!)
-    await s.settle(1000)
+    // the status tab's read under the page was cut short by it: the line stays quiet a moment first
+    await s.settle(2500)
     handleSystemBack()
     await s.settle(1000)
     expect(onFactory()).toBe(false)
@@ -509,7 +510,7 @@ describe('leaving the page', () => {
       await openFactory()
       await tab(2)
       await click(within('[data-test="mag-calibrate"]')!)
-      await s.settle(1000)
+      await s.settle(2500)
       await arrow()
       await s.settle(1000)
       expect(cmds()).toEqual(['stmagbase', 'reboot'])

@@ -15,6 +15,7 @@ export const routes = Object.freeze({
   threadEdit: '/pages/sensor-config/thread-edit',
   factoryTest: '/pages/factory-test/index',
   profiles: '/pages/profiles/profiles',
+  linkConsole: '/pages/link-console/link-console',
 } as const)
 
 export type RouteName = keyof typeof routes

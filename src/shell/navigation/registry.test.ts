@@ -20,6 +20,7 @@ describe('page list', () => {
       ['/pages/sensor-config/thread-edit', null, false, false],
       ['/pages/factory-test/index', null, false, false],
       ['/pages/profiles/profiles', null, false, false],
+      ['/pages/link-console/link-console', null, false, false],
     ])
   })
 

@@ -46,6 +46,7 @@ const TABLE: readonly RouteDef[] = [
   { path: routes.threadEdit },
   { path: routes.factoryTest },
   { path: routes.profiles },
+  { path: routes.linkConsole },
 ]
 
 let held: Promise<unknown> = Promise.resolve()
