@@ -3,6 +3,7 @@
  * Web Bluetooth), `web/` (browser-only services) and `sim/` (the simulated station).
  * Every failure that leaves a port is a `BleError` record, whatever the adapter met.
  */
+import type { RecordsPort } from './records/types'
 
 /** A platform failure: BLE codes 10000–10013 (0 means "nothing to report"). */
 export interface BleError {
@@ -176,4 +177,8 @@ export interface Platform {
   images?: ImageSaver
   /** Absent where no file can be handed over (test platforms). */
   files?: FileSharer
+  /** The station history; its engine loads on first use. Test platforms may leave it out. */
+  records?: RecordsPort
 }
+
+export type * from './records/types'

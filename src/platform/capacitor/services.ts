@@ -7,6 +7,7 @@ import { createLocalStorageKv } from '../web/local-kv'
 import { createWebScanner } from '../web/web-scanner'
 import { bleDiscoveryKind } from './ble-init'
 import { createCapacitorSystem, platformName } from './system'
+import { lazyRecords } from '../records/lazy-records'
 
 /** Preferences: SharedPreferences on Android, UserDefaults on iOS (the browser reads localStorage itself). */
 export function createPreferencesKv(): KeyValueStore {
@@ -66,5 +67,9 @@ export function createCapacitorServices(): Omit<Platform, 'ble'> {
     files: native
       ? lazyFileSharer('share', async () => (await import('./share-sheet')).createShareSheet())
       : lazyFileSharer('download', async () => (await import('../web/file-download')).createDownloadSharer()),
+    // the database engine (the plugin, or sql.js and its WebAssembly) loads with the history's first call
+    records: native
+      ? lazyRecords(async () => (await import('./sqlite-records')).openNativeRecords())
+      : lazyRecords(async () => (await import('../records/browser')).openBrowserRecords()),
   }
 }
