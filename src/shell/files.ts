@@ -20,10 +20,10 @@ export function sharesFiles(): boolean {
   return sharer().kind === 'share'
 }
 
-/** Hands a JSON text file to the installer: the share sheet on a phone, a download in a browser. */
-export async function handOverTextFile(fileName: string, text: string): Promise<{ kind: FileSharer['kind']; outcome: HandOverOutcome }> {
+/** Hands a text file (JSON unless `mimeType` says otherwise) to the installer: the share sheet on a phone, a download in a browser. */
+export async function handOverTextFile(fileName: string, text: string, mimeType?: string): Promise<{ kind: FileSharer['kind']; outcome: HandOverOutcome }> {
   const files = sharer()
-  return { kind: files.kind, outcome: await files.saveText({ fileName, text }) }
+  return { kind: files.kind, outcome: await files.saveText(mimeType ? { fileName, text, mimeType } : { fileName, text }) }
 }
 
 /** Copies text to the clipboard; false when the web view refuses. */

@@ -15,6 +15,8 @@ export const routes = Object.freeze({
   threadEdit: '/pages/sensor-config/thread-edit',
   factoryTest: '/pages/factory-test/index',
   profiles: '/pages/profiles/profiles',
+  history: '/pages/history/history',
+  historyStation: '/pages/history/station',
 } as const)
 
 export type RouteName = keyof typeof routes

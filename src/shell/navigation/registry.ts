@@ -61,6 +61,8 @@ export const pages: readonly PageDef[] = [
   page('pages/sensor-config/thread-edit', null, false, false),
   page('pages/factory-test/index', null, false, false),
   page('pages/profiles/profiles', null, false, false),
+  page('pages/history/history', null, false, false),
+  page('pages/history/station', null, false, false),
 ]
 
 export interface TabDef {
