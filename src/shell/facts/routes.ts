@@ -17,6 +17,8 @@ export const routes = Object.freeze({
   profiles: '/pages/profiles/profiles',
   history: '/pages/history/history',
   historyStation: '/pages/history/station',
+  commissioning: '/pages/commissioning/commissioning',
+  commissioningReport: '/pages/commissioning/report',
 } as const)
 
 export type RouteName = keyof typeof routes

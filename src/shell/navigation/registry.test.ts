@@ -22,6 +22,8 @@ describe('page list', () => {
       ['/pages/profiles/profiles', null, false, false],
       ['/pages/history/history', null, false, false],
       ['/pages/history/station', null, false, false],
+      ['/pages/commissioning/commissioning', null, false, false],
+      ['/pages/commissioning/report', null, false, false],
     ])
   })
 
