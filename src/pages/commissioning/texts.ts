@@ -30,7 +30,7 @@ export const COMMISSION_TEXTS = {
   details: {
     identity: (sn: string, sver: string, hver: string) => `序列号 ${sn}，软件版本 ${sver}，硬件版本 ${hver}`,
     noFix: '未定位',
-    position: (state: string, lat: string, lon: string) => `${state}，${lat}, ${lon}`,
+    position: (state: string, lat: string, lon: string) => `解状态 ${state}，${lat}, ${lon}`,
     sky: (count: number, mean: string) => `可见卫星 ${count} 颗，平均信噪比 ${mean}`,
     tooFewSatellites: (count: number) => `可见卫星仅 ${count} 颗`,
     sensors: (count: number) => `已读取 ${count} 个传感器`,
