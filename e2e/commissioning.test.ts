@@ -7,10 +7,13 @@ import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { runJourneys, type JourneyContext } from './harness'
 import { GNSS, KTV, SENIOR, hasText, openStation, sim, toastsGone } from './helpers'
+import type { RecordsPort } from '@/platform/ports'
 
 const RUN = '[data-page="/pages/commissioning/commissioning"]'
 const REPORT = '[data-page="/pages/commissioning/report"]'
 const artifacts = fileURLToPath(new URL('./artifacts', import.meta.url))
+/** A 4 × 4 PNG standing in for a camera picture. */
+const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGM4EaABRwzEcQASUhQBFGG4BQAAAABJRU5ErkJggg==', 'base64')
 
 const commands = (page: Page, name: string) => sim(page, (world, n) => world.station(n).requests.map((r) => r.cmd), name)
 
@@ -42,6 +45,19 @@ async function commission({ page, baseUrl, shot }: JourneyContext, name: string,
   await hasText(page.locator(`${RUN} [data-test="commission-verdict"]`), '通过', 'verdict', 120_000)
   await page.fill(`${RUN} [data-test="commission-note"]`, '立杆牢固，天线朝南')
   await page.locator(`${RUN} [data-test="commission-note"]`).blur()
+  // a photo of the installation from the album: kept by the phone, the record holds its reference
+  const chooser = page.waitForEvent('filechooser')
+  await page.click(`${RUN} [data-test="photo-album"]`)
+  await (await chooser).setFiles({ name: 'mast.png', mimeType: 'image/png', buffer: PHOTO })
+  await page.locator(`${RUN} [data-test="commission-photo"]`).first().waitFor()
+  expect(await page.locator(`${RUN} [data-test="commission-photo"]`).first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(4)
+  const kept = await page.evaluate(async () => {
+    const records = (window as unknown as { __sim: { records: RecordsPort } }).__sim.records
+    const [newest] = (await records.listRuns({}, { offset: 0, limit: 1 })).rows
+    return records.getRun(newest.id)
+  })
+  expect(kept?.photos).toHaveLength(1)
+  expect(kept?.note).toBe('立杆牢固，天线朝南')
   await toastsGone(page)
   await shot(`commissioning-${tag}-done`)
 

@@ -3,7 +3,7 @@
  * Web Bluetooth), `web/` (browser-only services) and `sim/` (the simulated station).
  * Every failure that leaves a port is a `BleError` record, whatever the adapter met.
  */
-import type { RecordsPort } from './records/types'
+import type { PhotoRef, RecordsPort } from './records/types'
 
 /** A platform failure: BLE codes 10000–10013 (0 means "nothing to report"). */
 export interface BleError {
@@ -166,6 +166,14 @@ export interface FileSharer {
   saveText(file: TextFile): Promise<HandOverOutcome>
 }
 
+/** Installation photos: taken or chosen by the installer, kept by the phone; records hold the reference. */
+export interface PhotoPort {
+  /** Opens the camera or the album; null when the installer backed out or the picture was refused. */
+  take(source: 'camera' | 'album'): Promise<PhotoRef | null>
+  /** A URL the screen can show the photo from; null for a photo this phone does not hold. */
+  url(ref: string): Promise<string | null>
+}
+
 /** The one set of adapters the app runs on, chosen at start-up. */
 export interface Platform {
   ble: BleCentral
@@ -179,6 +187,8 @@ export interface Platform {
   files?: FileSharer
   /** The station history; its engine loads on first use. Test platforms may leave it out. */
   records?: RecordsPort
+  /** Installation photos; absent on test platforms. */
+  photos?: PhotoPort
 }
 
 export type * from './records/types'

@@ -17,6 +17,11 @@ export const COMMISSION_TEXTS = {
   notePlaceholder: '安装情况、现场说明',
   noteSaved: '备注已保存',
   report: '查看报告',
+  photos: '现场照片',
+  takePhoto: '拍照',
+  choosePhoto: '从相册选择',
+  photoAdded: '照片已添加',
+  photoAlt: (n: number) => `现场照片 ${n}`,
   items: {
     identity: '设备信息与固件',
     position: '定位状态',

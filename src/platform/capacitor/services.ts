@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
-import type { BleCentral, CodeScanner, ImageSaver, KeyValueStore, Platform, SecretStore } from '../ports'
+import type { BleCentral, CodeScanner, ImageSaver, KeyValueStore, PhotoPort, Platform, SecretStore } from '../ports'
 import { lazyBleCentral, lazyCodeScanner, lazyFileSharer, lazyImageSaver, onFirstUse } from '../lazy'
 import { createWebSecretStore } from '../web/secret-store'
 import { createLocalStorageKv } from '../web/local-kv'
@@ -36,6 +36,11 @@ export function createNativeSecrets(): SecretStore {
   }
 }
 
+function lazyPhotos(): PhotoPort {
+  const real = onFirstUse(async () => (await import('../web/photo-store')).createPhotoStore())
+  return { take: async (source) => (await real()).take(source), url: async (ref) => (await real()).url(ref) }
+}
+
 // The start loads only what the first screen needs (storage, the system services); the BLE
 // central, the phone's code scanner and the picture savers load with their first call.
 
@@ -67,6 +72,8 @@ export function createCapacitorServices(): Omit<Platform, 'ble'> {
     files: native
       ? lazyFileSharer('share', async () => (await import('./share-sheet')).createShareSheet())
       : lazyFileSharer('download', async () => (await import('../web/file-download')).createDownloadSharer()),
+    // the photo store's code loads with the first photo
+    photos: lazyPhotos(),
     // the database engine (the plugin, or sql.js and its WebAssembly) loads with the history's first call
     records: native
       ? lazyRecords(async () => (await import('./sqlite-records')).openNativeRecords())
