@@ -155,6 +155,8 @@ export interface TextFile {
   text: string
   /** "application/json" when not given. */
   mimeType?: string
+  /** `base64`: `text` holds a binary file's bytes in base64 (a PNG); plain text otherwise. */
+  encoding?: 'utf8' | 'base64'
 }
 
 /** What became of a file handed over: shared or downloaded, dismissed by the installer, or not handed over. */
