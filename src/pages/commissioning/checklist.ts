@@ -10,6 +10,7 @@ import type { SendFailure } from '@/shell/station'
 import type { AppType } from '@/store/families'
 import { netTestText } from '@/pages/network-config/network-options'
 import { TEST_TIMEOUT_MS } from '@/pages/network-config/network-rules'
+import { SELFCHECK_ITEMS, selfcheckAbnormal } from '@/pages/senior-config/components/check-options'
 import { answerText } from './redact'
 import { COMMISSION_TEXTS } from './texts'
 
@@ -17,9 +18,17 @@ const D = COMMISSION_TEXTS.details
 
 export type Fetch = (cmd: string, data?: unknown, timeout?: number) => Promise<{ ok: true; reply: ReplyRecord } | { ok: false; reason: SendFailure }>
 
+/** How a production self-check ended, with the last result record. */
+export interface SelfcheckOutcome {
+  end: 'failedToStart' | 'finished' | 'stopped' | 'limit' | 'failures'
+  result: Record<string, unknown>
+}
+
 export interface CheckContext {
   family: AppType
   fetch: Fetch
+  /** The production self-check, when the installer asked for it (RQ730 only); absent: skipped. */
+  selfcheck?: () => Promise<SelfcheckOutcome>
   /** The settings of every group, with the screens' labels and units (no credentials). */
   snapshot(): Promise<SettingsGroupSnapshot[] | SendFailure>
 }
@@ -178,8 +187,18 @@ export const CHECKLIST: readonly CheckItem[] = [
     key: 'selfcheck',
     label: COMMISSION_TEXTS.items.selfcheck,
     optional: true,
-    async run() {
-      return { outcome: 'skipped', detail: D.selfcheck, answer: '' }
+    async run(ctx) {
+      if (!ctx.selfcheck) return { outcome: 'skipped', detail: D.selfcheck, answer: '' }
+      const { end, result } = await ctx.selfcheck()
+      const answer = answerText(result as ReplyRecord)
+      if (end === 'stopped') throw new LinkLost('stopped')
+      if (end === 'failedToStart') return { outcome: 'failed', detail: D.selfcheckRefused, answer }
+      if (end === 'limit') return { outcome: 'timeout', detail: D.selfcheckLimit, answer }
+      if (end === 'failures') return { outcome: 'failed', detail: D.selfcheckFailures, answer }
+      const reported = SELFCHECK_ITEMS.filter((i) => result[i.key] !== undefined)
+      const abnormal = reported.filter((i) => selfcheckAbnormal(result[i.key]))
+      if (abnormal.length) return { outcome: 'failed', detail: D.selfcheckAbnormal(abnormal.map((i) => i.label).join('、')), answer }
+      return { outcome: 'passed', detail: D.selfcheckPassed(reported.length), answer }
     },
   },
   {

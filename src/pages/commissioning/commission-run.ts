@@ -70,7 +70,7 @@ export async function continueRun(run: RunRecord, deps: RunDeps): Promise<RunEnd
     } catch (e) {
       if (e instanceof LinkLost) {
         deps.onProgress?.(position, current, false)
-        return 'lost'
+        return e.message === 'stopped' ? 'stopped' : 'lost'
       }
       throw e
     }

@@ -11,6 +11,7 @@ import { useRecords } from '@/shell/records'
 import { buildReport } from './report-model'
 import { reportHtml } from './report-html'
 import { paintReport, type ReportCanvas } from './report-png'
+import { SELFCHECK_ITEMS } from '@/pages/senior-config/components/check-options'
 
 afterEach(async () => {
   await closeScreen()
@@ -88,6 +89,45 @@ describe.each(['RQ730', 'KTV6Y'] as const)('%s', (family) => {
     for (const secret of credentials(s.station)) for (const text of everything) expect(text).not.toContain(secret)
     expect(html).toContain(run.serial)
     expect(painted).toContain('结论：通过')
+  })
+})
+
+describe('the production self-check (RQ730, when asked for)', () => {
+  async function withSelfcheck(prepare?: (station: SimStation) => void): Promise<StationScreen> {
+    const s = await openRun('RQ730', prepare)
+    const box = within('[data-test="commission-selfcheck"]')[0] as HTMLInputElement
+    box.checked = true
+    box.dispatchEvent(new Event('change'))
+    await click(within('[data-test="commission-start"]')[0])
+    for (let i = 0; i < 2000 && running(); i++) await s.settle(500)
+    return s
+  }
+
+  // the default station has no external SIM card: that part is abnormal
+  const allGood = (station: SimStation) => {
+    station.state.selfcheckCodes = Object.fromEntries(SELFCHECK_ITEMS.map((i) => [i.key, 1]))
+  }
+
+  it('runs and passes when every part checks out', async () => {
+    const s = await withSelfcheck(allGood)
+    expect(outcomes().selfcheck).toBe('通过')
+    expect(s.commands()).toContain('selfcheck')
+    expect(s.commands()).toContain('gtcheckres')
+    expect(verdict()).toBe('通过')
+  })
+
+  it('an abnormal part fails it, a refused start too', async () => {
+    await withSelfcheck((station) => {
+      allGood(station)
+      station.state.selfcheckCodes.gnss = 2
+    })
+    expect(outcomes().selfcheck).toBe('失败')
+    expect(within('[data-item="selfcheck"] [data-test="check-detail"]')[0]?.textContent).toBe('GNSS 自检异常')
+    expect(verdict()).toBe('有异常')
+    await withSelfcheck((station) => {
+      station.state.selfcheckRefused = true
+    })
+    expect(outcomes().selfcheck).toBe('失败')
   })
 })
 
