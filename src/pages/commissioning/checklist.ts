@@ -197,7 +197,7 @@ export const CHECKLIST: readonly CheckItem[] = [
       if (end === 'failures') return { outcome: 'failed', detail: D.selfcheckFailures, answer }
       const reported = SELFCHECK_ITEMS.filter((i) => result[i.key] !== undefined)
       const abnormal = reported.filter((i) => selfcheckAbnormal(result[i.key]))
-      if (abnormal.length) return { outcome: 'failed', detail: D.selfcheckAbnormal(abnormal.map((i) => i.label).join('、')), answer }
+      if (abnormal.length) return { outcome: 'failed', detail: D.selfcheckAbnormal(abnormal.map((i) => i.label).join(D.listSeparator)), answer }
       return { outcome: 'passed', detail: D.selfcheckPassed(reported.length), answer }
     },
   },

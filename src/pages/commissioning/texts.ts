@@ -46,6 +46,7 @@ export const COMMISSION_TEXTS = {
     channelFailed: (id: string, why: string) => `通道${id}：${why}`,
     noChannels: '没有上传通道',
     separator: '；',
+    listSeparator: '、',
     inspection: '全部传感器工作正常',
     abnormal: (ids: string) => `传感器 ${ids} 工作异常`,
     selfcheck: '本次未执行（可选）',
