@@ -108,6 +108,12 @@ runJourneys([
       await toastsGone(page)
       await shot('history-compare')
 
+      // back to the runs: the later run's report
+      await page.locator('.app-nav .van-nav-bar__left:visible').click()
+      await runRows.first().locator('[data-test="run-report"]').click()
+      await hasText(page.locator('[data-page="/pages/commissioning/report"] [data-test="report-verdict"]'), '有异常', 'the report of the later run')
+      await hasText(page.locator('[data-page="/pages/commissioning/report"] [data-test="report-item"]').nth(2), /通道1 失败/, 'its failed item')
+
       // the history is the phone's own: the station received nothing while it was browsed
       expect((await requests(page)).slice(sentBefore)).toEqual([])
     },

@@ -5,7 +5,7 @@
  */
 import SparkMD5 from 'spark-md5'
 import type { ItemOutcome, RunRecord, Verdict } from '@/platform/ports'
-import { OUTCOME_TEXTS, VERDICT_TEXTS } from '@/shell/records'
+import { KIND_TEXTS, OUTCOME_TEXTS, VERDICT_TEXTS } from '@/shell/records'
 import { localTime } from '@/shell/records/export'
 import { COMMISSION_TEXTS } from './texts'
 
@@ -46,7 +46,7 @@ export function buildReport(run: RunRecord): ReportModel {
   const digest = reportDigest(run)
   const time = localTime(run.finishedAt ?? run.startedAt)
   return {
-    title: S.title,
+    title: KIND_TEXTS[run.kind] ?? S.title,
     verdict: run.verdict,
     verdictText: VERDICT_TEXTS[run.verdict],
     facts: [

@@ -37,6 +37,7 @@ export const HISTORY_TEXTS = {
     pickTwo: '请勾选两次记录',
     items: (passed: number, total: number) => `检查项 ${passed}/${total} 通过`,
     open: '查看',
+    report: '报告',
     close: '收起',
     note: '备注',
     account: '账号',
