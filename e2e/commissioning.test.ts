@@ -10,7 +10,7 @@ import { GNSS, KTV, SENIOR, hasText, openStation, sim, toastsGone } from './help
 import type { RecordsPort } from '@/platform/ports'
 
 const RUN = '[data-page="/pages/commissioning/commissioning"]'
-const REPORT = '[data-page="/pages/commissioning/report"]'
+const REPORT = '[data-page="/pages/commissioning/commissioning"] .report-page'
 const artifacts = fileURLToPath(new URL('./artifacts', import.meta.url))
 /** A 4 × 4 PNG standing in for a camera picture. */
 const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGM4EaABRwzEcQASUhQBFGG4BQAAAABJRU5ErkJggg==', 'base64')
@@ -52,7 +52,7 @@ async function commission({ page, baseUrl, shot }: JourneyContext, name: string,
   await page.locator(`${RUN} [data-test="commission-photo"]`).first().waitFor()
   expect(await page.locator(`${RUN} [data-test="commission-photo"]`).first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(4)
   const kept = await page.evaluate(async () => {
-    const records = (window as unknown as { __sim: { records: RecordsPort } }).__sim.records
+    const records = await (window as unknown as { __sim: { records: () => Promise<RecordsPort> } }).__sim.records()
     const [newest] = (await records.listRuns({}, { offset: 0, limit: 1 })).rows
     return records.getRun(newest.id)
   })

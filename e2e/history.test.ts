@@ -55,7 +55,7 @@ runJourneys([
       const serial = (await page.locator('[data-row="sn"] .info-value').first().textContent())?.trim() ?? ''
       expect(serial).not.toBe('')
       const runs = seed(serial)
-      await page.evaluate((list) => (window as unknown as { __sim: { records: RecordsPort } }).__sim.records.saveRuns(list), runs)
+      await page.evaluate(async (list) => (await (window as unknown as { __sim: { records: () => Promise<RecordsPort> } }).__sim.records()).saveRuns(list), runs)
 
       // a fresh app run: the records are still there (IndexedDB)
       await openStation(page, baseUrl, KTV)
@@ -111,8 +111,8 @@ runJourneys([
       // back to the runs: the later run's report
       await page.locator('.app-nav .van-nav-bar__left:visible').click()
       await runRows.first().locator('[data-test="run-report"]').click()
-      await hasText(page.locator('[data-page="/pages/commissioning/report"] [data-test="report-verdict"]'), '有异常', 'the report of the later run')
-      await hasText(page.locator('[data-page="/pages/commissioning/report"] [data-test="report-item"]').nth(2), /通道1 失败/, 'its failed item')
+      await hasText(page.locator('[data-page="/pages/commissioning/commissioning"] [data-test="report-verdict"]'), '有异常', 'the report of the later run')
+      await hasText(page.locator('[data-page="/pages/commissioning/commissioning"] [data-test="report-item"]').nth(2), /通道1 失败/, 'its failed item')
 
       // the history is the phone's own: the station received nothing while it was browsed
       expect((await requests(page)).slice(sentBefore)).toEqual([])

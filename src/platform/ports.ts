@@ -187,9 +187,12 @@ export interface Platform {
   images?: ImageSaver
   /** Absent where no file can be handed over (test platforms). */
   files?: FileSharer
-  /** The station history; its engine loads on first use. Test platforms may leave it out. */
-  records?: RecordsPort
-  /** Installation photos; absent on test platforms. */
+  /**
+   * Opens the station history (the same store on every call); its engine loads with the first
+   * call, never at start-up. Test platforms may leave it out.
+   */
+  openRecords?: () => Promise<RecordsPort>
+  /** Installation photos; where none is given, the web view's file chooser and IndexedDB (the same on every platform). */
   photos?: PhotoPort
 }
 

@@ -12,8 +12,8 @@ export function chooseLink(search: string = globalThis.location?.search ?? ''): 
 /** Handle on the simulated world in a sim run (debugging and browser journeys). */
 export interface SimHandle {
   world: import('@/station').SimWorld
-  /** The app's own station history (seeding and reading records in journeys). */
-  records?: import('./ports').RecordsPort
+  /** Opens the app's own station history (seeding and reading records in journeys). */
+  records?: () => Promise<import('./ports').RecordsPort>
 }
 
 /**
@@ -28,7 +28,7 @@ export function startPlatform(link: LinkKind): { services: Omit<Platform, 'ble'>
   if (link === 'ble') return { services, platform: Promise.resolve({ ...services, ble: createLazyCapacitorBle() }) }
   const platform = Promise.all([import('@/station'), import('./sim')]).then(([{ createDefaultWorld }, { createSimCentral }]) => {
     const world = createDefaultWorld()
-    ;(globalThis as { __sim?: SimHandle }).__sim = { world, records: services.records }
+    ;(globalThis as { __sim?: SimHandle }).__sim = { world, records: services.openRecords }
     return { ...services, ble: createSimCentral(world) }
   })
   return { services, platform }

@@ -5,7 +5,8 @@
 import type { RecordsPort, RunItem, RunRecord } from '@/platform/ports'
 import type { AppType } from '@/store/families'
 import { CHECKLIST, LinkLost, type CheckContext, type CheckItem } from './checklist'
-import { runVerdict } from './verdict'
+import { runVerdict } from '@/shell/records'
+import { serialFromName } from '@/shell/records'
 
 export interface RunDeps {
   records: RecordsPort
@@ -20,8 +21,6 @@ export interface RunDeps {
 
 export type RunEnd = 'finished' | 'lost' | 'stopped'
 
-/** The serial number a station advertises after its family prefix ("KTV_2209000567" → "2209000567"). */
-export const serialFromName = (name: string): string => name.replace(/^(GNSS_|KTV_)/, '')
 
 let sequence = 0
 const newRunId = (now: number) => `run-${now.toString(36)}-${(sequence++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`

@@ -3,7 +3,7 @@
 // report's content with no credential of the station in it.
 import { afterEach, describe, expect, it } from 'vitest'
 import { click, closeScreen, openStationScreen, within, type StationScreen } from '@/testing/harnesses/station-screen'
-import { lazyRecords } from '@/platform/records/lazy-records'
+import { onFirstUse } from '@/platform/lazy'
 import { openSqlJsRecords } from '@/platform/records/sqljs-open'
 import type { RecordsPort, RunRecord } from '@/platform/ports'
 import type { SimStation } from '@/station'
@@ -25,7 +25,7 @@ const cellularUp = (station: SimStation) => {
 }
 
 async function openRun(family: 'RQ730' | 'KTV6Y', prepare?: (station: SimStation) => void): Promise<StationScreen> {
-  return openStationScreen(PAGE, { family, prepare: (station) => (cellularUp(station), prepare?.(station)), adjust: (platform) => ({ ...platform, records: lazyRecords(() => openSqlJsRecords()) }) })
+  return openStationScreen(PAGE, { family, prepare: (station) => (cellularUp(station), prepare?.(station)), adjust: (platform) => ({ ...platform, openRecords: onFirstUse(() => openSqlJsRecords()) }) })
 }
 
 const outcomes = () => Object.fromEntries(within('[data-test="check-item"]').map((li) => [li.dataset.item, li.querySelector('[data-test="check-outcome"]')?.textContent]))

@@ -6,9 +6,8 @@
 import type { ItemOutcome, RecordsPort, RunItem, RunRecord } from '@/platform/ports'
 import type { ApplyReport, ItemResult } from '@/pages/profiles/profile-apply'
 import { statusText } from '@/pages/profiles/profile-apply'
-import { runVerdict } from '@/pages/commissioning/verdict'
-import { serialFromName } from '@/pages/commissioning/commission-run'
-import { installerAccount } from '@/pages/commissioning/installer'
+import { runVerdict } from '@/shell/records'
+import { installerAccount, serialFromName } from '@/shell/records'
 import { useRecords } from '@/shell/records'
 import type { AppType } from '@/store/families'
 

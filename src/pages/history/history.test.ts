@@ -2,14 +2,14 @@
 // a station's runs, a two-run comparison and the exports.
 import { afterEach, describe, expect, it } from 'vitest'
 import { $, $$, click, closeScreen, openScreen, typeInto, untilMounted, visiblePage, type Screen } from '@/testing/harnesses/screen-harness'
-import { lazyRecords } from '@/platform/records/lazy-records'
+import { onFirstUse } from '@/platform/lazy'
 import { openSqlJsRecords } from '@/platform/records/sqljs-open'
 import { createMemoryFiles, type MemoryFiles } from '@/platform/memory'
 import { useRecords } from '@/shell/records'
 import { topPage } from '@/shell/navigation/stack'
 import type { RunRecord } from '@/platform/ports'
 import { BASE_TIME, DAY_MS, item, makeRun } from '@/testing/fixtures/records'
-import { compareRuns } from './run-compare'
+import { compareRuns } from './compare/run-compare'
 
 afterEach(async () => {
   await closeScreen()
@@ -35,7 +35,7 @@ function seed(): RunRecord[] {
 async function openHistory(): Promise<Screen> {
   files = createMemoryFiles('download')
   const s = await openScreen('/pages/history/history', {
-    adjust: (platform) => ({ ...platform, files, records: lazyRecords(() => openSqlJsRecords()) }),
+    adjust: (platform) => ({ ...platform, files, openRecords: onFirstUse(() => openSqlJsRecords()) }),
     beforeOpen: async () => {
       await useRecords().saveRuns(seed())
     },

@@ -1,13 +1,12 @@
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
-import type { BleCentral, CodeScanner, ImageSaver, KeyValueStore, PhotoPort, Platform, SecretStore } from '../ports'
+import type { BleCentral, CodeScanner, ImageSaver, KeyValueStore, Platform, SecretStore } from '../ports'
 import { lazyBleCentral, lazyCodeScanner, lazyFileSharer, lazyImageSaver, onFirstUse } from '../lazy'
 import { createWebSecretStore } from '../web/secret-store'
 import { createLocalStorageKv } from '../web/local-kv'
 import { createWebScanner } from '../web/web-scanner'
 import { bleDiscoveryKind } from './ble-init'
 import { createCapacitorSystem, platformName } from './system'
-import { lazyRecords } from '../records/lazy-records'
 
 /** Preferences: SharedPreferences on Android, UserDefaults on iOS (the browser reads localStorage itself). */
 export function createPreferencesKv(): KeyValueStore {
@@ -34,11 +33,6 @@ export function createNativeSecrets(): SecretStore {
     set: async (key, value) => (await plugin()).setItem(key, value),
     remove: async (key) => (await plugin()).removeItem(key),
   }
-}
-
-function lazyPhotos(): PhotoPort {
-  const real = onFirstUse(async () => (await import('../web/photo-store')).createPhotoStore())
-  return { take: async (source) => (await real()).take(source), url: async (ref) => (await real()).url(ref) }
 }
 
 // The start loads only what the first screen needs (storage, the system services); the BLE
@@ -72,11 +66,7 @@ export function createCapacitorServices(): Omit<Platform, 'ble'> {
     files: native
       ? lazyFileSharer('share', async () => (await import('./share-sheet')).createShareSheet())
       : lazyFileSharer('download', async () => (await import('../web/file-download')).createDownloadSharer()),
-    // the photo store's code loads with the first photo
-    photos: lazyPhotos(),
     // the database engine (the plugin, or sql.js and its WebAssembly) loads with the history's first call
-    records: native
-      ? lazyRecords(async () => (await import('./sqlite-records')).openNativeRecords())
-      : lazyRecords(async () => (await import('../records/browser')).openBrowserRecords()),
+    openRecords: onFirstUse(async () => (await import('../records/open')).openRecords(native)),
   }
 }

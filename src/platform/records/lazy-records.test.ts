@@ -19,3 +19,8 @@ it('opens the store on the first call only, shares it, and tries again after a f
   expect(await records.getRun(makeRun(1).id)).toEqual(makeRun(1))
   expect(opens).toBe(2)
 })
+
+it('the unavailable code written out in the lazy port is the table\'s', async () => {
+  const { RecordsCode: codes } = await import('./records-codes')
+  await expect(lazyRecords(async () => Promise.reject(new Error('x'))).getRun('x')).rejects.toEqual({ errCode: codes.unavailable, errMsg: 'records not opened' })
+})

@@ -18,7 +18,6 @@ export const routes = Object.freeze({
   history: '/pages/history/history',
   historyStation: '/pages/history/station',
   commissioning: '/pages/commissioning/commissioning',
-  commissioningReport: '/pages/commissioning/report',
 } as const)
 
 export type RouteName = keyof typeof routes

@@ -23,7 +23,6 @@ describe('page list', () => {
       ['/pages/history/history', null, false, false],
       ['/pages/history/station', null, false, false],
       ['/pages/commissioning/commissioning', null, false, false],
-      ['/pages/commissioning/report', null, false, false],
     ])
   })
 

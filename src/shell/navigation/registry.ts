@@ -64,7 +64,6 @@ export const pages: readonly PageDef[] = [
   page('pages/history/history', null, false, false),
   page('pages/history/station', null, false, false),
   page('pages/commissioning/commissioning', null, false, false),
-  page('pages/commissioning/report', null, false, false),
 ]
 
 export interface TabDef {

@@ -3,7 +3,7 @@
  * records. Records hold no credentials; the CSV also never lets a cell start a formula.
  */
 import type { RunRecord } from '@/platform/ports'
-import { KIND_TEXTS, OUTCOME_TEXTS, VERDICT_TEXTS } from './record-texts'
+import { KIND_TEXTS, OUTCOME_TEXTS, VERDICT_TEXTS } from '.'
 
 /** The CSV's columns, in order. */
 export const CSV_COLUMNS = ['序列号', '型号', '类型', '开始时间', '结束时间', '结论', '账号', '位置', '检查项', '通过', '失败', '跳过', '超时', '未执行', '备注'] as const
