@@ -73,13 +73,13 @@ async function commission({ page, baseUrl, shot }: JourneyContext, name: string,
   await shot(`commissioning-${tag}-report`)
 
   const png = page.waitForEvent('download')
-  await page.click(`${REPORT} [data-test="report-image"]`)
+  await page.click(`[data-test="report-image"]:visible`)
   const pngBytes = readFileSync(await (await png).path())
   expect([...pngBytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG')
   writeFileSync(`${artifacts}/commissioning-${tag}-report-image.png`, pngBytes)
 
   const html = page.waitForEvent('download')
-  await page.click(`${REPORT} [data-test="report-html"]`)
+  await page.click(`[data-test="report-html"]:visible`)
   const text = readFileSync(await (await html).path(), 'utf8')
   expect(text).toContain('<!DOCTYPE html>')
   expect(text).toContain('立杆牢固，天线朝南')
