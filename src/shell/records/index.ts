@@ -5,7 +5,8 @@
  */
 import { usePlatform } from '@/platform'
 // the history's, the commissioning run's and the report's screens share one sheet
-import './records.css'
+import './history.css'
+import './commissioning.css'
 import type { ItemOutcome, RecordsPort, RunItem, RunKind, Verdict } from '@/platform/ports'
 import { lazyRecords } from '@/platform/records/lazy-records'
 import { onFirstUse } from '@/platform/lazy'
