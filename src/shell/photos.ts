@@ -15,11 +15,11 @@ function installed(): PhotoPort | undefined {
 }
 
 async function port(): Promise<PhotoPort | undefined> {
-  return installed() ?? (typeof indexedDB === 'undefined' ? undefined : chooser())
+  return installed() ?? chooser()
 }
 
 /** Whether this platform can take photos. */
-export const canTakePhotos = (): boolean => !!installed() || typeof indexedDB !== 'undefined'
+export const canTakePhotos = (): boolean => !!installed() || typeof document !== 'undefined'
 
 /** A new photo; null when none was taken (backed out, refused, not possible here). */
 export async function takePhoto(source: 'camera' | 'album'): Promise<PhotoRef | null> {
