@@ -22,6 +22,8 @@ export interface SimHandle {
   world: import('@/station').SimWorld
   /** What the app asked of the screen's keep-awake (journeys check it is held during long jobs). */
   awake?: RecordingAwake
+  /** Opens the app's own station history (seeding and reading records in journeys). */
+  records?: () => Promise<import('./ports').RecordsPort>
 }
 
 /**
@@ -38,7 +40,7 @@ export function startPlatform(link: LinkKind): { services: Omit<Platform, 'ble'>
   const platform = Promise.all([import('@/station'), import('./sim')]).then(([{ createDefaultWorld }, { createSimCentral }]) => {
     const world = createDefaultWorld()
     const awake = createRecordingAwake(services.awake)
-    ;(globalThis as { __sim?: SimHandle }).__sim = { world, awake }
+    ;(globalThis as { __sim?: SimHandle }).__sim = { world, awake, records: services.openRecords }
     return { ...services, ble: createSimCentral(world), awake }
   })
   return { services, platform }

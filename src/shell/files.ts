@@ -19,6 +19,14 @@ export async function handOverTextFile(fileName: string, text: string, mimeType?
   return { kind: files.kind, outcome: await files.saveText(mimeType ? { fileName, text, mimeType } : { fileName, text }) }
 }
 
+/** Hands a picture over: the share sheet on a phone, a download in a browser. `dataUrl` is "data:image/png;base64,…". */
+export async function handOverImage(fileName: string, dataUrl: string): Promise<{ kind: FileSharer['kind']; outcome: HandOverOutcome }> {
+  const found = /^data:(image\/[a-z+]+);base64,([A-Za-z0-9+/=]+)$/.exec(dataUrl)
+  const files = sharer()
+  if (!found) return { kind: files.kind, outcome: 'failed' }
+  return { kind: files.kind, outcome: await files.saveText({ fileName, text: found[2], mimeType: found[1], encoding: 'base64' }) }
+}
+
 /** Copies text to the clipboard; false when the web view refuses. */
 export async function copyText(text: string): Promise<boolean> {
   try {

@@ -16,6 +16,7 @@ import { groupDef, groupsOf, itemLabel, settingText, type StationRecord } from '
 import { settingPath, type GroupId, type Json, type Profile } from './profile-model'
 import { listProfiles, saveProfile, withStoredCredentials } from './profile-store'
 import { PROFILE_TEXTS } from './texts'
+import { recordApply } from '@/pages/history/apply-record'
 
 /** The longest value typed in the preview for a field without a limit of its own. */
 const EDIT_MAX = 64
@@ -227,7 +228,10 @@ export function useProfileFlow() {
     if (current.writes.length === 0 && current.unchanged.length === 0) return toast(T.preview.chooseSome)
     const yes = await confirm(T.preview.question(p.profile.name)).catch(() => false)
     if (!yes || !alive()) return
+    const startedAt = Date.now()
     const outcome = await withLink((ctx) => runApply(ctx, current, family.value))
+    // the station history keeps every apply, also one the page no longer shows
+    if (outcome.ok) void recordApply(outcome.report, stationName.value, family.value, startedAt)
     if (!alive()) return
     if (!outcome.ok) {
       if (outcome.reason === 'invalid') toast(T.preview.invalid)

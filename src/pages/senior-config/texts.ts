@@ -79,6 +79,10 @@ export const SENIOR_TEXTS = {
     locked: '访客无权限',
     profiles: '站点配置模板',
     profilesHint: '采集、对比、批量应用配置',
+    commissioning: '调试报告',
+    commissioningHint: '逐项检查并生成报告',
+    history: '站点历史',
+    historyHint: '调试记录、两次对比、导出',
   },
   /** What the system panel's popups share. */
   popup: {

@@ -86,5 +86,7 @@ export function createCapacitorServices(): PhoneServices {
       : webCanShareFiles()
         ? { files: lazyFileSharer('share', async () => (await import('../web/web-share')).createWebShareSharer()) }
         : {}),
+    // the database engine (the plugin, or sql.js and its WebAssembly) loads with the history's first call
+    openRecords: onFirstUse(async () => (await import('../records/open')).openRecords(native)),
   }
 }

@@ -16,6 +16,9 @@ export const routes = Object.freeze({
   factoryTest: '/pages/factory-test/index',
   profiles: '/pages/profiles/profiles',
   linkConsole: '/pages/link-console/link-console',
+  history: '/pages/history/history',
+  historyStation: '/pages/history/station',
+  commissioning: '/pages/commissioning/commissioning',
 } as const)
 
 export type RouteName = keyof typeof routes

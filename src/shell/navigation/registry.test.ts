@@ -21,6 +21,9 @@ describe('page list', () => {
       ['/pages/factory-test/index', null, false, false],
       ['/pages/profiles/profiles', null, false, false],
       ['/pages/link-console/link-console', null, false, false],
+      ['/pages/history/history', null, false, false],
+      ['/pages/history/station', null, false, false],
+      ['/pages/commissioning/commissioning', null, false, false],
     ])
   })
 

@@ -47,6 +47,9 @@ const TABLE: readonly RouteDef[] = [
   { path: routes.factoryTest },
   { path: routes.profiles },
   { path: routes.linkConsole },
+  { path: routes.history },
+  { path: routes.historyStation },
+  { path: routes.commissioning },
 ]
 
 let held: Promise<unknown> = Promise.resolve()
