@@ -63,6 +63,9 @@ const textTableGroups = [
   'src/pages/device-status',
   'src/pages/factory-test',
   'src/pages/profiles',
+  'src/pages/link-console',
+  'src/pages/history',
+  'src/pages/commissioning',
 ]
 const cjk = '/[\\u3000-\\u303f\\u4e00-\\u9fff\\uff00-\\uffef]/'
 const tableProperty = '/^(label|name|text|title|unit)$/'

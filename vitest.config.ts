@@ -24,5 +24,8 @@ export default defineConfig({
     benchmark: { include: ['bench/**/*.bench.ts'] },
     restoreMocks: true,
     onConsoleLog: (log, type) => (type === 'stderr' && EXPECTED_DIAGNOSTICS.some((re) => re.test(log)) ? false : undefined),
+    // the first screen test of a file compiles the lazily loaded page in real time: on a busy
+    // machine that alone can pass the default 5 s
+    testTimeout: 15_000,
   },
 })

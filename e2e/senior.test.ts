@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { runJourneys, type Journey } from './harness'
 import { expect } from 'vitest'
-import { openStatusOf, answerDialog, statusShown, toastWith, toastsGone, sim, SCAN, LOGIN, hasCount, hasValue, isShown, openStation, confirmThenToast, SENIOR, GNSS, KTV } from './helpers'
+import { STATUS, openStatusOf, answerDialog, statusShown, toastWith, toastsGone, sim, SCAN, LOGIN, hasCount, hasValue, isShown, openStation, confirmThenToast, SENIOR, GNSS, KTV } from './helpers'
 
 const MODIFY = '[data-page="/pages/senior-config/user-modify"]'
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
@@ -38,9 +38,10 @@ const journeys: Journey[] = [
       await page.clock.fastForward(20000)
       await isShown(page.locator(`${SENIOR}`), 'still on the tab at 20 s')
       await page.clock.fastForward(10500)
-      await page.locator(`${SCAN}:visible [data-test="scan-toggle"]`, { hasText: '停止扫描' }).waitFor({ timeout: 15000 })
+      // the scan screen opens discovering, finds the station again and connects it (the restart wait's reconnect)
+      await page.locator(`${SCAN} [data-test="rejoin"]`).or(page.locator(`${STATUS}:visible`)).first().waitFor({ timeout: 15000 })
       await hasCount(page.locator('.van-dialog:visible'), 0, 'no reconnect dialog')
-      await page.locator(`${SCAN} [data-test="station-row"]`, { hasText: GNSS }).first().waitFor({ timeout: 20000 })
+      await statusShown(page)
       await shot('senior-reboot-scan')
     },
   },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
 import { IssueOrder, configureChannel, channelOptions, endPendingRequest, type LinkState } from './channel'
-import { framePayload, msg2Protocol, protocol2Msg, type ReplyRecord } from './frame'
+import { framePayload, msg2Protocol, protocol2Msg } from './frame'
 import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag } from './uuids'
 import { connectedLink, createFakeCentral, DEVICE_ID, type FakeCentral } from '@/testing/fakes/fake-central'
 import { track } from '@/testing/recorders/outcome'
@@ -204,39 +204,60 @@ describe('reassembly', () => {
     expect(req.outcome).toEqual({ state: 'done', value: record })
   })
 
-  it('a new frame arriving while an unfinished one is buffered is appended to it (garbled record)', async () => {
+  it('a new frame arriving while an unfinished one is buffered is appended to it; the garbled frame is not handed on', async () => {
     const req = issue('gtmcinfo')
     await settle()
     const unfinished = replyFrame('$cmd=old&result=fail').slice(0, 12)
     ble.notify(unfinished)
     ble.notify(reply)
     await settle()
-    expect(req.outcome).toEqual({ state: 'done', value: protocol2Msg(Uint8Array.from([...unfinished, ...reply])) })
-    expect((req.outcome as { value: ReplyRecord }).value).not.toEqual(record)
+    // its $cmd is garbled ("o$$BT…"): it names another command, so it is set aside
+    expect(protocol2Msg(Uint8Array.from([...unfinished, ...reply])).$cmd).not.toBe('gtmcinfo')
+    expect(req.outcome.state).toBe('pending')
+    ble.notify(reply)
+    await settle()
+    expect(req.outcome).toEqual({ state: 'done', value: record })
   })
 
-  it('takes a frame as soon as CR LF has arrived: a payload of 2573 characters is complete with its header', async () => {
+  it('the length field decides where a frame ends: a payload of 2573 characters (length bytes 0D 0A) is taken whole', async () => {
     const req = issue('gtlog')
     await settle()
-    const long = replyFrame('k=' + 'a'.repeat(2571))
+    const long = replyFrame('$cmd=gtlog&k=' + 'a'.repeat(2560))
     expect([long[4], long[5]]).toEqual([0x0d, 0x0a])
-    ble.notify(long.slice(0, 6))
+    const pieces = splitAt(long, ...Array.from({ length: Math.floor(long.length / 20) }, (_, i) => (i + 1) * 20))
+    ble.notify(pieces[0])
     await settle()
-    expect(req.outcome).toEqual({ state: 'done', value: {} })
+    expect(req.outcome.state).toBe('pending')
+    ble.notifyAll(pieces.slice(1, -1))
+    await settle()
+    expect(req.outcome.state).toBe('pending')
+    ble.notify(pieces.at(-1)!)
+    await settle()
+    expect(req.outcome).toEqual({ state: 'done', value: { $cmd: 'gtlog', k: 'a'.repeat(2560) } })
   })
 
-  it('a payload holding CR LF is taken at that pair, with what has arrived so far', async () => {
+  it('a payload holding CR LF is not cut at that pair: the frame ends where its length says', async () => {
     const req = issue('x')
     await settle()
     const frame = replyFrame('a=1&b=2\r\nc=3')
     const [upToPair, rest] = splitAt(frame, 6 + 'a=1&b=2\r\n'.length)
     ble.notify(upToPair)
     await settle()
-    // the decoder drops the last three bytes it was given: "2", CR and LF
-    expect(req.outcome).toEqual({ state: 'done', value: { a: 1, b: '' } })
+    expect(req.outcome.state).toBe('pending')
     ble.notify(rest)
     await settle()
-    expect(req.outcome).toEqual({ state: 'done', value: { a: 1, b: '' } })
+    // the decoder removes CR and LF from the payload: "a=1&b=2c=3"
+    expect(req.outcome).toEqual({ state: 'done', value: { a: 1, b: '2c' } })
+  })
+
+  it('a length field that disagrees with the trailer: the frame ends at the first CR LF after the header', async () => {
+    const req = issue('x')
+    await settle()
+    const frame = replyFrame('$cmd=x&result=succ')
+    frame[4] = 3
+    ble.notify(frame)
+    await settle()
+    expect(req.outcome).toEqual({ state: 'done', value: { $cmd: 'x', result: 'succ' } })
   })
 
   it('ignores notifications of another characteristic', async () => {
@@ -250,7 +271,7 @@ describe('reassembly', () => {
     expect(req.outcome).toEqual({ state: 'done', value: record })
   })
 
-  it('never throws on arbitrary notifications and ends at most once', async () => {
+  it('never throws on arbitrary notifications and ends exactly once', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(fc.uint8Array({ maxLength: 40 }), { maxLength: 12 }), async (notifications) => {
         const req = issue('x')
@@ -261,7 +282,12 @@ describe('reassembly', () => {
         ble.notify(reply)
         await settle()
         if (first.state !== 'pending') expect(req.outcome).toBe(first)
-        else expect(req.outcome.state).toBe('done')
+        await vi.advanceTimersByTimeAsync(10000)
+        expect(req.outcome.state).not.toBe('pending')
+        const last = req.outcome
+        ble.notify(replyFrame('$cmd=x&result=succ'))
+        await vi.advanceTimersByTimeAsync(10000)
+        expect(req.outcome).toBe(last)
       }),
       { numRuns: 200 },
     )
@@ -287,7 +313,7 @@ describe('reassembly', () => {
 })
 
 describe('one request at a time', () => {
-  it('a reply that arrives after its request timed out is taken by the newer waiting request', async () => {
+  it('a reply that arrives after its request timed out is set aside: the newer request waits for its own', async () => {
     const first = issue('gtlora')
     await vi.advanceTimersByTimeAsync(10000)
     expect(first.outcome).toEqual({ state: 'failed', reason: 'timeout' })
@@ -295,7 +321,10 @@ describe('one request at a time', () => {
     await settle()
     ble.notify(replyFrame('$cmd=gtlora&result=succ'))
     await settle()
-    expect(second.outcome).toEqual({ state: 'done', value: { $cmd: 'gtlora', result: 'succ' } })
+    expect(second.outcome.state).toBe('pending')
+    ble.notify(replyFrame('$cmd=gtlan&result=succ'))
+    await settle()
+    expect(second.outcome).toEqual({ state: 'done', value: { $cmd: 'gtlan', result: 'succ' } })
     expect(ui.events).toEqual([TIMEOUT_TOAST])
   })
 

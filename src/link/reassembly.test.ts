@@ -73,6 +73,37 @@ describe('finding the reply by its header', () => {
   })
 })
 
+describe('where a frame ends', () => {
+  const long = replyFrame('$cmd=gtlog&k=' + 'a'.repeat(2560)) // length bytes 0D 0A
+  const crlfInside = replyFrame('a=1\r\nb=2')
+  const wrongLength = (() => {
+    const f = replyFrame('$cmd=x&result=succ')
+    f[4] = 2
+    return f
+  })()
+
+  it.each([
+    ['length bytes 0D 0A: the whole 2,582 bytes', splitAt(long, 6, 20, 1000), [long]],
+    ['CR LF inside the payload: the whole frame', splitAt(crlfInside, 9, 10), [crlfInside]],
+    ['a length that disagrees with the trailer: the first CR LF after the header', [wrongLength], [wrongLength]],
+    ['two frames in one notification: both, in order', [concat(frame, crlfInside)], [frame, crlfInside]],
+  ])('%s', (_name, parts, frames) => {
+    const r = new Reassembly(8)
+    const done: Uint8Array[] = []
+    for (const p of parts) for (let f = r.push(p); f; f = r.push(new Uint8Array(0))) done.push(f)
+    expect(done).toEqual(frames)
+  })
+
+  it('tells of every run of bytes dropped before a header', () => {
+    const dropped: number[][] = []
+    const r = new Reassembly(8, (b) => dropped.push(Array.from(b)))
+    expect(r.push(concat(ascii('xy'), frame))).toEqual(frame)
+    r.push(ascii('ab$'))
+    r.push(ascii('q'))
+    expect(dropped).toEqual([Array.from(ascii('xy')), Array.from(ascii('ab')), Array.from(ascii('$q'))])
+  })
+})
+
 describe('properties', () => {
   const body = fc.stringMatching(/^[a-z]{1,6}=[A-Za-z0-9{}":,.$]{0,80}$/)
   const stray = fc.uint8Array({ maxLength: 40 }).filter((s) => !hasHeader(s))

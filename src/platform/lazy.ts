@@ -20,7 +20,7 @@ export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /** `use` on the loaded adapter; a failed load is answered by `failed` instead (which may throw). */
-async function withLoaded<T, R>(load: () => Promise<T>, use: (adapter: T) => R | Promise<R>, failed: (error: unknown) => R): Promise<R> {
+export async function withLoaded<T, R>(load: () => Promise<T>, use: (adapter: T) => R | Promise<R>, failed: (error: unknown) => R): Promise<R> {
   let adapter: T
   try {
     adapter = await load()

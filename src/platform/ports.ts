@@ -3,6 +3,7 @@
  * Web Bluetooth), `web/` (browser-only services) and `sim/` (the simulated station).
  * Every failure that leaves a port is a `BleError` record, whatever the adapter met.
  */
+import type { PhotoRef, RecordsPort } from './records/types'
 
 /** A platform failure: BLE codes 10000–10013 (0 means "nothing to report"). */
 export interface BleError {
@@ -165,6 +166,8 @@ export interface TextFile {
   text: string
   /** "application/json" when not given. */
   mimeType?: string
+  /** `base64`: `text` holds a binary file's bytes in base64 (a PNG); plain text otherwise. */
+  encoding?: 'utf8' | 'base64'
 }
 
 /** What became of a file handed over: shared or downloaded, dismissed by the installer, or not handed over. */
@@ -174,6 +177,14 @@ export type HandOverOutcome = 'done' | 'cancelled' | 'failed'
 export interface FileSharer {
   readonly kind: 'share' | 'download'
   saveText(file: TextFile): Promise<HandOverOutcome>
+}
+
+/** Installation photos: taken or chosen by the installer, kept by the phone; records hold the reference. */
+export interface PhotoPort {
+  /** Opens the camera or the album; null when the installer backed out or the picture was refused. */
+  take(source: 'camera' | 'album'): Promise<PhotoRef | null>
+  /** A URL the screen can show the photo from; null for a photo this phone does not hold. */
+  url(ref: string): Promise<string | null>
 }
 
 /** The one set of adapters the app runs on, chosen at start-up. */
@@ -189,6 +200,13 @@ export interface AppUpdatesPort {
   watch(onNewVersion: (updates: AppUpdates) => void): Promise<void>
 }
 
+/** Keeps the screen on while a long job runs (an apply, a log read, a self-check, a restart wait). */
+export interface KeepAwake {
+  /** The screen stays on until `allowSleep`. Failures are records `{ errCode, errMsg }`. */
+  keepAwake(): Promise<void>
+  allowSleep(): Promise<void>
+}
+
 export interface Platform {
   ble: BleCentral
   system: SystemPort
@@ -201,4 +219,15 @@ export interface Platform {
   files: FileSharer
   /** Only in a browser build: the offline copy and its updates. */
   updates?: AppUpdatesPort
+  /** Absent where the screen cannot be kept on (test platforms without a recorder). */
+  awake?: KeepAwake
+  /**
+   * Opens the station history (the same store on every call); its engine loads with the first
+   * call, never at start-up. Test platforms may leave it out.
+   */
+  openRecords?: () => Promise<RecordsPort>
+  /** Installation photos; where none is given, the web view's file chooser and IndexedDB (the same on every platform). */
+  photos?: PhotoPort
 }
+
+export type * from './records/types'

@@ -1,6 +1,8 @@
 import type { FileSharer, Platform } from './ports'
+import type { RecordingAwake } from './memory'
 import { createCapacitorServices, createLazyCapacitorBle } from './capacitor'
 import { lazyFileSharer } from './lazy'
+import { createRecordingAwake } from './memory'
 
 export type LinkKind = 'sim' | 'ble'
 
@@ -18,6 +20,10 @@ function downloadSharer(): FileSharer {
 /** Handle on the simulated world in a sim run (debugging and browser journeys). */
 export interface SimHandle {
   world: import('@/station').SimWorld
+  /** What the app asked of the screen's keep-awake (journeys check it is held during long jobs). */
+  awake?: RecordingAwake
+  /** Opens the app's own station history (seeding and reading records in journeys). */
+  records?: () => Promise<import('./ports').RecordsPort>
 }
 
 /**
@@ -34,8 +40,9 @@ export function startPlatform(link: LinkKind): { services: Omit<Platform, 'ble'>
   const platform = Promise.all([import('@/station'), import('./sim')]).then(([{ createDefaultWorld }, { createSimCentral }]) => {
     // `?world=batch`: the stations for commissioning a batch (demo and journeys)
     const world = createDefaultWorld({ setup: new URLSearchParams(globalThis.location?.search ?? '').get('world') === 'batch' ? 'batch' : 'standard' })
-    ;(globalThis as { __sim?: SimHandle }).__sim = { world }
-    return { ...services, ble: createSimCentral(world) }
+    const awake = createRecordingAwake(services.awake)
+    ;(globalThis as { __sim?: SimHandle }).__sim = { world, awake, records: services.openRecords }
+    return { ...services, ble: createSimCentral(world), awake }
   })
   return { services, platform }
 }

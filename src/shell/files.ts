@@ -13,10 +13,18 @@ export function sharesFiles(): boolean {
   return sharer().kind === 'share'
 }
 
-/** Hands a JSON text file to the installer: the share sheet on a phone, a download in a browser. */
-export async function handOverTextFile(fileName: string, text: string): Promise<{ kind: FileSharer['kind']; outcome: HandOverOutcome }> {
+/** Hands a text file (JSON unless `mimeType` says otherwise) to the installer: the share sheet on a phone, a download in a browser. */
+export async function handOverTextFile(fileName: string, text: string, mimeType?: string): Promise<{ kind: FileSharer['kind']; outcome: HandOverOutcome }> {
   const files = sharer()
-  return { kind: files.kind, outcome: await files.saveText({ fileName, text }) }
+  return { kind: files.kind, outcome: await files.saveText(mimeType ? { fileName, text, mimeType } : { fileName, text }) }
+}
+
+/** Hands a picture over: the share sheet on a phone, a download in a browser. `dataUrl` is "data:image/png;base64,…". */
+export async function handOverImage(fileName: string, dataUrl: string): Promise<{ kind: FileSharer['kind']; outcome: HandOverOutcome }> {
+  const found = /^data:(image\/[a-z+]+);base64,([A-Za-z0-9+/=]+)$/.exec(dataUrl)
+  const files = sharer()
+  if (!found) return { kind: files.kind, outcome: 'failed' }
+  return { kind: files.kind, outcome: await files.saveText({ fileName, text: found[2], mimeType: found[1], encoding: 'base64' }) }
 }
 
 /** Copies text to the clipboard; false when the web view refuses. */

@@ -163,7 +163,8 @@ export function createConnect(state: BluetoothState, session: LinkSession, deps:
    * is ready for the after-connect step; the indicator is hidden either way.
    */
   async function connectStation(id: string, alive: () => boolean = always): Promise<boolean> {
-    if (id === state.deviceId && id !== '') return true
+    // a station whose link has gone is connected again, not taken as ready
+    if (id === state.deviceId && id !== '' && state.isConnected) return true
     loaderHidden = false
     const ui = linkUi()
     if (state.deviceId) await closeBLEConnection().catch(noop)

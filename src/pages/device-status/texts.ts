@@ -5,6 +5,8 @@ export const STATUS_TEXTS = {
     scan: '扫描',
     disconnect: '断开连接',
     disconnectQuestion: '确定断开蓝牙连接？',
+    visitorMode: '访客模式',
+    visitorHint: '只能查看,不能修改设备设置',
   },
   info: {
     basicTitle: '基本信息',

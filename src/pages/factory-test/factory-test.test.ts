@@ -6,7 +6,8 @@ import { handleSystemBack, navigateBack } from '@/shell/navigation'
 import { navigateTo as openPage, pageStack, topContext } from '@/shell/navigation/stack'
 import { config } from '@/shell/config'
 import type { Json, SimStation } from '@/station'
-import { $, click, closeScreen, openScreen, type Screen } from '@/testing/harnesses/screen-harness'
+import { $, click, closeScreen, openScreen, untilMounted, type Screen } from '@/testing/harnesses/screen-harness'
+import { waits } from '@/shell/long-wait/state'
 import { CHECK_FAILURE_LIMIT, CHECK_POLL_LIMIT } from './components/check-groups'
 import FactoryTest from './index.vue'
 import DeviceCheck from './components/DeviceCheck.vue'
@@ -421,6 +422,42 @@ describe('leaving the page', () => {
     expect(onFactory()).toBe(false)
   })
 
+  it('after the reboot on leaving, the restart is waited out and the same station connected again, with no lost-link question', async () => {
+    await openFactory()
+    await tab(2)
+    await click(within('[data-test="mag-calibrate"]')!)
+    await s.settle(1000)
+    await arrow()
+    await s.settle(1000)
+    expect(waits.value.at(-1)).toMatchObject({ title: '操作成功,设备重启中...', masked: true })
+    station.requests.length = 0
+    for (let i = 0; i < 40 && !(station.connected && cmds().includes('ctnet')); i++) {
+      await s.settle(1000)
+      await untilMounted()
+    }
+    expect(s.ui.texts()).not.toContain('连接断开，是否要重连')
+    expect(station.connected).toBe(true)
+    expect(cmds()).toContain('ctnet')
+    expect(waits.value).toEqual([])
+  })
+
+  it('closed by the system back after a test: the reboot, then the same wait and reconnect', async () => {
+    await openFactory()
+    await tab(2)
+    await click(within('[data-test="mag-calibrate"]')!)
+    await s.settle(1000)
+    handleSystemBack()
+    await s.settle(1000)
+    expect(cmds()).toContain('reboot')
+    expect(waits.value.at(-1)).toMatchObject({ title: '操作成功,设备重启中...' })
+    for (let i = 0; i < 40 && !cmds().includes('ctnet'); i++) {
+      await s.settle(1000)
+      await untilMounted()
+    }
+    expect(s.ui.texts()).not.toContain('连接断开，是否要重连')
+    expect(station.connected).toBe(true)
+  })
+
   it('a refused reboot says 重启失败 and the page stays', async () => {
     await openFactory()
     await startCheck()
@@ -437,7 +474,8 @@ describe('leaving the page', () => {
     await openFactory()
     await tab(1)
     await click(within('[data-step="0"]')!)
-    await s.settle(1000)
+    // the status tab's read under the page was cut short by it: the line stays quiet a moment first
+    await s.settle(2500)
     handleSystemBack()
     await s.settle(1000)
     expect(onFactory()).toBe(false)
@@ -472,7 +510,7 @@ describe('leaving the page', () => {
       await openFactory()
       await tab(2)
       await click(within('[data-test="mag-calibrate"]')!)
-      await s.settle(1000)
+      await s.settle(2500)
       await arrow()
       await s.settle(1000)
       expect(cmds()).toEqual(['stmagbase', 'reboot'])

@@ -6,6 +6,8 @@ export const FACTORY_TEXTS = {
     tests: ['设备自检', '拉线传感器校正', '磁力计校正'],
     leaveQuestion: '返回将发送重启命令，确定返回？',
     rebooting: '重启中...',
+    /** The wait after the restart on leaving, before the station is connected again. */
+    restarting: '操作成功,设备重启中...',
     rebootFailed: '重启失败',
   },
   check: {

@@ -5,6 +5,7 @@ export const NETWORK_TEXTS = {
     listFailed: '获取网络传输快照失败',
     detailLoading: '获取网络配置详情中',
     detailFailed: '获取网络配置详情失败',
+    emptyHint: '暂无数据上传通道,点击右上角“新增”添加',
     /** The switch's word in its question and results ("确定禁用该网络配置吗?", "禁用成功"). */
     disableWord: '禁用',
     enableWord: '启用',

@@ -4,7 +4,7 @@
  * before anything is sent), the writes in the groups' fixed order with one outcome each, and a
  * read-back that marks every written setting verified or not.
  */
-import { requireAdmin } from '@/shell/station/rights'
+import { guardAction } from '@/shell/station/rights'
 import { stationSend } from '@/shell/station/steps'
 import { RunStopped, readGroups, type ReadContext, type StopReason } from './profile-capture'
 import {
@@ -208,7 +208,7 @@ function stopOf(reason: StopReason | 'updating', step: string): NonNullable<Appl
  * run before its next write. Then the written groups are read back, as a step of its own.
  */
 export async function runApply(ctx: ReadContext, plan: ApplyPlan, family: Family): Promise<ApplyOutcome> {
-  if (!requireAdmin()) return { ok: false, reason: 'noRight' }
+  if (!guardAction('profileApply')) return { ok: false, reason: 'noRight' }
   if (plan.family !== family) return { ok: false, reason: 'family' }
   if (plan.problems.length > 0) return { ok: false, reason: 'invalid' }
   const groups = [...new Set([...plan.writes.map((w) => w.group), ...plan.unchanged.map((u) => u.group)])]

@@ -6,7 +6,7 @@
  */
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { confirm, showToast, toast } from '@/shell/ui'
-import { requireAdmin } from '@/shell/station'
+import { guardAction } from '@/shell/station'
 import type { ApplyPlan, ApplyReport } from './profile-apply'
 import { checkOutcome, newBatch, openBatch, outcomeOf, recordRow, ruleEdits, saveBatch, type Batch, type BatchOutcome } from './profile-batch'
 import { fieldLabel, groupDef, itemLabel } from './profile-groups'
@@ -58,7 +58,7 @@ export function useBatch(deps: BatchDeps) {
   }
 
   function start(p: Profile): void {
-    if (!requireAdmin()) return
+    if (!guardAction('profileApply')) return
     if (batch.value) return toast(T.alreadyOpen(batch.value.profileName))
     for (const k of Object.keys(rules)) delete rules[k]
     for (const row of identityRows(p)) rules[row.path] = ''
@@ -77,7 +77,7 @@ export function useBatch(deps: BatchDeps) {
     const b = batch.value
     const p = profile.value
     if (!b || !p) return toast(T.profileGone)
-    if (!requireAdmin()) return
+    if (!guardAction('profileApply')) return
     if (deps.family.value !== b.family) return toast(PROFILE_TEXTS.familyMismatch(b.family, deps.family.value))
     const sn = await deps.readSerial()
     if (!sn || !deps.alive()) return

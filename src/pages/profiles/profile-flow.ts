@@ -5,7 +5,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { navigateBack, onBackAction, onPageShow } from '@/shell/navigation'
 import { confirm, showToast, toast } from '@/shell/ui'
-import { requireAdmin, usePageAlive } from '@/shell/station'
+import { guardAction, usePageAlive } from '@/shell/station'
 import { createStepRun, watchLink } from '@/shell/station/steps'
 import { useGetters } from '@/store/getters'
 import { useBluetoothStore } from '@/store/bluetooth'
@@ -17,6 +17,7 @@ import { fieldLabel, groupDef, groupsOf, itemLabel, settingText, type StationRec
 import { settingPath, type GroupId, type Json, type Profile } from './profile-model'
 import { listProfiles, saveProfile, unreadableCount, withStoredCredentials } from './profile-store'
 import { PROFILE_TEXTS } from './texts'
+import { recordApply } from '@/pages/history/apply-record'
 
 /** The longest value typed in the preview for a field without a limit of its own. */
 const EDIT_MAX = 64
@@ -182,7 +183,7 @@ export function useProfileFlow() {
   const onlyItems = ref<string[] | null>(null)
 
   async function startApply(p: Profile, only: string[] | null = null, preset: Record<string, Json> | null = null): Promise<void> {
-    if (!requireAdmin()) return
+    if (!guardAction('profileApply')) return
     if (!needStation()) return
     if (p.family !== family.value) return toast(T.familyMismatch(p.family, family.value))
     // a plain apply from the list is no station of the batch
@@ -261,14 +262,17 @@ export function useProfileFlow() {
     const p = preview.value
     const current = plan.value
     if (!p || !current) return
-    if (!requireAdmin()) return
+    if (!guardAction('profileApply')) return
     if (current.problems.length > 0) return toast(current.problems[0].message)
     if (current.writes.length === 0 && current.unchanged.length === 0) return toast(T.preview.chooseSome)
     const yes = await confirm(T.preview.question(p.profile.name)).catch(() => false)
     if (!yes || !alive()) return
     applied.value = { profile: p.profile, deviceId: bluetooth.deviceId }
     applying.value = true
+    const startedAt = Date.now()
     const outcome = await withLink((ctx) => runApply(ctx, current, family.value)).finally(() => (applying.value = false))
+    // the station history keeps every apply, also one the page no longer shows
+    if (outcome.ok) void recordApply(outcome.report, stationName.value, family.value, startedAt)
     if (!alive()) return
     if (!outcome.ok) {
       if (outcome.reason === 'invalid') toast(T.preview.invalid)

@@ -74,6 +74,8 @@ export const PROFILE_TEXTS = {
     invalid: '下发失败，请检查输入',
   },
   result: {
+    /** After an apply: the commissioning run on the same station. */
+    commission: '调试报告',
     counts: (c: { success: number; unchanged: number; refused: number; failed: number; notSent: number }) =>
       `成功 ${c.success} · 已一致 ${c.unchanged} · 被拒绝 ${c.refused} · 失败 ${c.failed} · 未下发 ${c.notSent}`,
     readBack: (verified: number, unverified: number) => `回读校验：${verified}项通过，${unverified}项未通过`,

@@ -8,6 +8,7 @@ import {
   findStationByAddress,
   isSerialNumber,
   syntheticName,
+  typedCodeDigits,
 } from './scan-rules'
 
 describe('cleanName', () => {
@@ -112,5 +113,19 @@ describe('findStationByAddress', () => {
     ['00:00:0S:N1:23:45', true],
   ])('%s (advertisement %s) finds nothing', (address, byAd) => {
     expect(findStationByAddress(list, address, byAd)).toBeUndefined()
+  })
+})
+
+describe('typedCodeDigits', () => {
+  it.each([
+    ['C45BBE150012', 'C45BBE150012'],
+    ['C4:5B:BE:15:00:12', 'C45BBE150012'],
+    ['C4 5B BE 15 00 12', 'C45BBE150012'],
+    ['  c4 5b be 15 00 12\n', 'c45bbe150012'],
+    ['SN:2306150012;MAC:C4 5B BE 15 00 12', 'C45BBE150012'],
+    ['C4 5B BE 15 00', null],
+    ['C4 5B BE 15 00 1G', null],
+  ])('%j gives %j', (typed, digits) => {
+    expect(typedCodeDigits(typed)).toBe(digits)
   })
 })

@@ -28,11 +28,11 @@ export function addressFromCode(text: string): string {
 
 /**
  * The 12 hex digits of a station address in a code typed or pasted into the code entry, or
- * null when it holds none. ":" between pairs and surrounding spaces are ignored; a pasted label
+ * null when it holds none. ":" or spaces between pairs and surrounding spaces are ignored; a pasted label
  * text ("SN:…;MAC:C45BBE000567") counts when it ends in the address, as a scanned code does.
  */
 export function typedCodeDigits(text: string): string | null {
-  const compact = text.trim().replace(/:/g, '')
+  const compact = text.replace(/[:\s]/g, '')
   const digits = compact.slice(-12)
   return /^[0-9A-Fa-f]{12}$/.test(digits) ? digits : null
 }

@@ -20,6 +20,11 @@ export const SCAN_TEXTS = {
     familyTitle: '请选择设备类型',
     familyCancel: '取消',
   },
+  rejoin: {
+    waiting: (name: string) => `正在等待 ${name} 重新上线,上线后自动连接`,
+    cancel: '取消',
+    loginFailed: '自动登录失败,请手动登录',
+  },
   row: {
     connected: '已连接',
     connect: '连接',

@@ -68,8 +68,21 @@ export const SENIOR_TEXTS = {
       2: '服务器暂无固件',
       3: '暂无服务',
     },
+    /** What a destructive row's question adds under "您即将执行…操作". */
+    consequences: {
+      reboot: '设备将重启,蓝牙连接会断开,约30秒后可重新连接',
+      freset: '设备的全部配置将恢复为出厂值,此操作无法撤销',
+      format: '存储中的全部数据将被清除,此操作无法撤销',
+      pwoff: '设备将关机,需到现场重新开机后才能连接',
+    } as Record<string, string>,
+    destructiveMark: '危险操作',
+    locked: '访客无权限',
     profiles: '站点配置模板',
     profilesHint: '采集、对比、批量应用配置',
+    commissioning: '调试报告',
+    commissioningHint: '逐项检查并生成报告',
+    history: '站点历史',
+    historyHint: '调试记录、两次对比、导出',
   },
   /** What the system panel's popups share. */
   popup: {
@@ -89,6 +102,13 @@ export const SENIOR_TEXTS = {
     limit: '产线自检未在规定时间内结束,已停止查询',
     failures: '产线自检结果查询失败,已停止查询',
     linkLost: '蓝牙连接断开,产线自检已停止',
+    stopQuery: '停止查询',
+    showRun: '查看自检',
+    stopped: '已停止查询,设备上的自检仍在继续',
+    running: '自检进行中',
+    starting: '正在启动自检',
+    finished: '自检已结束',
+    elapsed: (text: string) => `已用时 ${text}`,
   },
   debug: {
     title: '调试控制',

@@ -4,7 +4,7 @@
  */
 import { ref, shallowRef, toRaw, type Ref } from 'vue'
 import { emitAppEvent } from '@/shell/events'
-import { AFTER_CHANGE_MS, later, requireAdmin, stationReadResult, stationWrite, usePageAlive, type AliveGuard, type TaskResult } from '@/shell/station'
+import { AFTER_CHANGE_MS, later, guardAction, stationReadResult, stationWrite, usePageAlive, type AliveGuard, type TaskResult } from '@/shell/station'
 import { showToast } from '@/shell/ui'
 import { setLocalStorage } from '@/shell/storage'
 import { navigateTo } from '@/shell/navigation'
@@ -86,7 +86,7 @@ export function enableAndCollapse<A = void>(options: EnableAndCollapseOptions<A>
   }
 
   async function handleEnable(arg?: A): Promise<void> {
-    if (!requireAdmin()) return
+    if (!guardAction('sensorSwitch')) return
     await formatRequestData(arg)
   }
 
@@ -149,7 +149,7 @@ export async function readCardDetail(
 
 /** The card's "编辑": its editor, for an administrator. */
 export function openEditor(route: string): void {
-  if (!requireAdmin()) return
+  if (!guardAction('sensorEdit')) return
   void navigateTo(route)
 }
 

@@ -119,7 +119,8 @@ describe('added-sensor cards', () => {
   it('one card per entry; expanding the second reads and shows only the second', async () => {
     const s = await openSensorScreen({ family: 'RQ730', prepare: withTwo })
     const cards = () => $$('[data-card="sensor"]')
-    expect(cards().map((c) => c.querySelector('.card-title')?.textContent)).toEqual(['太阳能-LS2024B', '太阳能-LS2024B', ''])
+    // two of a kind are told apart by their code
+    expect(cards().map((c) => c.querySelector('.card-title')?.textContent)).toEqual(['太阳能-LS2024B · 4', '太阳能-LS2024B · 5', ''])
     s.clear()
     await toggle(s, cards()[1])
     expect(s.station.received('gtssinfo').map((r) => r.data)).toEqual([{ id: 5, type: 131 }])

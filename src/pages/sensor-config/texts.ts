@@ -11,6 +11,7 @@ export const SENSOR_TEXTS = {
     failure: '获取传感器快照失败',
     add: '新增',
     tooMany: '最多只能添加10个传感器',
+    emptyHint: '暂无传感器,点击右上角“新增”添加',
   },
   /** What every sensor card shares: its buttons and the enable/disable question. */
   card: {

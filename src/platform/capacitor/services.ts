@@ -7,6 +7,8 @@ import { createWebScanner } from '../web/web-scanner'
 import { webCanShareFiles } from '../web/share-support'
 import { bleDiscoveryKind } from './ble-init'
 import { createCapacitorSystem, platformName } from './system'
+import { createNativeKeepAwake } from './keep-awake'
+import { createWakeLock } from '../web/wake-lock'
 
 /** Preferences: SharedPreferences on Android, UserDefaults on iOS (the browser reads localStorage itself). */
 export function createPreferencesKv(): KeyValueStore {
@@ -75,6 +77,7 @@ export function createCapacitorServices(): PhoneServices {
     secrets: native ? createNativeSecrets() : createLazyWebSecrets(),
     scanner: native ? nativeScanner() : createWebScanner(),
     images: imageSaver(native),
+    awake: native ? createNativeKeepAwake() : createWakeLock(),
     // the offline copy is the web app's own: never registered inside the phone shell
     ...(native ? {} : { updates: { watch: async (onNewVersion) => (await import('../web/app-updates')).watchAppUpdates(onNewVersion) } }),
     // the share sheet loads with the first export; a browser that cannot share files gets the download (select.ts)
@@ -83,5 +86,7 @@ export function createCapacitorServices(): PhoneServices {
       : webCanShareFiles()
         ? { files: lazyFileSharer('share', async () => (await import('../web/web-share')).createWebShareSharer()) }
         : {}),
+    // the database engine (the plugin, or sql.js and its WebAssembly) loads with the history's first call
+    openRecords: onFirstUse(async () => (await import('../records/open')).openRecords(native)),
   }
 }

@@ -4,8 +4,8 @@ import { createShareSheet, type ShareSheetApi } from './share-sheet'
 function fakePlugins(share: ShareSheetApi['share'] = async () => {}) {
   const calls: unknown[][] = []
   const api: ShareSheetApi = {
-    async writeCacheFile(path, text) {
-      calls.push(['write', path, text])
+    async writeCacheFile(path, text, base64) {
+      calls.push(base64 ? ['write', path, text, 'base64'] : ['write', path, text])
       return `file:///cache/${path}`
     },
     async share(title, uri) {
@@ -28,6 +28,12 @@ describe('share sheet', () => {
       ['write', 'tower-7.json', '{"a":1}'],
       ['share', 'tower-7.json', 'file:///cache/tower-7.json'],
     ])
+  })
+
+  it('writes a picture from its base64 bytes', async () => {
+    const { calls, plugins } = fakePlugins()
+    expect(await createShareSheet(plugins).saveText({ fileName: 'r.png', text: 'iVBORw0KGgo=', mimeType: 'image/png', encoding: 'base64' })).toBe('done')
+    expect(calls[0]).toEqual(['write', 'r.png', 'iVBORw0KGgo=', 'base64'])
   })
 
   it.each<[string, unknown, string]>([

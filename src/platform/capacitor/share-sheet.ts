@@ -2,7 +2,7 @@ import type { FileSharer } from '../ports'
 
 /** The plugin calls the share sheet uses. */
 export interface ShareSheetApi {
-  writeCacheFile(path: string, text: string): Promise<string>
+  writeCacheFile(path: string, text: string, base64?: boolean): Promise<string>
   share(title: string, fileUri: string): Promise<void>
 }
 
@@ -10,8 +10,9 @@ export interface ShareSheetApi {
 async function loadPlugins(): Promise<ShareSheetApi> {
   const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')])
   return {
-    async writeCacheFile(path, text) {
-      return (await Filesystem.writeFile({ path, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 })).uri
+    async writeCacheFile(path, text, base64) {
+      // without an encoding the plugin takes the data as base64 and writes its bytes
+      return (await Filesystem.writeFile({ path, data: text, directory: Directory.Cache, ...(base64 ? {} : { encoding: Encoding.UTF8 }) })).uri
     },
     async share(title, fileUri) {
       await Share.share({ title, files: [fileUri] })
@@ -32,7 +33,7 @@ export function createShareSheet(plugins: () => Promise<ShareSheetApi> = loadPlu
     async saveText(file) {
       try {
         const api = await plugins()
-        const uri = await api.writeCacheFile(file.fileName, file.text)
+        const uri = await api.writeCacheFile(file.fileName, file.text, file.encoding === 'base64')
         await api.share(file.fileName, uri)
         return 'done'
       } catch (e) {

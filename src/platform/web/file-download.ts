@@ -32,12 +32,26 @@ export function downloadTextFile(fileName: string, text: string, type = 'applica
   return true
 }
 
+function base64Bytes(data: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(data)
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return bytes
+}
+
+function downloadBytes(fileName: string, bytes: Uint8Array<ArrayBuffer>, type: string, doc: Document | undefined): boolean {
+  if (!doc?.body || typeof URL.createObjectURL !== 'function') return false
+  clickDownload(doc, URL.createObjectURL(new Blob([bytes], { type })), fileName, true)
+  return true
+}
+
 /** The browser's hand-over: a download of the file. */
 export function createDownloadSharer(doc: Document | undefined = globalThis.document): FileSharer {
   return {
     kind: 'download',
     async saveText(file) {
       try {
+        if (file.encoding === 'base64') return downloadBytes(file.fileName, base64Bytes(file.text), file.mimeType ?? 'application/octet-stream', doc) ? 'done' : 'failed'
         return downloadTextFile(file.fileName, file.text, file.mimeType, doc) ? 'done' : 'failed'
       } catch (e) {
         console.warn('[files] download failed', e instanceof Error ? e.name : 'error')

@@ -15,6 +15,10 @@ export const routes = Object.freeze({
   threadEdit: '/pages/sensor-config/thread-edit',
   factoryTest: '/pages/factory-test/index',
   profiles: '/pages/profiles/profiles',
+  linkConsole: '/pages/link-console/link-console',
+  history: '/pages/history/history',
+  historyStation: '/pages/history/station',
+  commissioning: '/pages/commissioning/commissioning',
 } as const)
 
 export type RouteName = keyof typeof routes

@@ -3,6 +3,7 @@
  * reconnects under "尝试重连中..." and tells the visible tab to reload; cancel, or a failed
  * reconnect, lets go of the link and opens the scan screen in place of the current page.
  */
+import { ref } from 'vue'
 import { BleCode } from '@/platform/ble-codes'
 import { initTypes, toBleError } from '@/link/errors'
 import type { useBluetoothStore } from '@/store/bluetooth'
@@ -10,6 +11,7 @@ import { confirm, hideLoading, showLoading, showToast } from '@/shell/ui'
 import { redirectTo } from '@/shell/navigation'
 import { emitAppEvent } from '@/shell/events'
 import { routes } from '@/shell/facts/routes'
+import { updating } from '@/shell/long-wait/restart'
 
 export const RECONNECT_QUESTION = '连接断开，是否要重连'
 export const RECONNECTING = '尝试重连中...'
@@ -19,6 +21,9 @@ export const RECONNECT_FAILED = '重连失败'
 export const RELOAD_AFTER_MS = 2000
 
 type LinkStore = ReturnType<typeof useBluetoothStore>
+
+/** True after a reconnect failed, until the next one succeeds: the scan screen then offers the link console. */
+export const reconnectFailed = ref(false)
 
 export interface ReconnectOptions {
   /** Replaces the current page (default: the page stack's). */
@@ -54,9 +59,11 @@ export function installReconnectFlow(store: LinkStore, options: ReconnectOptions
       const { errCode } = toBleError(e)
       // code 0 is a cancel: nothing to report, nothing to reset
       if (errCode !== BleCode.none) void initTypes(errCode, RECONNECT_FAILED)
+      reconnectFailed.value = true
       await backToScan()
       return
     }
+    reconnectFailed.value = false
     showToast(RECONNECTED, undefined, 'none')
     setTimeout(() => {
       // a link lost again meanwhile has its own dialog
@@ -65,7 +72,8 @@ export function installReconnectFlow(store: LinkStore, options: ReconnectOptions
   }
 
   return store.onLinkLost((id) => {
-    if (dialogOpen) return
+    // a station that updates its firmware restarts at the end: the update wait connects it again
+    if (dialogOpen || updating()) return
     dialogOpen = true
     // a platform event has no caller to take a failure: log it, and let the next loss ask again
     void flow(id)

@@ -8,7 +8,16 @@ import { configureErrors } from '@/link/errors'
 import { configureLinkManager } from '@/store/link-ui'
 import { hideLoading, showLoading, showToast, toast } from '@/shell/ui'
 
+/** The exchange recorder is a chunk of its own: it loads once the first screen is up, not before it. */
+function loadRecorderWhenIdle(): void {
+  const load = () => void import('@/link/recorder').catch((e: unknown) => console.warn('[ble] recorder not loaded', e instanceof Error ? e.name : e))
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }).requestIdleCallback
+  if (typeof idle === 'function') idle(load, { timeout: 2000 })
+  else setTimeout(load, 500)
+}
+
 export function wireLinkUi(): void {
+  loadRecorderWhenIdle()
   configureChannel({ showToast: (text) => showToast(text, undefined, 'none') })
   configureErrors({ toast: (content, showCancel) => toast(content, showCancel) })
   configureLinkManager({

@@ -7,12 +7,15 @@ import { watch } from 'vue'
 import type { SystemPort } from '@/platform/ports'
 import { usePlatform } from '@/platform'
 import { runHooks } from './context'
+import { closeTopPopup } from './popup-back'
 import { entryUrl, navigateBack, pageStack, topContext, topPage } from './stack'
 
 export type BackOutcome = 'exit' | 'action' | 'back'
 
 export function handleSystemBack(): BackOutcome {
   const ctx = topContext()
+  // a popup open on the page closes first, on a tab too
+  if (closeTopPopup(ctx?.entry.id ?? null)) return 'action'
   if (!ctx || ctx.entry.def.backLeavesApp) {
     usePlatform().system.exitApp()
     return 'exit'

@@ -9,6 +9,7 @@ export {
   useCurrentPage,
   type CurrentPage,
 } from './lifecycle'
+export { usePopupBack, resetPopupBack } from './popup-back'
 export { handleSystemBack, installSystemBack, type BackOutcome } from './back'
 export { pages, tabs, findPage, type PageDef, type TabDef } from './registry'
 export type { PageEntry, PageQuery } from './context'

@@ -20,6 +20,10 @@ describe('page list', () => {
       ['/pages/sensor-config/thread-edit', null, false, false],
       ['/pages/factory-test/index', null, false, false],
       ['/pages/profiles/profiles', null, false, false],
+      ['/pages/link-console/link-console', null, false, false],
+      ['/pages/history/history', null, false, false],
+      ['/pages/history/station', null, false, false],
+      ['/pages/commissioning/commissioning', null, false, false],
     ])
   })
 

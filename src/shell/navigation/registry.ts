@@ -46,6 +46,10 @@ const TABLE: readonly RouteDef[] = [
   { path: routes.threadEdit },
   { path: routes.factoryTest },
   { path: routes.profiles },
+  { path: routes.linkConsole },
+  { path: routes.history },
+  { path: routes.historyStation },
+  { path: routes.commissioning },
 ]
 
 let held: Promise<unknown> = Promise.resolve()

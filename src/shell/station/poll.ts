@@ -3,6 +3,7 @@
  * ended, until the caller says the run is finished, the run is stopped, or a limit is reached.
  * A reply that arrives after the run ended is dropped and never arms another poll.
  */
+import { keepScreenOn } from '@/shell/awake'
 import { IssueOrder } from '@/link/channel'
 import type { ReplyRecord } from '@/link/frame'
 import type { AliveGuard } from './tasks'
@@ -60,9 +61,13 @@ export function startPolling(options: PollOptions): PollRun {
     resolveEnded = resolve
   })
 
+  // the screen stays on while the poll runs (a self-check of many minutes)
+  const letSleep = keepScreenOn()
+
   function end(reason: PollEnd): void {
     if (!running) return
     running = false
+    letSleep()
     if (timer !== null) clearTimeout(timer)
     timer = null
     try {

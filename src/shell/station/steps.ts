@@ -4,6 +4,7 @@
  * whole configuration, or writing one. Steps send quietly: the run reports each outcome as a
  * value and the page words it; only the channel's own time-out toast is shown on the way.
  */
+import { keepScreenOn } from '@/shell/awake'
 import { reactive, watch } from 'vue'
 import { IssueOrder, updateAnswers } from '@/link/channel'
 import type { ReplyRecord } from '@/link/frame'
@@ -47,12 +48,15 @@ export interface StepRun {
 export function createStepRun(pageAlive: AliveGuard = () => true): StepRun {
   const progress = reactive<StepProgress>({ title: '', step: '', done: 0, total: 0, running: false, cancelled: false, cancellable: false })
   const alive = () => pageAlive() && !progress.cancelled
+  // the screen stays on while the run goes
+  let letSleep: (() => void) | null = null
   return {
     progress,
     alive,
     start(title, total, cancellable = true) {
       if (progress.running) return false
       Object.assign(progress, { title, step: '', done: 0, total: Math.max(1, total), running: true, cancelled: false, cancellable })
+      letSleep ??= keepScreenOn()
       return true
     },
     step(name) {
@@ -70,6 +74,8 @@ export function createStepRun(pageAlive: AliveGuard = () => true): StepRun {
     finish() {
       progress.running = false
       progress.step = ''
+      letSleep?.()
+      letSleep = null
     },
   }
 }

@@ -4,6 +4,7 @@
  * only in the secure store; plain storage keeps the account alone.
  */
 import { isRecord } from '@/link/record'
+import { ref } from 'vue'
 import { Rights } from '@/shell/facts/rights'
 import type { KeyValueStore, SecretStore } from '@/platform/ports'
 
@@ -39,6 +40,8 @@ const PASSWORD = 'user.password'
 const LANGUAGE = 'LANGUAGE'
 
 let memory = new Map<string, string>()
+/** Counts changes of the stored right, so that what shows it (lock marks) follows a new login. */
+export const rightVersion = ref(0)
 let password: string | null = null
 let kv: KeyValueStore | null = null
 let secrets: SecretStore | null = null
@@ -170,6 +173,7 @@ export function setLocalStorage<K extends StorageKey>(key: K, value: StorageSche
 export function setLocalStorage(key: string, value: unknown): void
 export function setLocalStorage(key: string, value: unknown): void {
   const store = kv
+  if (key === 'userAuth') rightVersion.value++
   if (value === undefined) {
     memory.delete(key)
     if (store) queue('remove', key, () => store.remove(key))

@@ -10,11 +10,16 @@ export interface UiService {
   showToast(text: string, duration?: number, icon?: ToastIcon, mask?: boolean): void
   /** Notice dialog titled "提示" with a confirm button (and cancel when asked); reports no choice. */
   toast(content: string, showCancel?: boolean): void
-  /** Confirmation dialog titled "提示"; true on confirm. `buttons` words its two buttons (default 确认 / 取消). */
-  confirm(content: string, buttons?: ConfirmButtons): Promise<boolean>
+  /**
+   * Confirmation dialog titled "提示"; true on confirm. `extra` words its two buttons (default 确认 / 取消),
+   * or, as text, is a second line (what the action will do).
+   */
+  confirm(content: string, extra?: ConfirmButtons | string): Promise<boolean>
   /** Loading indicator that stays until hidden; with mask it blocks all input. */
   showLoading(title: string, mask?: boolean): void
   hideLoading(): void
+  /** Closes a toast whose panel or page has gone (a loading indicator stays). */
+  dismissToast?(): void
 }
 
 export interface ConfirmButtons {
@@ -39,3 +44,5 @@ export const toast: UiService['toast'] = (...args) => ui().toast(...args)
 export const confirm: UiService['confirm'] = (...args) => ui().confirm(...args)
 export const showLoading: UiService['showLoading'] = (...args) => ui().showLoading(...args)
 export const hideLoading: UiService['hideLoading'] = () => ui().hideLoading()
+/** Closes the toast of a panel or page that has gone. */
+export const dismissToast = (): void => impl?.dismissToast?.()

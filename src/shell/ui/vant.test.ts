@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const vant = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -9,12 +9,15 @@ const vant = vi.hoisted(() => ({
 }))
 vi.mock('vant', () => vant)
 
-const { createVantUi } = await import('./vant')
+const { createVantUi, COALESCE_MS, FRESH_MS } = await import('./vant')
 // the toast loads after the first screen; these cases run with it loaded
 await createVantUi().preload()
 
 beforeEach(() => {
   Object.values(vant).forEach((f) => f.mockReset())
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 describe('Vant UI', () => {
@@ -54,7 +57,63 @@ describe('Vant UI', () => {
 
   it('passes duration, icon and mask of a toast', () => {
     createVantUi().showToast('下发设备4G网络配置中...', 2000, 'loading', true)
-    expect(vant.showToast).toHaveBeenCalledWith({ message: '下发设备4G网络配置中...', duration: 2000, type: 'loading', forbidClick: true })
+    expect(vant.showToast).toHaveBeenCalledWith({ message: '下发设备4G网络配置中...', duration: 2000, type: 'loading', forbidClick: true, position: 'middle' })
+  })
+
+  it('a plain toast sits above the tab bar; icon and masked notices stay centred', () => {
+    vi.useFakeTimers()
+    const ui = createVantUi()
+    ui.showToast('已保存')
+    vi.advanceTimersByTime(COALESCE_MS)
+    ui.showToast('删除成功', 1000, 'none', true)
+    expect(vant.showToast.mock.calls.map(([o]) => [o.message, o.position])).toEqual([['已保存', 'bottom'], ['删除成功', 'middle']])
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['the time-out, then the write\'s own text', ['数据超时无返回', '下发LAN信息失败'], ['下发LAN信息失败']],
+    ['the write\'s own text, then the time-out', ['下发LAN信息失败', '数据超时无返回'], ['下发LAN信息失败']],
+    ['two different failures', ['采集LAN信息失败', '下发LAN信息失败'], ['下发LAN信息失败']],
+  ])('one failure, one toast: %s within a frame shows %j', (_name, texts, shown) => {
+    vi.useFakeTimers()
+    const ui = createVantUi()
+    for (const text of texts) ui.showToast(text)
+    vi.advanceTimersByTime(COALESCE_MS)
+    expect(vant.showToast.mock.calls.map(([o]) => o.message)).toEqual(shown)
+    vi.useRealTimers()
+  })
+
+  it('toasts a frame apart are both shown', () => {
+    vi.useFakeTimers()
+    const ui = createVantUi()
+    ui.showToast('数据超时无返回')
+    vi.advanceTimersByTime(COALESCE_MS)
+    ui.showToast('下发LAN信息失败')
+    vi.advanceTimersByTime(COALESCE_MS)
+    expect(vant.showToast).toHaveBeenCalledTimes(2)
+    vi.useRealTimers()
+  })
+
+  it('a toast of a panel that has gone is closed; a loading indicator is not', () => {
+    vi.useFakeTimers()
+    const ui = createVantUi()
+    ui.showToast('已保存到手机相册')
+    vi.advanceTimersByTime(COALESCE_MS + FRESH_MS)
+    ui.dismissToast?.()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+    ui.showLoading('采集中', true)
+    vi.advanceTimersByTime(FRESH_MS)
+    ui.dismissToast?.()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+    ui.hideLoading()
+    // one asked for with the change itself belongs to what comes next
+    ui.showToast('自动登录失败,请手动登录')
+    ui.dismissToast?.()
+    vi.advanceTimersByTime(COALESCE_MS)
+    ui.dismissToast?.()
+    expect(vant.closeToast).toHaveBeenCalledTimes(2)
+    expect(vant.showToast.mock.calls.at(-1)?.[0].message).toBe('自动登录失败,请手动登录')
+    vi.useRealTimers()
   })
 
   it('confirm answers true on confirm and false on cancel, under the title 提示', async () => {

@@ -9,6 +9,12 @@ import type { ToastIcon, UiService } from './index'
 // page stack instead and the dialog waits for its answer.
 const DIALOG = { title: '提示', closeOnPopstate: false }
 const DEFAULT_DURATION = 2000
+/** The channel's generic time-out text: a more specific failure that follows it within a frame wins. */
+const GENERIC_TEXTS = new Set(['数据超时无返回'])
+/** How long a plain toast waits for a more specific one of the same failure (about a frame). */
+export const COALESCE_MS = 32
+/** A toast this young stays when its page or panel changes: it was asked for with the change. */
+export const FRESH_MS = 300
 
 let dialogModule: Promise<typeof import('./vant-dialog')> | null = null
 const dialogs = () => (dialogModule ??= import('./vant-dialog'))
@@ -64,10 +70,41 @@ export function createVantUi(): VantUi {
     fail: 'fail',
   }
 
+  // A plain toast waits a frame: one failure told twice (the channel's time-out, then the
+  // write's own text) shows once, as its more specific text.
+  let pending: { text: string; duration: number } | null = null
+  let pendingTimer: ReturnType<typeof setTimeout> | null = null
+  // plain toasts sit above the tab bar, clear of the form; icon and masked notices stay centred
+  let shownAt = 0
+  const show = (text: string, duration: number, icon: ToastIcon, mask: boolean) =>
+    withToast((api) => {
+      shownAt = Date.now()
+      api.showToast({ message: text, duration, type: types[icon] ?? 'text', forbidClick: mask, position: icon === 'none' && !mask ? 'bottom' : 'middle' })
+    })
+  function flush(): void {
+    if (pendingTimer !== null) clearTimeout(pendingTimer)
+    pendingTimer = null
+    const toast = pending
+    pending = null
+    if (toast) show(toast.text, toast.duration, 'none', false)
+  }
   return {
     showToast(text, duration = DEFAULT_DURATION, icon = 'none', mask = false) {
       loading = false
-      withToast((api) => api.showToast({ message: text, duration, type: types[icon] ?? 'text', forbidClick: mask }))
+      if (icon !== 'none' || mask) {
+        flush()
+        show(text, duration, icon, mask)
+        return
+      }
+      if (pending && !GENERIC_TEXTS.has(pending.text) && GENERIC_TEXTS.has(text)) return
+      pending = { text, duration }
+      if (pendingTimer === null) pendingTimer = setTimeout(flush, COALESCE_MS)
+    },
+    dismissToast() {
+      // a toast of a panel or page that has gone; a loading indicator stays, and so does a toast
+      // asked for with the change itself (it belongs to what comes next)
+      if (loading || pending || Date.now() - shownAt < FRESH_MS) return
+      withToast((api) => api.closeToast())
     },
     toast(content, showCancel = false) {
       void inTurn(async () => {
@@ -75,21 +112,25 @@ export function createVantUi(): VantUi {
         await showDialog({ ...DIALOG, message: content, showCancelButton: showCancel }).catch(() => undefined)
       })
     },
-    confirm(content, buttons) {
+    confirm(content, extra) {
       return inTurn(async () => {
         const { showConfirmDialog } = await dialogs()
+        const buttons = typeof extra === 'object' ? extra : undefined
+        const detail = typeof extra === 'string' ? extra : ''
         const words = buttons ? { confirmButtonText: buttons.confirm, cancelButtonText: buttons.cancel } : {}
-        return showConfirmDialog({ ...DIALOG, ...words, message: content }).then(
+        return showConfirmDialog({ ...DIALOG, ...words, message: detail ? `${content}\n${detail}` : content }).then(
           () => true,
           () => false,
         )
       })
     },
     showLoading(title, mask = false) {
+      flush()
       loading = true
       withToast((api) => api.showLoadingToast({ message: title, duration: 0, forbidClick: mask }))
     },
     hideLoading() {
+      flush()
       // A toast that took the indicator's place stays for its own time.
       if (!loading) return
       loading = false

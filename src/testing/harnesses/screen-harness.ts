@@ -3,6 +3,8 @@
  * station, with the recording UI and fake timers. Test files mock the navigation calls
  * the screens make (`@/shell/navigation`); the harness opens pages through the stack itself.
  */
+import { resetWaits } from '@/shell/long-wait/state'
+import { clearRejoin, endUpdateWait } from '@/shell/long-wait/restart'
 import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -65,6 +67,9 @@ export async function bootTestApp(opts: ScreenOptions = {}): Promise<TestApp> {
       for (let i = 0; i < 3; i++) await flushPromises()
     },
     dispose() {
+      endUpdateWait()
+      resetWaits()
+      clearRejoin()
       test.world.dispose()
       vi.useRealTimers()
       document.body.innerHTML = ''

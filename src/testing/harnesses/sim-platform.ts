@@ -7,6 +7,7 @@ import {
   createFakeScanner, createFakeSystem, createMemoryFiles, createMemoryImages, createMemoryKv, createMemorySecrets,
   type FakeScanner, type FakeSystem, type MemoryFiles, type MemoryImages, type MemoryKv, type MemorySecrets,
 } from '@/testing/fakes/memory-platform'
+import { createRecordingAwake, type RecordingAwake } from '@/platform/memory'
 import { createSimCentral, type SimCentral } from '@/platform/sim'
 import { createDefaultWorld, type SimWorld, type WorldOptions } from '@/station'
 
@@ -33,6 +34,8 @@ export interface TestPlatform {
   images: MemoryImages
   /** The file hand-over: a download, as in a browser (a test may swap in a share sheet). */
   files: MemoryFiles
+  /** What was asked of the screen's keep-awake. */
+  awake: RecordingAwake
 }
 
 /**
@@ -56,5 +59,6 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const scanner = createFakeScanner(scans)
   const images = createMemoryImages()
   const files = createMemoryFiles('download')
-  return { platform: { ble, system, scanner, kv, secrets, images, files }, world, ble, system, kv, secrets, scanner, images, files }
+  const awake = createRecordingAwake()
+  return { platform: { ble, system, scanner, kv, secrets, images, files, awake }, world, ble, system, kv, secrets, scanner, images, files, awake }
 }

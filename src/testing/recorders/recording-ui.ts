@@ -10,6 +10,8 @@ export type UiEvent =
 export interface UiRecorder extends UiService {
   /** Everything shown, in order. */
   readonly events: UiEvent[]
+  /** The second lines of confirms that had one (what the action will do), in order. */
+  readonly details: string[]
   /** Texts of toasts, notices and confirms, in order. */
   texts(): string[]
   /** The answer the next confirm dialogs give (default true); a function decides per content. */
@@ -20,8 +22,10 @@ export interface UiRecorder extends UiService {
 /** A recording UI for tests: records what the installer would have seen. */
 export function createRecorder(): UiRecorder {
   const events: UiEvent[] = []
+  const details: string[] = []
   const rec: UiRecorder = {
     events,
+    details,
     answer: true,
     showToast(text, duration, icon, mask) {
       events.push({ kind: 'toast', text, duration, icon, mask })
@@ -29,8 +33,10 @@ export function createRecorder(): UiRecorder {
     toast(content, showCancel = false) {
       events.push({ kind: 'notice', content, showCancel })
     },
-    async confirm(content, buttons) {
+    async confirm(content, extra) {
+      const buttons = typeof extra === 'object' ? extra : undefined
       events.push(buttons ? { kind: 'confirm', content, buttons } : { kind: 'confirm', content })
+      if (typeof extra === 'string' && extra) details.push(extra)
       return typeof rec.answer === 'function' ? rec.answer(content) : rec.answer
     },
     showLoading(title, mask = false) {
@@ -46,6 +52,7 @@ export function createRecorder(): UiRecorder {
     },
     clear() {
       events.length = 0
+      details.length = 0
     },
   }
   return rec

@@ -6,6 +6,7 @@
  */
 import { isRecord } from '@/link/record'
 import { holdLoading, startPolling, stationSend, type AliveGuard, type PollEnd, type PollRun } from '@/shell/station'
+import { keepScreenOn } from '@/shell/awake'
 import { SENIOR_TEXTS } from '../texts'
 
 /** 30 polls at 10 s: a run that has not ended after about five minutes is given up. */
@@ -45,7 +46,12 @@ export function runSelfcheck(options: SelfcheckOptions): SelfcheckRun {
   let stopped = false
   let running = true
   let poll: PollRun | null = null
-  const release = holdLoading(options.title)
+  const hide = holdLoading(options.title)
+  const letSleep = keepScreenOn()
+  const release = () => {
+    hide()
+    letSleep()
+  }
 
   const ended = (async (): Promise<SelfcheckEnd> => {
     try {

@@ -4,6 +4,7 @@
  */
 import type { AppType } from '@/store/app'
 import { routes } from '@/shell/facts/routes'
+import type { ActionId } from '@/shell/station'
 import { SENIOR_TEXTS } from '../texts'
 
 /** One cell of the grid. `imageUrl` is an icon file under static/image/senior/, or the text the cell shows instead. */
@@ -104,8 +105,37 @@ export function rowAction(cmd: string): RowAction {
   return ROW_ACTIONS[cmd] ?? { kind: 'confirm' }
 }
 
-/** Rows that change the station: a visitor (read-only right) may not run them. */
-export const CHANGING_COMMANDS: readonly string[] = Object.freeze(['reboot', 'pwoff', 'freset', 'format', 'remote_update', 'bfreset', 'stbatlev', 'stcablebase', 'sttrvreg'])
+/**
+ * The rights table's action of each row and popup change that changes the station; a visitor is
+ * refused at the tap. Rows that read first (platform address, debug state) are guarded at their
+ * popup's confirm, by the command the popup hands over.
+ */
+export const ROW_RIGHTS: Readonly<Record<string, ActionId>> = Object.freeze({
+  reboot: 'reboot',
+  pwoff: 'pwoff',
+  freset: 'freset',
+  format: 'format',
+  remote_update: 'remote_update',
+  bfreset: 'bfreset',
+  stbatlev: 'stbatlev',
+  stcablebase: 'stcablebase',
+  selfcheck: 'selfcheck',
+  modify: 'modpwd',
+  factory_test: 'factoryTest',
+  stdeflmsconf: 'stdeflmsconf',
+  ststaticdatasw: 'ststaticdatasw',
+  sttrvreg: 'sttrvreg',
+  stdebug: 'stdebug',
+})
+
+/** The action a row's tap (or a popup's change) needs the right for; null for the rows that only read. */
+export const rowRight = (cmd: string): ActionId | null => ROW_RIGHTS[cmd] ?? null
+
+/** Rows whose operation cannot be undone: marked in the grid, their question names the consequence. */
+export const DESTRUCTIVE: Readonly<Record<string, string>> = SENIOR_TEXTS.system.consequences
+
+/** The consequence a destructive row's question adds, or '' for the others. */
+export const consequenceOf = (cmd: string): string => DESTRUCTIVE[cmd] ?? ''
 
 /** After these the station restarts: the app lets the link go and opens the scan screen. */
 export const RESTART_COMMANDS: readonly string[] = Object.freeze(['reboot', 'freset', 'format'])

@@ -1,0 +1,181 @@
+// A commissioning run over the simulated station through the real channel: each item's outcome
+// (pass, fail, time-out, lost link), the record kept after each item and continued, and the
+// report's content with no credential of the station in it.
+import { afterEach, describe, expect, it } from 'vitest'
+import { click, closeScreen, openStationScreen, within, type StationScreen } from '@/testing/harnesses/station-screen'
+import { onFirstUse } from '@/platform/lazy'
+import { openSqlJsRecords } from '@/platform/records/sqljs-open'
+import type { RecordsPort, RunRecord } from '@/platform/ports'
+import type { SimStation } from '@/station'
+import { useRecords } from '@/shell/records'
+import { buildReport } from './report-model'
+import { reportHtml } from './report-html'
+import { paintReport, type ReportCanvas } from './report-png'
+import { SELFCHECK_ITEMS } from '@/pages/senior-config/components/check-options'
+
+afterEach(async () => {
+  await closeScreen()
+})
+
+const PAGE = '/pages/commissioning/commissioning'
+
+/** A KTV6Y station's cellular link comes up after the scan screen's `ctnet`; here it is up from the start. */
+const cellularUp = (station: SimStation) => {
+  station.state.cellularOn = true
+}
+
+async function openRun(family: 'RQ730' | 'KTV6Y', prepare?: (station: SimStation) => void): Promise<StationScreen> {
+  return openStationScreen(PAGE, { family, prepare: (station) => (cellularUp(station), prepare?.(station)), adjust: (platform) => ({ ...platform, openRecords: onFirstUse(() => openSqlJsRecords()) }) })
+}
+
+const outcomes = () => Object.fromEntries(within('[data-test="check-item"]').map((li) => [li.dataset.item, li.querySelector('[data-test="check-outcome"]')?.textContent]))
+const verdict = () => within('[data-test="commission-verdict"]')[0]?.textContent
+const running = () => within('[data-test="commission-stop"]').length > 0
+
+async function runToEnd(s: StationScreen, start = '[data-test="commission-start"]'): Promise<void> {
+  await click(within(start)[0])
+  await s.until(() => !running(), 600_000)
+}
+
+async function stored(): Promise<RunRecord> {
+  const records: RecordsPort = useRecords()
+  const [newest] = (await records.listRuns({}, { offset: 0, limit: 1 })).rows
+  return (await records.getRun(newest.id))!
+}
+
+/** Every credential the station holds: channel keys, the APN password, the device login. */
+function credentials(station: SimStation): string[] {
+  const s = station.state
+  return [...s.channels.map((c) => String(c.auth ?? '')), String(s.gprs.pwd ?? ''), s.account?.key ?? '', 'admin123'].filter((x) => x.length >= 3)
+}
+
+/** The texts a painter draws. */
+function drawnTexts(run: RunRecord): string {
+  const texts: string[] = []
+  const ctx: ReportCanvas = {
+    fillStyle: '',
+    font: '',
+    textBaseline: 'top',
+    fillRect() {},
+    fillText: (text) => void texts.push(text),
+    measureText: (text) => ({ width: text.length * 12 }),
+    drawImage() {},
+  }
+  paintReport(ctx, buildReport(run), null)
+  return texts.join('\n')
+}
+
+describe.each(['RQ730', 'KTV6Y'] as const)('%s', (family) => {
+  it('a healthy station passes every item (the optional self-check skipped), saved with its settings; the report says 通过 and holds no credential', async () => {
+    const s = await openRun(family)
+    await runToEnd(s)
+    expect(outcomes()).toEqual({ identity: '通过', position: '通过', sky: '通过', sensors: '通过', channels: '通过', inspection: '通过', selfcheck: '跳过', settings: '通过' })
+    expect(verdict()).toBe('通过')
+    for (const cmd of ['gtmcinfo', 'gtlbs', 'gtsatlist', 'gtsdinfo', 'gtssinfo', 'gtndinfo', 'gtntinfo', 'testnt']) expect(s.commands()).toContain(cmd)
+    expect(s.commands().filter((c) => /^(st|mod|add|del)/.test(c))).toEqual([])
+
+    const run = await stored()
+    expect(run).toMatchObject({ serial: s.station.state.identity.sn, family, verdict: 'passed', kind: 'commissioning' })
+    expect(run.finishedAt).not.toBeNull()
+    expect(run.settings.length).toBeGreaterThan(3)
+    expect(run.items.find((i) => i.key === 'identity')?.answer).toContain(s.station.state.identity.sn)
+
+    const model = buildReport(run)
+    expect(model.verdictText).toBe('通过')
+    expect(model.qrText).toMatch(new RegExp(`^SN=${run.serial};T=\\d{4}-.*;MD5=[0-9a-f]{32}$`))
+    const html = reportHtml(model, 'data:image/png;base64,AAAA')
+    const painted = drawnTexts(run)
+    const everything = [html, painted, JSON.stringify(run)]
+    for (const secret of credentials(s.station)) for (const text of everything) expect(text).not.toContain(secret)
+    expect(html).toContain(run.serial)
+    expect(painted).toContain('结论：通过')
+  })
+})
+
+describe('the production self-check (RQ730, when asked for)', () => {
+  async function withSelfcheck(prepare?: (station: SimStation) => void): Promise<StationScreen> {
+    const s = await openRun('RQ730', prepare)
+    const box = within('[data-test="commission-selfcheck"]')[0] as HTMLInputElement
+    box.checked = true
+    box.dispatchEvent(new Event('change'))
+    await click(within('[data-test="commission-start"]')[0])
+    for (let i = 0; i < 2000 && running(); i++) await s.settle(500)
+    return s
+  }
+
+  // the default station has no external SIM card: that part is abnormal
+  const allGood = (station: SimStation) => {
+    station.state.selfcheckCodes = Object.fromEntries(SELFCHECK_ITEMS.map((i) => [i.key, 1]))
+  }
+
+  it('runs and passes when every part checks out', async () => {
+    const s = await withSelfcheck(allGood)
+    expect(outcomes().selfcheck).toBe('通过')
+    expect(s.commands()).toContain('selfcheck')
+    expect(s.commands()).toContain('gtcheckres')
+    expect(verdict()).toBe('通过')
+  })
+
+  it('an abnormal part fails it, a refused start too', async () => {
+    await withSelfcheck((station) => {
+      allGood(station)
+      station.state.selfcheckCodes.gnss = 2
+    })
+    expect(outcomes().selfcheck).toBe('失败')
+    expect(within('[data-item="selfcheck"] [data-test="check-detail"]')[0]?.textContent).toBe('GNSS 自检异常')
+    expect(verdict()).toBe('有异常')
+    await withSelfcheck((station) => {
+      station.state.selfcheckRefused = true
+    })
+    expect(outcomes().selfcheck).toBe('失败')
+  })
+})
+
+describe('outcomes that are not a pass', () => {
+  it('an unhealthy sensor and a refused channel test fail their items: the verdict is 有异常', async () => {
+    const s = await openRun('KTV6Y', (station) => {
+      station.state.health[Number(station.state.sensors[0].id)] = 1
+      station.state.netTestCause = 4
+    })
+    await runToEnd(s)
+    expect(outcomes()).toMatchObject({ inspection: '失败', channels: '失败', identity: '通过' })
+    expect(verdict()).toBe('有异常')
+    const run = await stored()
+    expect(run.verdict).toBe('abnormal')
+    expect(run.items.filter((i) => i.outcome === 'passed').map((i) => i.key)).not.toContain('inspection')
+    expect(buildReport(run).verdictText).toBe('有异常')
+    expect(drawnTexts(run)).toContain('结论：有异常')
+  })
+
+  it('a reply that never comes is kept as 超时, never as a pass', async () => {
+    const s = await openRun('RQ730', (station) => {
+      station.faults = { dropReply: true, only: ['gtsatlist'] }
+    })
+    await runToEnd(s)
+    expect(outcomes().sky).toBe('超时')
+    expect((await stored()).items.find((i) => i.key === 'sky')?.outcome).toBe('timeout')
+    expect(verdict()).toBe('有异常')
+  })
+
+  it('a link lost mid-run keeps the run with what was done; after reconnecting it continues where it stopped', async () => {
+    const s = await openRun('KTV6Y', (station) => {
+      station.faults = { dropLinkOn: 'gtsatlist' }
+    })
+    await runToEnd(s)
+    const kept = await stored()
+    expect(kept.verdict).toBe('unfinished')
+    expect(kept.items.map((i) => i.outcome)).toEqual(['passed', 'passed', 'pending', 'pending', 'pending', 'pending', 'pending', 'pending'])
+    expect(verdict()).toBe('未完成')
+    expect(s.shown()).toContain('蓝牙连接断开，调试已暂停，可重新连接后继续')
+
+    s.station.faults = {}
+    await s.connect(s.station.deviceId)
+    const before = s.commands().length
+    await runToEnd(s, '[data-test="commission-continue"]')
+    // the items already done are not asked again
+    expect(s.commands().slice(before)).not.toContain('gtmcinfo')
+    const done = await stored()
+    expect(done.id).toBe(kept.id)
+    expect(done.verdict).toBe('passed')
+  })
+})
