@@ -105,6 +105,7 @@ export const PROFILE_TEXTS = {
     recheckOk: '重新校验：全部一致',
     recheckFailed: (failed: string[]) => `重新校验：${failed.length}项不一致（${failed.slice(0, 4).join('；')}${failed.length > 4 ? '等' : ''}）`,
     columns: { sn: '序列号', at: '时间', outcome: '结果', failed: '失败项' },
+    labelled: (label: string, value: string) => `${label}：${value}`,
     rechecked: '（复核）',
     failedMore: (shown: string[], total: number) => `${shown.join('；')} 等${total}项`,
     outcomes: { verified: '全部校验', partial: '部分失败', incomplete: '未完成' },
