@@ -126,7 +126,7 @@ describe('adding a channel', () => {
     expect(s.commands()).toEqual([])
   })
 
-  it('Ntrip client without a password: "请输入密码" at the password only; the flags change only on validation', async () => {
+  it('Ntrip client without a password: "请输入密码" at the password only, gone once a password is typed', async () => {
     const s = await openEditor()
     await fillChannel(s, { ip: 'rtk.example.com', port: '2101', route: 'LAN', protocol: 'Ntrip Client V1', data_type: 'RTCM(IN)' })
     await type(s, 'did', 'rover')
@@ -134,10 +134,15 @@ describe('adding a channel', () => {
     expect(labels().slice(6)).toEqual(['用户名', '密码', '挂载点'])
     await press(s, 'submit')
     expect(errors()).toEqual({ auth: '请输入密码' })
-    await type(s, 'auth', 'secret')
+    await type(s, 'auth', 'x&y')
+    // still refused: the message stays; a field that was fine gets none while typing
     expect(errorAt('auth')).toBe('请输入密码')
-    await press(s, 'submit')
+    await type(s, 'did', '')
+    expect(errors()).toEqual({ auth: '请输入密码' })
+    await type(s, 'did', 'rover')
+    await type(s, 'auth', 'secret')
     expect(errors()).toEqual({})
+    await press(s, 'submit')
     expect(s.station.received('addnt')[0].data).toMatchObject({ did: 'rover', auth: 'secret', pid: 'RTCM32', protocol: 22 })
   })
 

@@ -3,7 +3,7 @@
  * `getNetworkArray` reads the app type at every call, so the lists follow a family change.
  */
 import type { PickerOption } from '@/shell/forms/picker'
-import { useAppStore } from '@/store/app'
+import { useAppStore, type AppType } from '@/store/app'
 import { NETWORK_TEXTS } from './texts'
 
 export type NetworkOption = PickerOption & { value: number }
@@ -35,15 +35,12 @@ export const protocol: readonly NetworkOption[] = Object.freeze([
 /** Protocols whose remote side is identified by user name, password and mount point. */
 export const NTRIP_LIKE_PROTOCOLS: readonly number[] = Object.freeze([12, 21, 22])
 
-export interface IdentityLabels {
-  did: string
-  auth: string
-  pid: string
-}
+/** The Trelvo platform's MQTT protocol. */
+export const TRELVO = 33
 
-/** Labels of the identity fields for the Ntrip-like protocols, and for every other. */
-export const NTRIP_IDENTITY_LABELS: Readonly<IdentityLabels> = Object.freeze({ did: '用户名', auth: '密码', pid: '挂载点' })
-export const IDENTITY_LABELS: Readonly<IdentityLabels> = Object.freeze({ did: '设备ID', auth: '鉴权信息', pid: '产品ID' })
+/** Labels of the identity fields for every protocol but the Ntrip-like ones, and for those. */
+export const IDENTITY_LABELS = Object.freeze({ did: '设备ID', auth: '鉴权信息', pid: '产品ID' })
+export const NTRIP_IDENTITY_LABELS = Object.freeze({ did: '用户名', auth: '密码', pid: '挂载点' })
 
 /** What a channel carries. */
 export const dataType: readonly NetworkOption[] = Object.freeze([
@@ -81,7 +78,12 @@ export function netTestText(cause: unknown): string {
 
 /** The option list of a channel field, shortened by the current app type; [] for a field without one. */
 export function getNetworkArray(key: string): NetworkOption[] {
-  const ktv = useAppStore().appType === 'KTV6Y'
+  return networkOptions(key, useAppStore().appType)
+}
+
+/** The option list of a channel field for a family. */
+export function networkOptions(key: string, family: AppType): NetworkOption[] {
+  const ktv = family === 'KTV6Y'
   switch (key) {
     case 'sw':
       return swList.slice()

@@ -21,6 +21,8 @@ export const NETWORK_TEXTS = {
     edit: '编辑',
     delete: '删除',
   },
+  /** The expanded card's rows that word a field otherwise than the editor. */
+  card: { ip: 'IP', port: '端口' },
   editor: {
     detailLoading: '获取网络配置详情中',
     detailFailed: '获取网络配置详情失败',

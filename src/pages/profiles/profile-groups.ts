@@ -20,8 +20,8 @@ import type { Family, GroupId, Json, Settings } from './profile-model'
 import * as opt from './profile-options'
 import { ACC_CODE_PREFIX, ANGLE_CODE_PREFIX, badCode, badThreshold, memsRanges } from '@/pages/sensor-config/mems-form'
 import { GNSS_SITE_PREFIXES } from '@/pages/sensor-config/gnss-form'
-import { LAN_ADDRESS_NAMES, MTU_INVALID, lanToSend } from '@/pages/senior-config/components/comm-options'
-import { gprsInvalid } from '@/pages/senior-config/components/gprs-options'
+import { LAN_ADDRESS_NAMES, MTU_INVALID, lanToSend } from '@/pages/senior-config/components/lan-group'
+import { GPRS_EDITABLE } from '@/pages/senior-config/components/gprs-group'
 import { PROFILE_TEXTS } from './texts'
 
 const T = PROFILE_TEXTS.groups
@@ -555,9 +555,7 @@ const gprs = moduleGroup({
   failure: T.failed.gprs,
   fields: () => [
     { key: 'mode', label: '工作模式', options: opt.gprsMode },
-    { key: 'apn', label: 'APN', rule: (v) => gprsInvalid({ apn: v }) },
-    { key: 'user', label: 'USER', rule: (v) => gprsInvalid({ user: v }) },
-    { key: 'pwd', label: 'PWD', credential: true, rule: (v) => gprsInvalid({ pwd: v }) },
+    ...GPRS_EDITABLE.slice(1).map((f): SettingField => ({ key: f.key, label: f.label, credential: f.credential, rule: (v) => f.rule?.(v as never, {}) ?? null })),
   ],
 })
 

@@ -47,6 +47,10 @@ export const SENIOR_TEXTS = {
     resetting: '复位模块中...',
     resetSuccess: '复位模块成功',
     resetFailed: '复位模块失败',
+    teamIdInvalid: '请输入有效网络号',
+    sendIdInvalid: '请输入有效目标ID',
+    /** "LoRa", a no-break space, "ID". */
+    loraIdInvalid: '请输入有效LoRa\u00a0ID',
   },
   networkButton: {
     title: '连接测试',

@@ -2,7 +2,6 @@
  * The tables of the grid's inspection, production self-check and debug switches: sensor type
  * names, self-check items and codes, the switch lists by family and where `gtdebug` answers.
  */
-import type { ReplyRecord } from '@/link/frame'
 import type { PickerOption } from '@/shell/forms/picker'
 import { swList } from '@/pages/network-config/network-options'
 import type { AppType } from '@/store/app'
@@ -70,15 +69,4 @@ export const swDebugList: readonly PickerOption[] = Object.freeze([
 /** The switch options of the debug and static-data pickers for the family. */
 export function getSwType(appType: AppType): PickerOption[] {
   return appType === 'RQ730' ? swDebugList.slice() : swList.slice()
-}
-
-/**
- * The debug state from a `gtdebug` reply, or null for a reply that is a failure: `RQ730` answers
- * `result` and `sw` at the top, `KTV6Y` `sw` inside `val`.
- */
-export function debugStateOf(reply: ReplyRecord, appType: AppType): { sw: unknown } | null {
-  if (appType === 'RQ730') return reply.result === 'succ' ? { sw: reply.sw } : null
-  const val = reply.val
-  if (typeof val !== 'object' || val === null || Array.isArray(val)) return null
-  return { sw: (val as Record<string, unknown>).sw }
 }

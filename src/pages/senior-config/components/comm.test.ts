@@ -2,8 +2,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Communication from './Communication.vue'
-import { commModules, lanInvalid } from './comm-options'
-import { gprsInvalid, gprsStateLine } from './gprs-options'
+import { commModules } from './comm-options'
+import { lanInvalid } from './lan-group'
+import { gprsStateLine } from './gprs-options'
+import { GPRS_EDITABLE } from './gprs-group'
+import { firstInvalid } from '@/shell/station/fields'
+
+const gprsInvalid = (record: Record<string, unknown>) => firstInvalid(GPRS_EDITABLE, record)
 import { $, $$, commands, connectedBench, pick, sent, typeInto, type Bench } from '@/testing/harnesses/panel-harness'
 
 let bench: Bench

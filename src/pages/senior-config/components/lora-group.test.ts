@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { firstInvalid } from '@/shell/station/fields'
-import { LORA_FIELDS, airFrequencyType, airSpeedType, getLoraArray, getLoraValType, loraValType, sendDelayType, type LoraRecord } from './lora-options'
+import { airFrequencyType, airSpeedType, getLoraArray, getLoraValType, loraValType, sendDelayType } from './lora-options'
+import { LORA_FIELDS, type LoraRecord } from './lora-group'
 
 describe('generated lists', () => {
   it('rates 1-6, carriers 410-441 MHZ (32 entries), delays 1-10 min, roles base and 测站1-5', () => {
@@ -50,6 +51,6 @@ describe('id checks', () => {
     expect(LORA_FIELDS.map((f) => f.label)).toEqual([
       '开关', '发送频率', '接收速率', '发送载波速率', '接收载波速率', '发送延时间隔', '网络号(小组号 (0~65535整数)', '目标ID (0~65535整数)', 'LoRa ID (0~65535整数)', 'RSSI/SNR', '模块型号', '模块版本',
     ])
-    expect(LORA_FIELDS.filter((f) => f.kind === 'shown').map((f) => f.key)).toEqual(['rssi', 'name', 'ver'])
+    expect(LORA_FIELDS.filter((f) => f.entry === 'shown').map((f) => f.key)).toEqual(['rssi', 'name', 'ver'])
   })
 })
