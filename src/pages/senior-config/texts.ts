@@ -32,7 +32,6 @@ export const SENIOR_TEXTS = {
     mtuInvalid: '请输入有效MTU值',
   },
   serial: {
-    enabled: '是否启用',
     loading: (word: string, port: string) => `${word}${port}信息`,
     failure: (word: string, port: string) => `${word}${port}信息失败`,
     question: (port: string) => `是否要下发${port}信息?`,

@@ -20,18 +20,6 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 export const shown = (value: unknown): string =>
   value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
 
-/** The `PanelField` binding of a picker field: the chosen option's label; a tap opens the picker. */
-export const pickerField = (picker: { getName(key: string): string; showPicker(key: string): void }, f: { key: string; label: string }) => ({
-  field: f.key,
-  label: f.label,
-  picker: true,
-  text: picker.getName(f.key),
-  onPick: () => picker.showPicker(f.key),
-})
-
-/** The attributes a panel's text entry takes from its field row. */
-export const entryAttrs = (f: { key: string; label: string }) => ({ 'aria-label': f.label, 'data-test': `input-${f.key}`, autocomplete: 'off' })
-
 /** Reads a module's settings record (the reply's `val`), or null once the installer has been told. */
 export function readModule<T extends Record<string, unknown> = Record<string, unknown>>(
   cmd: string,
