@@ -5,14 +5,12 @@
 import type { PickerOption } from '@/shell/forms/picker'
 import { useAppStore, type AppType } from '@/store/app'
 import { NETWORK_TEXTS } from './texts'
+import { swList } from '@/shell/settings/switch-options'
 
 export type NetworkOption = PickerOption & { value: number }
 
-/** The channel switch. */
-export const swList: readonly NetworkOption[] = Object.freeze([
-  { value: 1, label: 'ON' },
-  { value: 0, label: 'OFF' },
-])
+/** The channel switch (shared with the sensors' switch). */
+export { swList }
 
 /** The link a channel uses. */
 export const route: readonly NetworkOption[] = Object.freeze([

@@ -59,7 +59,7 @@ describe('LMS editor form', () => {
     await click('[data-test="submit"]')
     await s.settle(WRITE_MS)
     expect(errorFields()).toEqual([])
-    expect(s.station.received('stlms').at(-1)?.data).toMatchObject({ blbs_get_way: 1, base_lon: 0, base_lat: 0, base_hgt: '0' })
+    expect(s.station.received('stlms').at(-1)?.data).toMatchObject({ blbs_get_way: 1, base_lon: '0', base_lat: '0', base_hgt: 0 })
   })
 })
 
@@ -82,10 +82,10 @@ describe('what stlms sends', () => {
     expect(sent).toEqual({
       sw: 1, sa_intv: '3600', up_intv: '120', eff_time: '3600', lms_sol: 4, act_val: before.act_val, enu: before.enu,
       lms_ver: 'LMS_V1.0.6', rtcm_ver: 'RTCM_V3.2.1', solver_mode: 'k2',
-      sid: 'L1_GP_3', threshold: [50, 100], blbs_get_way: 1, base_lon: '-113.9', base_lat: '-22.123456789', base_hgt: '12.5',
+      sid: 'L1_GP_3', threshold: [50, 100], blbs_get_way: 1, base_lon: '-113.9', base_lat: '-22.123456789', base_hgt: 12.5,
     })
     expect(texts(s)).toEqual(['是否要修改LMS传感器?', 'LMS修改成功'])
-    expect(lmsOf(s.station)).toMatchObject({ sid: 'L1_GP_3', threshold: [50, 100], up_intv: '120', base_lon: '-113.900000000', base_lat: '-22.123456789', base_hgt: '12.5' })
+    expect(lmsOf(s.station)).toMatchObject({ sid: 'L1_GP_3', threshold: [50, 100], up_intv: '120', base_lon: '-113.900000000', base_lat: '-22.123456789', base_hgt: 12.5 })
     await s.settle(1000 + STEP_MS)
     expect(s.top()).toBe('/pages/sensor-config/sensor-config')
   })
@@ -95,7 +95,7 @@ describe('what stlms sends', () => {
     await pick(s, 'blbs_get_way', '自动解算')
     await click('[data-test="submit"]')
     await s.settle(WRITE_MS)
-    expect(s.station.received('stlms').at(-1)?.data).toMatchObject({ blbs_get_way: 0, base_lon: 0, base_lat: 0, base_hgt: 0 })
+    expect(s.station.received('stlms').at(-1)?.data).toMatchObject({ blbs_get_way: 0, base_lon: '0', base_lat: '0', base_hgt: 0 })
     expect(lmsOf(s.station)).toMatchObject({ blbs_get_way: 0, base_lat: s.station.state.position.lat.toFixed(9) })
   })
 

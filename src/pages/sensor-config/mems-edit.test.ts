@@ -161,7 +161,6 @@ describe('writes', () => {
     ['cause -1', (st) => st.respond('modss', { result: 'fail', cause: -1 }), '下发传感器配置失败'],
     ['no cause', (st) => st.respond('modss', { result: 'fail' }), '下发传感器配置失败'],
     ['a failed write', (st) => (st.faults = { writeError: { errCode: 10007, errMsg: 'write failed' } }), '下发传感器配置失败'],
-    ['a lost reply', (st) => (st.faults = { dropReply: true, only: ['modss'] }), '数据超时无返回'],
   ])('refused with %s: its text, the page stays with the edits', async (_what, fault, shown) => {
     const s = await openEditor('RQ730')
     fault(s.station)

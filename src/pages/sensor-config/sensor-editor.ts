@@ -1,116 +1,64 @@
 /**
- * The sensor editors' submit: every field's check is run anew, the failing fields show their own
- * texts and one modal says the input needs a look; then the editor's own order rule, then the
- * question and the write of the toolkit editor.
+ * What the sensor editors share over the settings editor: the hand-over a card left, and the
+ * bindings of their `EditField` rows, labelled, limited and checked from the group's fields.
  */
-import { ref, type Ref } from 'vue'
-import { toast } from '@/shell/ui'
-import { useStationEditor, type EditorOptions } from '@/shell/station/editor'
-import type { FieldDef } from '@/shell/station/fields'
+import type { SettingsEditor } from '@/shell/settings/editor'
 import { getLocalStorage, type StorageKey } from '@/shell/storage'
-import { invalidFields, shownText } from './sensor-edit'
-import { SENSOR_TEXTS } from './texts'
+import { shownText } from '@/shell/settings/encode'
 
-export interface SensorEditorOptions<F extends object> extends EditorOptions<F> {
-  /** A rule across fields checked after the field checks: a modal text, or nothing. */
-  before?: (form: F) => string | null | undefined
-}
-
-export function useSensorEditor<F extends object>(options: SensorEditorOptions<F>) {
-  const editor = useStationEditor(options)
-  const errors = ref<Partial<Record<string, string>>>({})
-
-  /** Runs the checks; false (after the modal) when the form cannot be sent. */
-  function check(): boolean {
-    errors.value = invalidFields(options.fields, editor.form.value)
-    if (Object.keys(errors.value).length > 0) {
-      toast(SENSOR_TEXTS.editor.inputInvalid)
-      return false
-    }
-    const message = options.before?.(editor.form.value)
-    if (message) {
-      toast(message)
-      return false
-    }
-    return true
-  }
-
-  async function submit() {
-    if (editor.saving.value) return null
-    if (!check()) return null
-    return editor.save()
-  }
-
-  return { ...editor, errors, check, submit }
-}
-
-/** The form a card handed over under `key` (a copy), or null when it left none. */
-export const handedOver =
-  <F extends object>(key: StorageKey) =>
-  (): F | null => {
-    const detail = getLocalStorage(key)
-    return detail ? ({ ...(detail as object) } as F) : null
-  }
-
-/** What the edit rows read from an editor. */
-export interface RowSource<F extends object> {
-  form: Ref<F>
-  /** The field table: a row's label is its field's. */
-  fields: readonly FieldDef<F>[]
-  errors: Ref<Partial<Record<string, string>>>
-  label(key: keyof F & string): string
-  picker: { showPicker(key: string): void }
+/** The record a card handed over under `key`, or null when it left none (or "" after a failed fetch). */
+export const handedOver = (key: StorageKey) => (): unknown => {
+  const detail = getLocalStorage(key)
+  return detail && typeof detail === 'object' ? detail : null
 }
 
 /**
- * The bindings of the editors' `EditField` rows (`v-bind`), labelled from the field table: a
- * picker row shows its option's label and opens its picker; an input row shows the form's text
- * with its limit and error; a fixed row shows its option's label only. A field being corrected
- * no longer shows its error; the next submit checks it again.
+ * The bindings of the editors' `EditField` rows (`v-bind`): a picker row shows its option's
+ * label and opens its picker; an input row shows the form's text with its limit and error; a
+ * fixed row shows its value only.
  */
-export function editRows<F extends object>(source: RowSource<F>, maxLength: Partial<Record<keyof F & string, number>> = {}) {
-  const labelOf = (key: keyof F & string): string => source.fields.find((f) => f.key === key)?.label ?? ''
-  function setField(key: keyof F & string, text: string): void {
-    ;(source.form.value as Record<string, unknown>)[key] = text
-    delete source.errors.value[key]
+export function editRows(editor: SettingsEditor) {
+  const labelOf = (key: string): string => editor.field(key)?.label ?? ''
+  const input = (key: string) => {
+    const f = editor.field(key)
+    return {
+      field: key,
+      label: labelOf(key),
+      kind: 'input' as const,
+      modelValue: shownText(editor.form.value[key]),
+      maxlength: f?.maxLength,
+      inputmode: f?.kind === 'number' ? ('decimal' as const) : ('text' as const),
+      trim: !!f?.trim,
+      error: editor.errors.value[key],
+      'onUpdate:modelValue': (text: string) => editor.set(key, text),
+    }
   }
-  const input = (key: keyof F & string) => ({
-    field: key,
-    label: labelOf(key),
-    kind: 'input' as const,
-    modelValue: shownText((source.form.value as Record<string, unknown>)[key]),
-    maxlength: maxLength[key],
-    error: source.errors.value[key],
-    'onUpdate:modelValue': (text: string) => setField(key, text),
-  })
   return {
     labelOf,
-    setField,
     input,
-    /** A coordinate row of `positionRows`: its tag shows the hemisphere and emits `onTag`. */
-    position: (row: PositionRow<keyof F & string>, onTag: () => void, locked = false) => ({
+    /** A coordinate row: its tag shows the hemisphere and emits `onTag`. */
+    position: (row: PositionRow, onTag: () => void, locked = false) => ({
       ...input(row.key),
-      inputmode: 'decimal' as const,
       disabled: locked,
-      tag: source.label(row.unit as keyof F & string),
+      tag: editor.label(row.unit),
       tagDisabled: locked,
       onTag,
     }),
-    choice: (key: keyof F & string) => ({ field: key, label: labelOf(key), value: source.label(key), onPick: () => source.picker.showPicker(key) }),
-    fixed: (key: keyof F & string) => ({ field: key, label: labelOf(key), kind: 'static' as const, value: source.label(key) }),
+    choice: (key: string) => ({ field: key, label: labelOf(key), value: editor.label(key), error: editor.errors.value[key], onPick: () => editor.picker.showPicker(key) }),
+    fixed: (key: string) => ({ field: key, label: labelOf(key), kind: 'static' as const, value: editor.label(key) }),
   }
 }
 
 /** The three intervals of an added sensor and of the KTV6Y wire sensor. */
 export const SENSOR_INTERVALS = ['sa_intv', 'up_intv', 'pl_intv'] as const
 
-export interface PositionRow<K extends string> {
-  key: K
+export interface PositionRow {
+  key: string
   unit: 'lonUnit' | 'latUnit'
 }
 
 /** The longitude and latitude rows of a position, each with its hemisphere tag. */
-export const positionRows = <K extends string>(lon: K, lat: K): readonly PositionRow<K>[] => [
+export const positionRows = (lon: string, lat: string): readonly PositionRow[] => [
   { key: lon, unit: 'lonUnit' },
   { key: lat, unit: 'latUnit' },
 ]

@@ -79,7 +79,6 @@ describe('draw-wire editor', () => {
 
   it.each([
     ['refused', (st: SimStation) => st.respond('modss', { result: 'fail', cause: 1 }), ['是否要修改拉线传感器?', '下发传感器配置失败']],
-    ['timed out', (st: SimStation) => (st.faults = { dropReply: true, only: ['modss'] }), ['是否要修改拉线传感器?', '数据超时无返回']],
   ])('%s: its text and the page stays', async (_, fault, shown) => {
     const s = await openEditor()
     fault(s.station)

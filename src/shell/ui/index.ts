@@ -10,11 +10,16 @@ export interface UiService {
   showToast(text: string, duration?: number, icon?: ToastIcon, mask?: boolean): void
   /** Notice dialog titled "提示" with a confirm button (and cancel when asked); reports no choice. */
   toast(content: string, showCancel?: boolean): void
-  /** Confirmation dialog titled "提示"; true on confirm. */
-  confirm(content: string): Promise<boolean>
+  /** Confirmation dialog titled "提示"; true on confirm. `buttons` words its two buttons (default 确认 / 取消). */
+  confirm(content: string, buttons?: ConfirmButtons): Promise<boolean>
   /** Loading indicator that stays until hidden; with mask it blocks all input. */
   showLoading(title: string, mask?: boolean): void
   hideLoading(): void
+}
+
+export interface ConfirmButtons {
+  confirm: string
+  cancel: string
 }
 
 let impl: UiService | null = null

@@ -75,10 +75,11 @@ export function createVantUi(): VantUi {
         await showDialog({ ...DIALOG, message: content, showCancelButton: showCancel }).catch(() => undefined)
       })
     },
-    confirm(content) {
+    confirm(content, buttons) {
       return inTurn(async () => {
         const { showConfirmDialog } = await dialogs()
-        return showConfirmDialog({ ...DIALOG, message: content }).then(
+        const words = buttons ? { confirmButtonText: buttons.confirm, cancelButtonText: buttons.cancel } : {}
+        return showConfirmDialog({ ...DIALOG, ...words, message: content }).then(
           () => true,
           () => false,
         )

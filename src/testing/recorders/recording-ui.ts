@@ -1,9 +1,9 @@
-import type { ToastIcon, UiService } from '@/shell/ui'
+import type { ConfirmButtons, ToastIcon, UiService } from '@/shell/ui'
 
 export type UiEvent =
   | { kind: 'toast'; text: string; duration?: number; icon?: ToastIcon; mask?: boolean }
   | { kind: 'notice'; content: string; showCancel: boolean }
-  | { kind: 'confirm'; content: string }
+  | { kind: 'confirm'; content: string; buttons?: ConfirmButtons }
   | { kind: 'loading'; title: string; mask: boolean }
   | { kind: 'hideLoading' }
 
@@ -29,8 +29,8 @@ export function createRecorder(): UiRecorder {
     toast(content, showCancel = false) {
       events.push({ kind: 'notice', content, showCancel })
     },
-    async confirm(content) {
-      events.push({ kind: 'confirm', content })
+    async confirm(content, buttons) {
+      events.push(buttons ? { kind: 'confirm', content, buttons } : { kind: 'confirm', content })
       return typeof rec.answer === 'function' ? rec.answer(content) : rec.answer
     },
     showLoading(title, mask = false) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { invalidCode, outOfRange, signedDegrees, unsignedDegrees } from './sensor-edit'
+import { hemisphere, invalidCode, outOfRange, sameValue, signedDegrees } from './encode'
 
 describe('invalidCode', () => {
   it.each([
@@ -21,27 +21,40 @@ describe('outOfRange 0..180', () => {
 
 describe('signedDegrees', () => {
   it.each([
-    ['22.5', false, 22.5],
+    ['22.5', false, '22.5'],
     ['22.5', true, '-22.5'],
     [113.9, true, '-113.9'],
-    ['113.1234567895', false, 113.12345679],
+    ['113.1234567895', false, '113.12345679'],
     ['0.0000001', false, '0.0000001'],
-    ['0', true, 0],
-    ['0.000000000', true, 0],
+    ['0', true, '0'],
+    ['0.000000000', true, '0'],
   ])('%j (negative %s) → %s', (value, negative, sent) => {
     expect(signedDegrees(value, negative)).toBe(sent)
   })
 })
 
-describe('unsignedDegrees', () => {
+describe('hemisphere', () => {
   it.each([
     ['-113.9', { value: '113.9', unit: 'W' }],
     [-113.9, { value: '113.9', unit: 'W' }],
     ['113.9', { value: '113.9', unit: 'E' }],
-    ['0.000000000', { value: '0', unit: 'E' }],
-    ['', { value: '0', unit: 'E' }],
-    ['x', { value: '0', unit: 'E' }],
+    ['0', { value: '0.000000000', unit: 'E' }],
+    ['', { value: '0.000000000', unit: 'E' }],
+    ['x', { value: '0.000000000', unit: 'E' }],
   ])('%j → %j', (value, expected) => {
-    expect(unsignedDegrees(value, 'W', 'E')).toEqual(expected)
+    expect(hemisphere(value, 'W', 'E')).toEqual(expected)
+  })
+})
+
+describe('sameValue', () => {
+  it.each([
+    [60, '60', true],
+    ['22.5', '22.500000000', true],
+    [['1', 2], [1, '2'], true],
+    ['', null, true],
+    ['a', 'b', false],
+    [[1], [1, 2], false],
+  ])('%j and %j → %s', (a, b, same) => {
+    expect(sameValue(a, b)).toBe(same)
   })
 })

@@ -1,0 +1,70 @@
+/** The LMS displacement solution's settings (`gtlms` / `stlms`, RQ730). */
+import { isEmpty } from '@/shell/forms/validators'
+import { defineGroup, readSingle, type FormRecord, type SettingField } from './group'
+import { invalidCode, omit, outOfRange, ZERO_DEGREES } from './encode'
+import { getLmsArray } from './sensor-options'
+import { positionFields, signedPosition, unsignedPosition } from './position'
+import { SENSOR_GROUP_TEXTS } from './sensor-texts'
+
+const T = SENSOR_GROUP_TEXTS.lms
+
+export type LmsForm = FormRecord
+
+/** Base position source: entered by hand or computed by the station. */
+export const BY_HAND = 1
+export const AUTOMATIC = 0
+
+export const byHand = (form: Readonly<FormRecord>): boolean => String(form.blbs_get_way) === String(BY_HAND)
+export const positionLocked = (form: Readonly<FormRecord>): boolean => String(form.blbs_get_way) === String(AUTOMATIC)
+
+const POSITION = { lon: 'base_lon', lat: 'base_lat', hgt: 'base_hgt' }
+const list = (key: string) => getLmsArray(key) ?? []
+
+const FIELDS: readonly SettingField<LmsForm>[] = [
+  { key: 'sw', label: 'LMS开关', kind: 'choice', options: list('sw') },
+  { key: 'sid', label: 'LMS编码 (L1_GP_X,X为1~65535整数)', cardLabel: 'LMS编码', kind: 'text', maxLength: 11, identity: true, rule: (v) => (invalidCode(v, ['L1_GP_']) ? T.invalidCode : null) },
+  { key: 'sa_intv', label: '解算间隔', kind: 'choice', options: list('sa_intv'), suffix: 's' },
+  { key: 'up_intv', label: '加报间隔', kind: 'choice', options: list('up_intv'), suffix: 's' },
+  { key: 'eff_time', label: '阀值生效时间', cardLabel: '阈值生效时间', kind: 'choice', options: list('eff_time'), suffix: 's' },
+  { key: 'threshold_hor', label: '触发阀值(水平)', cardLabel: '触发阈值(水平)', kind: 'choice', options: list('threshold_hor'), suffix: 'mm' },
+  { key: 'threshold_ver', label: '触发阀值(垂直)', cardLabel: '触发阈值(垂直)', kind: 'choice', options: list('threshold_ver'), suffix: 'mm' },
+  { key: 'blbs_get_way', label: '基站坐标获取方式', kind: 'choice', options: list('blbs_get_way') },
+  // the number 0 is what choosing the automatic source left behind: a height must be typed ("0" passes)
+  ...positionFields<LmsForm>(POSITION, { lon: '基站经度', lat: '基站纬度', hgt: '基站高程' }, { when: byHand, heightRule: (v) => isEmpty(v) || outOfRange(v, 0, 10000) }),
+]
+
+/** A base-position source was chosen: the automatic one clears the position the form holds. */
+export function chooseBaseSource(form: LmsForm, value: unknown): void {
+  form.blbs_get_way = value
+  if (String(value) !== String(AUTOMATIC)) return
+  Object.assign(form, { base_lon: ZERO_DEGREES, base_lat: ZERO_DEGREES, base_hgt: 0, lonUnit: 'E', latUnit: 'N' })
+}
+
+export const lmsGroup = defineGroup<LmsForm>({
+  id: 'lms',
+  title: T.title,
+  screen: 'sensors',
+  families: ['RQ730'],
+  step: T.step,
+  loading: T.loading,
+  loadFailure: T.loadFailure,
+  read: readSingle('gtlms'),
+  // `threshold` as its two fields, the base position unsigned, its height as text
+  formOf: (record) => {
+    const form: LmsForm = { ...record, ...unsignedPosition(record, POSITION) }
+    if (Array.isArray(record.threshold)) {
+      const [hor, ver] = record.threshold as unknown[]
+      delete form.threshold
+      form.threshold_hor = hor
+      form.threshold_ver = ver
+    }
+    if (record.latUnit === undefined) form.base_hgt = record.base_hgt === undefined || record.base_hgt === null ? '' : String(record.base_hgt)
+    return form
+  },
+  fields: () => FIELDS,
+  dataOf: (form) => {
+    const record = omit(form, ['sid', 'threshold_hor', 'threshold_ver', 'blbs_get_way', 'base_lon', 'base_lat', 'base_hgt', 'latUnit', 'lonUnit'])
+    return { ...record, sid: form.sid, threshold: [form.threshold_hor, form.threshold_ver], blbs_get_way: form.blbs_get_way, ...signedPosition(form, POSITION) }
+  },
+  write: { cmd: () => 'stlms', ...T.write },
+})

@@ -1,0 +1,155 @@
+/** The built-in MEMS sensor's settings (type 20, `gtssinfo` / `modss`, both families). */
+import type { Family, FormRecord, GroupIO, JsonRecord, SettingField, StationRecord } from './group'
+import { defineGroup, MAIN, valRecord } from './group'
+import { invalidCode, listOf, omit, outOfRange, reportsBeforeSampling, round2, shownText } from './encode'
+import { memsArrayOf } from './sensor-options'
+import { SENSOR_GROUP_TEXTS } from './sensor-texts'
+
+const T = SENSOR_GROUP_TEXTS.mems
+
+/** The MEMS form: the two codes apart, thresholds and readings as lists. */
+export type MemsForm = FormRecord
+
+export type Range = readonly [min: number, max: number]
+
+const RANGES: Readonly<Record<Family, { acc: Range; angle: Range }>> = Object.freeze({
+  RQ730: { acc: [1, 1000], angle: [0.1, 90] },
+  KTV6Y: { acc: [10, 2000], angle: [1, 90] },
+})
+
+/** The threshold ranges of a family (bounds included). */
+export const memsRanges = (family: Family) => RANGES[family]
+
+/** A range as the labels write it: "(0.1~90)". */
+export const rangeText = ([min, max]: Range): string => `(${min}~${max})`
+
+export const ACC_CODE_PREFIX = 'L1_JS_'
+export const ANGLE_CODE_PREFIX = 'L1_QJ_'
+
+/** How many thresholds the form edits: x, y, z on RQ730, the first on KTV6Y. */
+export const editedThresholds = (family: Family): number => (family === 'RQ730' ? 3 : 1)
+
+const LISTS = ['threshold_acc', 'threshold_angle', 'curr_acc', 'curr_angle', 'curr_azi'] as const
+
+const badList = (value: unknown, [min, max]: Range, needed: number) => {
+  const values = listOf(value)
+  return values.length < needed || values.some((v) => outOfRange(v, min, max))
+}
+const withUnit = (unit: string) => (value: unknown) => listOf(value).map((v) => `${shownText(v)}${unit}`).join(',')
+
+/** The sensor's record in the snapshot's entry (`id`, and `type` on RQ730). */
+export async function readSnapshotSensor(io: GroupIO, type: number, withType: boolean): Promise<StationRecord[]> {
+  const entry = (await io.snapshot()).find((e) => e.type === type)
+  if (!entry) return []
+  const data: JsonRecord = withType ? { id: entry.id, type: entry.type } : { id: entry.id }
+  return [{ key: MAIN, record: valRecord('gtssinfo', await io.read('gtssinfo', data)) }]
+}
+
+function fields(family: Family): SettingField<MemsForm>[] {
+  const { acc, angle } = memsRanges(family)
+  const needed = editedThresholds(family)
+  const ktv = family === 'KTV6Y'
+  const list = (key: string) => memsArrayOf(family, key) ?? []
+  return [
+    { key: 'sw', label: '连接是否启用', kind: 'choice', options: list('sw'), when: (_f, fam) => fam === 'KTV6Y' },
+    { key: 'sa_intv', label: '采集间隔', kind: 'choice', options: list('sa_intv'), suffix: 's' },
+    { key: 'up_intv', label: '上报间隔', kind: 'choice', options: list('up_intv'), suffix: 's' },
+    { key: 'pl_intv', label: '加报间隔', kind: 'choice', options: list('pl_intv'), suffix: 's' },
+    { key: 'acc_sid', label: '加速度编码 (L1_JS_X,X为1~65535整数)', cardLabel: '加速度编码', kind: 'text', maxLength: 11, identity: true, rule: (v) => (invalidCode(v, [ACC_CODE_PREFIX]) ? T.invalidAccCode : null) },
+    { key: 'curr_acc', label: '加速度变化量', cardLabel: '加速度变化量(x,y,z)', kind: 'fixed', reading: true, suffix: 'mg', show: withUnit('mg') },
+    {
+      key: 'threshold_acc',
+      label: `${ktv ? '加速度触发阈值(x,y,z)' : '加速度触发阈值'} ${rangeText(acc)}`,
+      cardLabel: '加速度触发阈值(x,y,z)',
+      kind: 'number',
+      maxLength: 7,
+      suffix: 'mg',
+      show: withUnit('mg'),
+      rule: (v) => (badList(v, acc, needed) ? T.invalidAccThreshold : null),
+    },
+    { key: 'angle_sid', label: '倾角编码 (L1_QJ_X,X为1~65535整数)', cardLabel: '倾角编码', kind: 'text', maxLength: 11, identity: true, rule: (v) => (invalidCode(v, [ANGLE_CODE_PREFIX]) ? T.invalidAngleCode : null) },
+    { key: 'curr_angle', label: '倾角当前值', cardLabel: '倾角当前值(x,y,z)', kind: 'fixed', reading: true, suffix: '°', show: withUnit('°') },
+    { key: 'curr_azi', label: '方位角', cardLabel: '方位角(ang,azi)', kind: 'fixed', reading: true, suffix: '°', show: withUnit('°'), when: (_f, fam) => fam === 'KTV6Y' },
+    {
+      key: 'threshold_angle',
+      label: `${ktv ? '倾角触发阈值(x,y,z)' : '倾角触发阈值'} ${rangeText(angle)}`,
+      cardLabel: '倾角触发阈值(x,y,z)',
+      kind: 'number',
+      maxLength: 5,
+      suffix: '°',
+      show: withUnit('°'),
+      rule: (v) => (badList(v, angle, needed) ? T.invalidAngleThreshold : null),
+    },
+  ]
+}
+
+/** The station's record (or a card's prepared one) as the form: codes apart, thresholds and readings as lists. */
+function formOf(record: Readonly<Record<string, unknown>>, family: Family): MemsForm {
+  if (record.acc_sid !== undefined) {
+    const form: MemsForm = { ...record }
+    for (const key of LISTS) if (key in record) form[key] = listOf(record[key])
+    return form
+  }
+  const codes = listOf(record.sid).map(String)
+  const rest = omit(record, ['sid'])
+  if (family === 'RQ730' || Array.isArray(record.sid)) {
+    // RQ730's comma-joined texts, or a prepared record whose lists are already split
+    return {
+      ...rest,
+      acc_sid: codes[0] ?? '',
+      angle_sid: codes[1] ?? '',
+      ...(codes.length > 2 ? { more_sid: codes.slice(2) } : {}),
+      threshold_acc: listOf(record.threshold_acc),
+      threshold_angle: listOf(record.threshold_angle),
+      curr_acc: listOf(record.curr_acc),
+      curr_angle: listOf(record.curr_angle),
+      ...(record.curr_azi !== undefined ? { curr_azi: listOf(record.curr_azi) } : {}),
+    }
+  }
+  const threshold = Array.isArray(record.threshold) ? (record.threshold as unknown[]) : listOf(record.threshold)
+  const actual = Array.isArray(record.act_val) ? (record.act_val as unknown[]) : listOf(record.act_val)
+  return {
+    ...omit(rest, ['threshold', 'act_val']),
+    acc_sid: codes[0] ?? '',
+    angle_sid: codes[1] ?? '',
+    threshold_acc: threshold.slice(0, 1),
+    threshold_angle: threshold.slice(1),
+    curr_angle: actual.slice(0, 3),
+    curr_acc: actual.slice(3, 6),
+    curr_azi: actual.slice(6),
+  }
+}
+
+export const memsGroup = defineGroup<MemsForm>({
+  id: 'mems',
+  title: T.title,
+  screen: 'sensors',
+  families: ['RQ730', 'KTV6Y'],
+  step: T.step,
+  loading: T.loading,
+  loadFailure: T.loadFailure,
+  read: (io, family) => readSnapshotSensor(io, 20, family === 'RQ730'),
+  formOf,
+  fields,
+  normalize: (form) => {
+    form.threshold_acc = listOf(form.threshold_acc).map(round2)
+    form.threshold_angle = listOf(form.threshold_angle).map(round2)
+  },
+  check: (form, family) => (reportsBeforeSampling(form, family) ? SENSOR_GROUP_TEXTS.intervalOrder : null),
+  // the codes joined, the thresholds rounded to 2 places in the family's own shape; KTV6Y's readings back in `act_val`
+  dataOf: (form, family) => {
+    const record = omit(form, ['acc_sid', 'angle_sid', 'more_sid', ...LISTS])
+    record.sid = [form.acc_sid, form.angle_sid, ...listOf(form.more_sid)].map(shownText).join(',')
+    const acc = listOf(form.threshold_acc).map(round2)
+    const angle = listOf(form.threshold_angle).map(round2)
+    if (family === 'RQ730') {
+      record.threshold_acc = acc.join(',')
+      record.threshold_angle = angle.join(',')
+    } else {
+      record.threshold = [...acc, ...angle]
+      record.act_val = [...listOf(form.curr_angle), ...listOf(form.curr_acc), ...listOf(form.curr_azi)]
+    }
+    return record
+  },
+  write: { cmd: () => 'modss', ...T.write },
+})
