@@ -5,7 +5,7 @@
 import type { CardRow } from '@/shell/station/fields'
 import type { AppType } from '@/store/app'
 import { networkLabel } from './network-options'
-import { channelFields, type ChannelForm } from './channel-group'
+import { channelGroup, channelLabel, type ChannelForm } from '@/shell/settings/channel-group'
 import { NETWORK_TEXTS } from './texts'
 
 /** A channel as `gtndinfo` lists it; `isCollapse` is true while its card is expanded. */
@@ -68,11 +68,12 @@ export function summaryRows(channel: ChannelSummary): CardRow[] {
 /** The expanded card's rows, in the channel group's order: the switch is the card's button, the secret is masked, the product id only where the protocol has one. */
 export function detailRows(record: ChannelRecord, appType: AppType): CardRow[] {
   const form = record as ChannelForm
-  return channelFields(appType)
-    .filter((f) => f.key !== 'sw' && (!f.when || f.when(form)))
+  return channelGroup
+    .fields(appType)
+    .filter((f) => f.key !== 'sw' && (!f.when || f.when(form, appType)))
     .map((f) => {
       const value: unknown = record[f.key]
       const shown = f.credential ? maskSecret(value) : f.options ? networkLabel(f.key, value) : text(value)
-      return { key: f.key, label: f.cardLabel ?? f.labelOf?.(form) ?? f.label, value: shown }
+      return { key: f.key, label: f.cardLabel ?? channelLabel(f.key, form), value: shown }
     })
 }

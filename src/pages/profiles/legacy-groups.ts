@@ -3,7 +3,6 @@
  * group in the registry (`@/shell/settings/registry`): a group registered there takes the place
  * of its entry here.
  */
-import type { ReplyRecord } from '@/link/frame'
 import type { PickerOption } from '@/shell/forms/picker'
 import { validIPaddressByType, validatePort, validatePortFromOne } from '@/shell/forms/validators'
 import { validHost, withoutWhitespace } from '@/shell/forms/station-text'
@@ -22,14 +21,7 @@ const T = PROFILE_TEXTS.groups
 const R = T.rules
 const L = T.loading
 
-function valList(cmd: string, reply: ReplyRecord): JsonRecord[] {
-  const val = reply.val
-  if (!Array.isArray(val)) throw new UnreadableReply(cmd)
-  return val.filter((v): v is JsonRecord => typeof v === 'object' && v !== null && !Array.isArray(v)) as JsonRecord[]
-}
-
 const text = (v: Json | undefined): string => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
-const numeric = (v: Json | undefined): number => (text(v).trim() === '' ? NaN : Number(v))
 const pick = (record: JsonRecord, keys: readonly string[]): Settings => {
   const out: Settings = {}
   for (const k of keys) if (record[k] !== undefined) out[k] = record[k]
@@ -42,68 +34,6 @@ const hostInvalid = (v: Json | undefined) => validHost(text(v))
 const single = async (io: StationIO, cmd: string): Promise<StationRecord[]> => [{ key: MAIN, record: valRecord(cmd, await io.read(cmd)) }]
 
 // --- channels ------------------------------------------------------------------------------
-
-const CHANNEL_FIELDS = ['sw', 'ip', 'port', 'route', 'protocol', 'data_type', 'did', 'auth', 'pid'] as const
-const NTRIP_LIKE = [12, 21, 22]
-const TRELVO = 33
-
-/** Channels are matched by their place in the station's list. */
-export function channelKey(place: number): string {
-  return `#${place}`
-}
-
-export const channels: GroupDef = {
-  id: 'channels',
-  title: '网络配置',
-  screen: T.screens.network,
-  families: ['RQ730', 'KTV6Y'],
-  loading: L.channels,
-  read: async (io) => {
-    const list = valList('gtndinfo', await io.read('gtndinfo'))
-    io.more(list.length)
-    const records: StationRecord[] = []
-    for (const [i, summary] of list.entries()) {
-      records.push({ key: channelKey(i + 1), record: valRecord('gtntinfo', await io.read('gtntinfo', { id: summary.id ?? null })) })
-    }
-    return records
-  },
-  fields: (family) => {
-    const ntrip = (s: Settings) => NTRIP_LIKE.includes(numeric(s.protocol))
-    const trelvoRq = (s: Settings) => family === 'RQ730' && numeric(s.protocol) === TRELVO
-    const trelvo = (s: Settings) => numeric(s.protocol) === TRELVO
-    const required = (message: string, unless: (s: Settings) => boolean) => (v: Json | undefined, s: Settings) =>
-      unless(s) || text(v) !== '' ? null : message
-    const routes = family === 'KTV6Y' ? opt.route.slice(0, 1) : opt.route
-    const protocols = family === 'KTV6Y' ? opt.protocol.slice(0, 2) : opt.protocol
-    const types = family === 'KTV6Y' ? opt.dataType.slice(0, 1) : opt.dataType
-    return [
-      { key: 'sw', label: '连接是否启用', options: opt.swList },
-      {
-        key: 'ip',
-        label: '服务器IP或域名',
-        rule: (v, s) => ((trelvoRq(s) && text(v) === '') || !hostInvalid(v) ? null : R.host),
-      },
-      { key: 'port', label: '端口', rule: (v, s) => ((trelvoRq(s) && text(v) === '') || !validatePortFromOne(text(v)) ? null : R.port) },
-      { key: 'route', label: '路由', options: routes, rule: inList(routes, R.route) },
-      { key: 'protocol', label: '传输协议', options: protocols, rule: inList(protocols, R.protocol) },
-      { key: 'data_type', label: '数据类型', options: types, rule: inList(types, R.dataType) },
-      { key: 'did', label: '设备ID / 用户名', identity: true, rule: required(R.did, trelvo) },
-      { key: 'auth', label: '鉴权信息 / 密码', credential: true, rule: (v, s) => required(ntrip(s) ? R.password : R.auth, trelvo)(v, s) },
-      { key: 'pid', label: '产品ID / 挂载点', when: (s) => !trelvoRq(s), rule: (v, s) => required(ntrip(s) ? R.mountPoint : R.productId, () => false)(v, s) },
-    ]
-  },
-  settingsOf: (r) => pick(r, CHANNEL_FIELDS),
-  noCreate: (family) => (family === 'KTV6Y' ? R.noNewChannel : null),
-  write: (base, s, family) => {
-    const settings = { ...pick(s, CHANNEL_FIELDS) }
-    if (family === 'RQ730' && numeric(settings.protocol) === TRELVO) settings.pid = ''
-    if (base) {
-      return { cmd: 'modnt', data: { ...base, ...settings }, failure: T.failed.channels, causes: T.causes.channelChanged }
-    }
-    if (family === 'KTV6Y') return null
-    return { cmd: 'addnt', data: settings, failure: T.failed.channels, causes: T.causes.channelAdded }
-  },
-}
 
 // --- communication modules and switches -------------------------------------------------------
 
@@ -246,4 +176,4 @@ export const debug: GroupDef = {
 
 
 /** The entries by group id. */
-export const LEGACY_GROUPS: Readonly<Partial<Record<GroupId, GroupDef>>> = { channels, lan, rs485, lora, gprs, trvreg, debug }
+export const LEGACY_GROUPS: Readonly<Partial<Record<GroupId, GroupDef>>> = { lan, rs485, lora, gprs, trvreg, debug }

@@ -10,6 +10,7 @@ import { lmsGroup } from './lms-group'
 import { memsGroup } from './mems-group'
 import { wireGroup } from './wire-group'
 import { addedGroup } from './added-group'
+import { channelGroup } from './channel-group'
 
 export const GROUP_ORDER = ['gnss', 'lms', 'mems', 'wire', 'rs485', 'added', 'channels', 'trvreg', 'lan', 'lora', 'gprs', 'debug'] as const
 
@@ -22,6 +23,7 @@ export const GROUPS: Readonly<Partial<Record<GroupId, SettingsGroup>>> = {
   mems: memsGroup,
   wire: wireGroup,
   added: addedGroup,
+  channels: channelGroup,
 }
 
 /** The group of an id, when it is defined. */

@@ -3,7 +3,7 @@
  * names, self-check items and codes, the switch lists by family and where `gtdebug` answers.
  */
 import type { PickerOption } from '@/shell/forms/picker'
-import { swList } from '@/pages/network-config/network-options'
+import { swDebugList, switchOptions } from '@/shell/settings/module-options'
 import type { AppType } from '@/store/app'
 import type { RowRecord } from './system-rows'
 
@@ -60,13 +60,7 @@ export function selfcheckText(value: unknown): string {
 /** Code 2, shown in red. */
 export const selfcheckAbnormal = (value: unknown): boolean => value === 2 || value === '2'
 
-/** RQ730 switches travel as "on"/"off". */
-export const swDebugList: readonly PickerOption[] = Object.freeze([
-  { value: 'on', label: 'ON' },
-  { value: 'off', label: 'OFF' },
-])
+export { swDebugList }
 
 /** The switch options of the debug and static-data pickers for the family. */
-export function getSwType(appType: AppType): PickerOption[] {
-  return appType === 'RQ730' ? swDebugList.slice() : swList.slice()
-}
+export const getSwType = (appType: AppType): PickerOption[] => switchOptions(appType)

@@ -2,7 +2,8 @@
  * The communication container's module list and the option lists of the LAN and RS485 panels.
  */
 import type { PickerOption } from '@/shell/forms/picker'
-import { swList } from '@/pages/network-config/network-options'
+import { swList } from '@/shell/settings/switch-options'
+import { baudList, cbitList, dbitList, ipMode, sbitList } from '@/shell/settings/module-options'
 import type { AppType } from '@/store/app'
 
 export { swList }
@@ -18,19 +19,7 @@ export function commModules(appType: AppType): CommModule[] {
   return appType === 'RQ730' ? ALL_MODULES.slice() : ['GPRS']
 }
 
-/** LAN address mode. */
-export const ipMode: readonly PickerOption[] = Object.freeze([
-  { value: 0, label: 'DHCP' },
-  { value: 1, label: '手动' },
-])
-
-const labelled = (values: readonly (number | string)[]): readonly PickerOption[] =>
-  Object.freeze(values.map((value) => ({ value, label: String(value) })))
-
-export const baudList = labelled([2400, 4800, 9600, 19200, 38400, 57600, 115200, 230400, 460800])
-export const dbitList = labelled([5, 6, 7, 8])
-export const sbitList = labelled([1, 1.5, 2])
-export const cbitList = labelled(['NONE', 'ODD', 'EVEN', 'MARK', 'SPACE'])
+export { ipMode, baudList, dbitList, sbitList, cbitList }
 
 /** The option list of a LAN field; [] for a text field. */
 export function getLanType(field: string): PickerOption[] {

@@ -1,14 +1,9 @@
 /** The cellular panel's dialling modes and display filters. */
 import type { PickerOption } from '@/shell/forms/picker'
+import { dialModes } from '@/shell/settings/module-options'
 
 /** Dialling modes. */
-export const modeType: readonly PickerOption[] = Object.freeze([
-  { value: 0, label: '关' },
-  { value: 1, label: '优先外部SIM自动拔号' },
-  { value: 2, label: '优先外部SIM APN拔号' },
-  { value: 10, label: '强制外部SIM自动拔号' },
-  { value: 20, label: '强制外部SIM APN拔号' },
-])
+export const modeType = dialModes
 
 /** The dialling modes, whatever the field. */
 export function getModeType(_field?: string): PickerOption[] {

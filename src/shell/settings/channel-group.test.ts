@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { validFrameText, validHost, withoutWhitespace } from '@/shell/forms/station-text'
-import { errorsOf } from '@/pages/settings-draft'
-import { channelFields, newChannelForm, normalizeChannel, submitRecord, testRecord, type ChannelForm } from './channel-group'
+import { channelGroup, channelLabel, channelHint, newChannelForm, normalizeChannel, testRecord, type ChannelForm } from './channel-group'
+import type { Family } from './group'
 
 const form = (over: Partial<ChannelForm>): ChannelForm => ({ ...newChannelForm(), ...over })
 const complete = { ip: 'rtk.example.com', port: '2101', route: 1, protocol: 21, data_type: 3, did: 'u', auth: 'p', pid: 'm' }
-const refused = (f: ChannelForm, type: 'RQ730' | 'KTV6Y') => {
-  normalizeChannel(f, type)
-  return Object.keys(errorsOf(channelFields(type), f))
-}
+/** The fields whose rule refuses the form, as the editor checks it. */
+const refused = (f: ChannelForm, family: Family) =>
+  channelGroup
+    .fields(family)
+    .filter((field) => (!field.when || field.when(f, family)) && field.rule?.(f[field.key], f, family))
+    .map((field) => field.key)
 
 describe('channel validation by protocol and family', () => {
   it.each<[string, 'RQ730' | 'KTV6Y', Partial<ChannelForm>, string[]]>([
@@ -43,12 +45,12 @@ describe('channel validation by protocol and family', () => {
   })
 
   it('labels the identity fields by protocol; the Trelvo protocol adds its hint; the card says IP and 端口', () => {
-    const labels = (protocol: number) => channelFields('RQ730').map((f) => f.labelOf?.(form({ protocol })) ?? f.label)
+    const keys = channelGroup.fields('RQ730').map((f) => f.key)
+    const labels = (protocol: number) => keys.map((k) => channelLabel(k, form({ protocol })))
     expect(labels(21)).toEqual(['连接是否启用', '服务器IP或域名', '端口 (1~65535整数)', '路由', '传输协议', '数据类型', '用户名', '密码', '挂载点'])
     expect(labels(32).slice(6)).toEqual(['设备ID', '鉴权信息', '产品ID'])
-    const hints = channelFields('RQ730').map((f) => f.hint?.(form({ protocol: 33 })) ?? '')
-    expect(hints.slice(6)).toEqual(['(此参数为空时,系统自动获取)', '(此参数为空时,系统自动获取)', ''])
-    expect(channelFields('KTV6Y').filter((f) => f.cardLabel).map((f) => f.cardLabel)).toEqual(['IP', '端口'])
+    expect(keys.map((k) => channelHint(k, form({ protocol: 33 }))).slice(6)).toEqual(['(此参数为空时,系统自动获取)', '(此参数为空时,系统自动获取)', ''])
+    expect(channelGroup.fields('KTV6Y').filter((f) => f.cardLabel).map((f) => f.cardLabel)).toEqual(['IP', '端口'])
   })
 })
 
@@ -91,13 +93,22 @@ describe('records sent', () => {
     const f = form({ ...complete })
     expect(Object.keys(testRecord(f, false))).toEqual(['id', 'sw', 'ip', 'port', 'route', 'protocol', 'data_type', 'did', 'auth', 'pid'])
     expect(testRecord(f, false).id).toBe(0)
-    expect(Object.keys(submitRecord(f, false))).toEqual(['sw', 'ip', 'port', 'route', 'protocol', 'data_type', 'did', 'auth', 'pid'])
+    expect(Object.keys(channelGroup.dataOf(f, 'RQ730', true))).toEqual(['sw', 'ip', 'port', 'route', 'protocol', 'data_type', 'did', 'auth', 'pid'])
   })
 
   it('editing sends the whole record, fields the app does not know included', () => {
     const f = form({ ...complete, id: 4, keepalive: 60 })
-    expect(submitRecord(f, true)).toEqual(f)
+    expect(channelGroup.dataOf(f, 'RQ730', false)).toEqual(f)
     expect(testRecord(f, true)).toEqual(f)
+  })
+
+  it.each([
+    [undefined, 'addnt', '网络已存在,不可重复添加'],
+    [{ id: 2 }, 'modnt', '网络已存在,修改失败'],
+  ])('the write for %j is %s, its cause 2 says %s', (base, cmd, text) => {
+    expect(channelGroup.write.cmd(base, form({}), 'RQ730')).toBe(cmd)
+    expect(channelGroup.write.causes?.[2]).toBe(text)
+    expect(channelGroup.write.cmd(undefined, form({}), 'KTV6Y')).toBeNull()
   })
 })
 
