@@ -103,18 +103,10 @@ export const SENIOR_TEXTS = {
   },
   loraSet: {
     title: '快速Lora设站',
-    role: '站点模式',
   },
   trvreg: {
     title: 'Trelvo注册地址',
-    failure: '获取Trelvo注册地址失败',
-    host: '服务器IP或域名',
-    port: '端口 (1~65535整数)',
-    regcode: '注册码',
     unsafe: '不能包含 & # | = 或中文等特殊字符',
-    hostInvalid: '请输入正确的IP地址或者域名',
-    portInvalid: '请输入有效端口',
-    regcodeMissing: '请输入注册码',
   },
   log: {
     search: '查询',
@@ -128,6 +120,8 @@ export const SENIOR_TEXTS = {
     noMore: '暂无更多数据',
   },
   userModify: {
+    title: '修改密码',
+    labels: { pwd: '旧密码', newPwd: '新密码', newPwdAgain: '确认新密码' },
     invalid: '修改密码失败，请检查输入',
     question: '是否要修改密码?',
     success: '密码修改成功',

@@ -4,7 +4,9 @@ import SparkMD5 from 'spark-md5'
 import { topPage } from '@/shell/navigation/stack'
 import { getLocalStorage, setLocalStorage } from '@/shell/storage'
 import { $, click, closeScreen, mounted, openStationScreen, typeInto, within, type StationScreen } from '@/testing/harnesses/station-screen'
-import { passwordFlags } from './password-rules'
+import { passwordGroup, type PasswordForm } from './password-rules'
+
+const refused = (form: PasswordForm) => passwordGroup.fields('RQ730').filter((f) => f.rule?.(form[f.key], form, 'RQ730')).map((f) => f.key)
 
 const PAGE = '/pages/senior-config/user-modify'
 const md5 = (text: string) => SparkMD5.hash(text)
@@ -23,16 +25,16 @@ const errors = () => Object.fromEntries(within('.field-error').map((e) => [e.dat
 
 describe('password rules', () => {
   it.each([
-    [{ pwd: '', newPwd: '', newPwdAgain: '' }, ['pwdFlag', 'newPwdFlag']],
-    [{ pwd: 'x', newPwd: 'abc', newPwdAgain: 'abc' }, ['newPwdFlag']],
-    [{ pwd: 'x', newPwd: 'ab cd', newPwdAgain: 'ab cd' }, ['newPwdFlag']],
-    [{ pwd: 'x', newPwd: 'abcé', newPwdAgain: 'abcé' }, ['newPwdFlag']],
+    [{ pwd: '', newPwd: '', newPwdAgain: '' }, ['pwd', 'newPwd']],
+    [{ pwd: 'x', newPwd: 'abc', newPwdAgain: 'abc' }, ['newPwd']],
+    [{ pwd: 'x', newPwd: 'ab cd', newPwdAgain: 'ab cd' }, ['newPwd']],
+    [{ pwd: 'x', newPwd: 'abcé', newPwdAgain: 'abcé' }, ['newPwd']],
     [{ pwd: 'x', newPwd: 'abcd', newPwdAgain: 'abcd' }, []],
     [{ pwd: 'x', newPwd: 'a'.repeat(16), newPwdAgain: 'a'.repeat(16) }, []],
-    [{ pwd: 'x', newPwd: 'Abcd', newPwdAgain: 'abcd' }, ['newPwdAgainFlag']],
+    [{ pwd: 'x', newPwd: 'Abcd', newPwdAgain: 'abcd' }, ['newPwdAgain']],
     [{ pwd: ' ', newPwd: 'abcd1', newPwdAgain: 'abcd1' }, []],
-  ])('%j sets %j', (form, flags) => {
-    expect(Object.entries(passwordFlags(form)).filter(([, v]) => v).map(([k]) => k)).toEqual(flags)
+  ])('%j refuses %j', (form, keys) => {
+    expect(refused(form)).toEqual(keys)
   })
 })
 

@@ -5,7 +5,7 @@
  */
 import { validatePort } from '@/shell/forms/validators'
 import { defineGroup, readSingle, type FormRecord, type SettingField } from './group'
-import { airFrequencyType, airSpeedType, sendDelayType } from './module-options'
+import { airFrequencyType, airSpeedType, loraValType, sendDelayType } from './module-options'
 import { swList } from './switch-options'
 import { MODULE_TEXTS, moduleTexts } from './module-texts'
 
@@ -54,4 +54,29 @@ export const loraGroup = defineGroup<FormRecord>({
     return data
   },
   write: { cmd: () => 'stlora', question: TEXTS.question, success: TEXTS.success, failure: TEXTS.failure },
+})
+
+/** What the grid's confirm-and-send names the quick set-up. */
+export const LORA_QUICK_SETUP = Object.freeze({ cmd: 'stdeflmsconf', name: '快速LoRa设站', title: '修改中...' })
+
+/** The quick station set-up (`stdeflmsconf`): the station's role, set only, starting at the base station. */
+export const loraSetupGroup = defineGroup<FormRecord>({
+  id: 'loraSetup',
+  title: LORA_QUICK_SETUP.name,
+  screen: 'senior',
+  families: ['RQ730'],
+  step: LORA_QUICK_SETUP.name,
+  loading: LORA_QUICK_SETUP.title,
+  loadFailure: MODULE_TEXTS.operation.failure,
+  read: async () => [],
+  initial: () => ({ val: 0 }),
+  formOf: (record) => ({ val: record.val }),
+  fields: () => [{ key: 'val', label: '站点模式', kind: 'choice', options: loraValType }],
+  dataOf: (form) => ({ val: Number(form.val) }),
+  write: {
+    cmd: () => LORA_QUICK_SETUP.cmd,
+    question: MODULE_TEXTS.operation.question(LORA_QUICK_SETUP.name),
+    success: MODULE_TEXTS.operation.success,
+    failure: MODULE_TEXTS.operation.failure,
+  },
 })

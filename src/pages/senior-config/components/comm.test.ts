@@ -3,12 +3,22 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Communication from './Communication.vue'
 import { commModules } from './comm-options'
-import { lanInvalid } from './lan-group'
 import { gprsStateLine } from './gprs-options'
-import { GPRS_EDITABLE } from './gprs-group'
-import { firstInvalid } from '@/shell/station/fields'
+import { lanGroup } from '@/shell/settings/lan-group'
+import { gprsGroup } from '@/shell/settings/gprs-group'
+import type { FormRecord, SettingsGroup } from '@/shell/settings/group'
 
-const gprsInvalid = (record: Record<string, unknown>) => firstInvalid(GPRS_EDITABLE, record)
+/** The message the editor shows first for a form: the fields' rules in screen order (trimmed fields trimmed). */
+function firstMessage(group: SettingsGroup, record: FormRecord): string | null {
+  for (const f of group.fields('RQ730')) {
+    const value = f.trim && typeof record[f.key] === 'string' ? (record[f.key] as string).trim() : record[f.key]
+    const message = f.rule?.(value, record, 'RQ730')
+    if (message) return message
+  }
+  return null
+}
+const lanInvalid = (record: FormRecord) => firstMessage(lanGroup, record)
+const gprsInvalid = (record: FormRecord) => firstMessage(gprsGroup, record)
 import { $, $$, commands, connectedBench, pick, sent, typeInto, type Bench } from '@/testing/harnesses/panel-harness'
 
 let bench: Bench
@@ -119,8 +129,8 @@ describe('LAN panel', () => {
     expect(lanInvalid({ ...base, ...change })).toBe(message)
   })
 
-  it('checks the addresses in the order the record holds them; one it lacks reads as empty', () => {
-    expect(lanInvalid({ sw: 1, mode: 0, dns: 'x', IP: 'y', gw: '1.1.1.1', mask: '1.1.1.1', dns1: '1.1.1.1', mtu: 1 })).toBe('DNS地址格式不正确')
+  it('checks the addresses in screen order; one the record lacks reads as empty', () => {
+    expect(lanInvalid({ sw: 1, mode: 0, dns: 'x', IP: 'y', gw: '1.1.1.1', mask: '1.1.1.1', dns1: '1.1.1.1', mtu: 1 })).toBe('IP地址格式不正确')
     expect(lanInvalid({ ...base, dns1: undefined })).toBe('请输入DNS1')
     const { dns1: _, ...withoutDns1 } = base
     expect(lanInvalid(withoutDns1)).toBe('请输入DNS1')
@@ -154,7 +164,7 @@ describe('LAN panel', () => {
     expect(bench.station.state.lan).toMatchObject({ mode: 0, gw: '192.168.1.254', mtu: 1400 })
   })
 
-  it('a refused write says so and keeps the edits; a failed read keeps what was shown', async () => {
+  it('a refused write says so and keeps the edits; a failed read shows what failed and a retry, and nothing is sent until a read succeeded', async () => {
     await openComm('RQ730')
     await tapModule('LAN')
     bench.station.respond('stlan', { result: 'fail', cause: 1 })
@@ -168,7 +178,28 @@ describe('LAN panel', () => {
     $('[data-test="comm-reset"]')!.click()
     await bench.settle(1000)
     expect(bench.ui.texts()).toEqual(['重置LAN信息失败'])
-    expect(($('[data-test="input-dns"]') as HTMLInputElement).value).toBe('1.1.1.1')
+    expect($('[data-test="input-dns"]')).toBeNull()
+    expect($('[data-comm-panel="LAN"] [data-test="editor-state"]')?.textContent).toContain('重置LAN信息失败')
+    bench.ui.clear()
+    await submit()
+    expect(commands(bench.station).filter((c) => c === 'stlan')).toHaveLength(1)
+    bench.station.respond('gtlan', null)
+    $('[data-test="retry"]')!.click()
+    await bench.settle(1000)
+    expect(($('[data-test="input-dns"]') as HTMLInputElement).value).toBe(bench.station.state.lan.dns)
+  })
+
+  it('a failed first read sends nothing: no "stlan {}"', async () => {
+    bench = await connectedBench('RQ730')
+    bench.station.faults = { dropReply: true, only: ['gtlan'] }
+    const w = bench.mount(Communication)
+    void (w.vm as unknown as CommVm).getData()
+    await bench.settle(1000)
+    await tapModule('LAN')
+    await bench.settle(11_000)
+    expect(bench.ui.texts()).toEqual(['数据超时无返回'])
+    await submit()
+    expect(commands(bench.station)).not.toContain('stlan')
   })
 })
 
@@ -191,14 +222,16 @@ describe('RS485 panel', () => {
     expect(bench.station.state.rs485).toMatchObject({ baud: 115200, sbit: 1.5 })
   })
 
-  it('a lost reply to the write: the time-out toast, then "下发RS485失败"', async () => {
+  it('a lost reply to the write: the time-out toast, then the port read again says whether the station took it', async () => {
     await openComm('RQ730')
     await tapModule('RS485')
-    bench.station.faults = { dropReply: true, only: ['strs485'] }
+    await pickIn('baud', '4800')
+    bench.station.faults = { dropReply: true, only: ['strs485'], times: 1 }
     bench.ui.clear()
     $('[data-test="comm-submit"]')!.click()
-    await bench.settle(12_000)
-    expect(bench.ui.texts()).toEqual(['是否要下发RS485信息?', '数据超时无返回', '下发RS485失败'])
+    await bench.settle(13_000)
+    expect(bench.ui.texts()).toEqual(['是否要下发RS485信息?', '数据超时无返回', '修改已生效'])
+    expect(commands(bench.station).slice(-2)).toEqual(['strs485', 'gtrs485'])
   })
 })
 
@@ -223,7 +256,7 @@ describe('cellular panel', () => {
     expect(gprsInvalid({ apn: 'CMNET', user: '', pwd: '', [key]: value })).toBe(`${key === 'apn' ? 'APN' : key === 'user' ? 'USER' : 'PWD'}仅支持英文字符,且不能包含 & # | =`)
   })
 
-  it.each(['', 'CMNET', 'my.apn-1', 'p@ss w0rd!'])('%j may be sent', (value) => {
+  it.each(['', 'CMNET', 'my.apn-1', 'p@ss w0rd!', ' CMNET '])('%j may be sent', (value) => {
     expect(gprsInvalid({ apn: value, user: value, pwd: value })).toBeNull()
   })
 
