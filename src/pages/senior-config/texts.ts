@@ -15,41 +15,17 @@ export const SENIOR_TEXTS = {
     readWord: '采集',
   },
   gprs: {
-    loading: (word: string) => `${word}GPRS信息`,
-    failure: (word: string) => `${word}GPRS信息失败`,
-    mode: '工作模式',
-    state: '状态',
     testing: '网络测试中...',
     testFailed: '网络测试失败',
     testPassed: '网络测试通过',
     testNotPassed: '网络测试不通过',
-    /** An access text the command frame would change. */
-    unsafe: (label: string) => `${label}仅支持英文字符,且不能包含 & # | =`,
-  },
-  lan: {
-    loading: (word: string) => `${word}LAN信息`,
-    failure: (word: string) => `${word}LAN信息失败`,
-    mtuInvalid: '请输入有效MTU值',
-  },
-  serial: {
-    loading: (word: string, port: string) => `${word}${port}信息`,
-    failure: (word: string, port: string) => `${word}${port}信息失败`,
-    question: (port: string) => `是否要下发${port}信息?`,
-    success: (port: string) => `下发${port}成功`,
-    sendFailed: (port: string) => `下发${port}失败`,
   },
   lora: {
-    loading: (word: string) => `${word}LoRa信息`,
-    failure: (word: string) => `${word}LoRa信息失败`,
     resetModule: '复位模块',
     resetQuestion: '是否要复位模块?',
     resetting: '复位模块中...',
     resetSuccess: '复位模块成功',
     resetFailed: '复位模块失败',
-    teamIdInvalid: '请输入有效网络号',
-    sendIdInvalid: '请输入有效目标ID',
-    /** "LoRa", a no-break space, "ID". */
-    loraIdInvalid: '请输入有效LoRa\u00a0ID',
   },
   networkButton: {
     title: '连接测试',
@@ -95,8 +71,6 @@ export const SENIOR_TEXTS = {
   },
   debug: {
     title: '调试控制',
-    failure: '调试控制查询失败',
-    noState: '请选择调试状态',
   },
   staticData: {
     title: '静态数据控制',

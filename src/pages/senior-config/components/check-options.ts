@@ -14,8 +14,6 @@ export const INSPECT_ROW: GridRow = Object.freeze({ name: '自检', cmd: 'inspec
 export const SELFCHECK_ROW: GridRow = Object.freeze({ name: '产线自检', cmd: 'selfcheck', title: '产线自检中...' })
 export const DEBUG_ROW: GridRow = Object.freeze({ name: '调试控制', cmd: 'gtdebug', title: '查询中...' })
 export const STATIC_DATA_ROW: GridRow = Object.freeze({ name: '静态数据控制', cmd: 'ststaticdatasw', title: '设置中...' })
-/** What the debug popup's confirm sends. */
-export const DEBUG_CHANGE_ROW: GridRow = Object.freeze({ name: '调试状态修改', cmd: 'stdebug', title: '修改中...' })
 
 const SENSOR_TYPE_NAMES: Readonly<Record<number, string>> = Object.freeze({ 10: 'GNSS', 20: '内置MEMS', 131: '太阳能-LS2024B' })
 

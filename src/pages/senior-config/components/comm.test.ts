@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Communication from './Communication.vue'
 import { commModules } from './comm-options'
+import { emitAppEvent } from '@/shell/events'
 import { gprsStateLine } from './gprs-options'
 import { lanGroup } from '@/shell/settings/lan-group'
 import { gprsGroup } from '@/shell/settings/gprs-group'
@@ -187,6 +188,38 @@ describe('LAN panel', () => {
     $('[data-test="retry"]')!.click()
     await bench.settle(1000)
     expect(($('[data-test="input-dns"]') as HTMLInputElement).value).toBe(bench.station.state.lan.dns)
+  })
+
+  it('after "重连成功" unsaved edits stay (and say so) and nothing is read; a panel without edits reads again', async () => {
+    await openComm('RQ730')
+    await tapModule('LAN')
+    await typeInto('[data-test="input-gw"]', '10.0.0.1')
+    bench.ui.clear()
+    emitAppEvent('linkRestored')
+    await bench.settle(1000)
+    expect(bench.ui.texts()).toEqual(['已保留未保存的修改，未重新读取设备的值'])
+    expect(($('[data-test="input-gw"]') as HTMLInputElement).value).toBe('10.0.0.1')
+    expect(commands(bench.station).filter((c) => c === 'gtlan')).toHaveLength(1)
+    await typeInto('[data-test="input-gw"]', '192.168.1.1')
+    bench.ui.clear()
+    emitAppEvent('linkRestored')
+    await bench.settle(1000)
+    expect(bench.ui.texts()).toEqual([])
+    expect(commands(bench.station).filter((c) => c === 'gtlan')).toHaveLength(2)
+  })
+
+  it('every text entry keeps to its limit, and the APN password never sits in the markup', async () => {
+    await openComm('RQ730')
+    await typeInto('[data-test="input-pwd"]', 's3cret-pass')
+    const panel = $('[data-comm-panel="GPRS"]')!
+    expect(panel.outerHTML).not.toContain('s3cret-pass')
+    expect(($('[data-test="input-pwd"]') as HTMLInputElement).value).toBe('s3cret-pass')
+    const limits = () => Object.fromEntries($$('[data-comm-panel] input:not([disabled])').map((i) => [i.dataset.test, (i as HTMLInputElement).maxLength]))
+    expect(limits()).toEqual({ 'input-apn': 63, 'input-user': 32, 'input-pwd': 32 })
+    await tapModule('LAN')
+    expect(limits()).toEqual({ 'input-IP': 15, 'input-gw': 15, 'input-mask': 15, 'input-dns': 15, 'input-dns1': 15, 'input-mtu': 5 })
+    await tapModule('LoRa')
+    expect(limits()).toEqual({ 'input-team_id': 5, 'input-send_id': 5, 'input-lora_id': 5 })
   })
 
   it('a failed first read sends nothing: no "stlan {}"', async () => {
