@@ -170,7 +170,8 @@ export const channelGroup = defineGroup<ChannelForm>({
     return records
   },
   initial: () => newChannelForm(),
-  formOf: (record) => ({ ...newChannelForm(), ...record }) as ChannelForm,
+  // the whole record, as the station holds it: fields it lacks stay absent
+  formOf: (record) => ({ ...record }) as ChannelForm,
   fields: () => FIELDS,
   normalize: normalizeChannel,
   dataOf(form, family, create) {
