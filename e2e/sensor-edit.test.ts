@@ -149,7 +149,7 @@ const journeys: Journey[] = [
       expect(lms.threshold, 'thresholds stored as a pair: ' + JSON.stringify(lms.threshold)).toEqual([50,100])
       expect(lms.base_lon, 'base stored: ' + JSON.stringify(lms)).toBe('113.950000000')
       expect(lms.base_lat, 'base stored: ' + JSON.stringify(lms)).toBe('22.550000000')
-      expect(lms.base_hgt, 'base stored: ' + JSON.stringify(lms)).toBe('48.2')
+      expect(lms.base_hgt, 'base height stored as a number: ' + JSON.stringify(lms)).toBe(48.2)
       expect(lms, 'helper fields never sent').not.toHaveProperty('threshold_hor')
       expect(lms, 'helper fields never sent').not.toHaveProperty('lonUnit')
     },

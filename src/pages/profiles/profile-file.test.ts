@@ -33,6 +33,23 @@ function profile(overrides: Partial<Profile> = {}): Profile {
 const file = (p: unknown) => JSON.stringify(p)
 
 describe('profile files', () => {
+  it('a file kept by the older shape (signed coordinates, comma thresholds) reads as the groups keep them now', () => {
+    const older = profile({
+      groups: [
+        { group: 'gnss', items: [{ key: 'main', settings: { sid: 'L1_JZ_12', lat: '-33.4489', lon: '-70.6693', hgt: 570 } }] },
+        { group: 'lms', items: [{ key: 'main', settings: { blbs_get_way: 1, base_lat: '22.5', base_lon: '-113.9', base_hgt: 10 } }] },
+        { group: 'mems', items: [{ key: 'main', settings: { threshold_acc: '100,100,100', threshold_angle: '5,5,5' } }] },
+      ],
+    })
+    const read = parseProfileFile(file(older))
+    if (!read.ok) throw new Error(read.error)
+    expect(read.profile.groups.map((g) => g.items[0].settings)).toEqual([
+      { sid: 'L1_JZ_12', lat: '33.4489', latUnit: 'S', lon: '70.6693', lonUnit: 'W', hgt: 570 },
+      { blbs_get_way: 1, base_lat: '22.5', latUnit: 'N', base_lon: '113.9', lonUnit: 'W', base_hgt: 10 },
+      { threshold_acc: ['100', '100', '100'], threshold_angle: ['5', '5', '5'] },
+    ])
+  })
+
   it('export leaves the credentials out unless asked, and says which ones it left out', () => {
     const plain = exportText(profile(), false)
     expect(plain).not.toContain(SECRET)

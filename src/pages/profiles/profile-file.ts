@@ -172,7 +172,7 @@ export function checkProfile(raw: unknown, family?: Family, renew = false): Impo
       if (items.some((x) => x.key === item.key)) return fail(T.duplicateItem(def.title))
       const read = readSettings(item.settings, fields, `${def.id}/${item.key}`)
       if (!read.ok) return fail(read.error)
-      items.push({ key: item.key, settings: read.settings })
+      items.push({ key: item.key, settings: def.upgrade ? def.upgrade(read.settings, profileFamily) : read.settings })
     }
     groups.push({ group: def.id, items })
   }

@@ -14,6 +14,7 @@ import { GROUP_ORDER, settingsGroup } from '@/shell/settings/registry'
 import { addedType } from '@/shell/settings/added-group'
 import type { Family, GroupId, Json, Settings } from './profile-model'
 import * as opt from './profile-options'
+export { channelKey } from '@/shell/settings/channel-group'
 import { PROFILE_TEXTS } from './texts'
 
 export { UnreadableReply, type SnapshotEntry, type StationRecord, type GroupIO as StationIO } from '@/shell/settings/group'
@@ -42,6 +43,8 @@ export interface SettingField {
   rule?: (value: Json | undefined, settings: Settings) => string | null | undefined
   /** The field takes part only while this holds. */
   when?: (settings: Settings) => boolean
+  /** The longest text the preview takes for it. */
+  maxLength?: number
 }
 
 export interface WriteRequest {
@@ -72,6 +75,8 @@ export interface GroupDef {
   check?(settings: Settings, family: Family): string | null
   /** Why an item cannot be created on this family (KTV6Y takes no new channels). */
   noCreate?: (family: Family) => string | null
+  /** Settings an older profile kept in another shape, as this one keeps them. */
+  upgrade?(settings: Settings, family: Family): Settings
 }
 
 /** A registered settings group as the profile sees it. */
@@ -99,6 +104,7 @@ export function profileGroup(group: SettingsGroup): GroupDef {
         show: f.show ? (v) => f.show!(v, {}) : undefined,
         rule: f.rule ? (v, s) => f.rule!(v, s, family) : undefined,
         when: f.when ? (s) => f.when!(s, family) : undefined,
+        maxLength: f.maxLength,
       })),
     settingsOf: (record, family) => {
       const form = group.formOf(record, family)
@@ -115,6 +121,7 @@ export function profileGroup(group: SettingsGroup): GroupDef {
     },
     check: group.check ? (settings, family) => group.check!(settings, family) ?? null : undefined,
     noCreate: group.noCreate,
+    upgrade: group.upgrade ? (settings, family) => group.upgrade!(settings, family) as Settings : undefined,
   }
 }
 

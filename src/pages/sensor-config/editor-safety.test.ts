@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JsonRecord, SimStation } from '@/station'
 import { setLocalStorage } from '@/shell/storage'
-import { $, click, closeSensorScreen, texts, typeInto, STEP_MS, SENSOR_TAB, type SensorScreen } from '@/testing/harnesses/sensor-harness'
+import { $, card, click, closeSensorScreen, openSensorScreen, texts, toggle, typeInto, STEP_MS, SENSOR_TAB, type SensorScreen } from '@/testing/harnesses/sensor-harness'
 import { inputValue, openCardEditor, WRITE_MS } from '@/testing/harnesses/sensor-editor'
 
 afterEach(closeSensorScreen)
@@ -41,6 +41,16 @@ describe('no live form without a record', () => {
     await s.settle(3000)
     expect($('[data-test="submit"]')).not.toBeNull()
     expect($('[data-test="editor-state"]')).toBeNull()
+  })
+})
+
+describe('a card without its snapshot entry', () => {
+  it('a failed snapshot: expanding the MEMS card asks the station nothing and says its details failed', async () => {
+    const s = await openSensorScreen({ family: 'KTV6Y', prepare: (st) => st.respond('gtsdinfo', { result: 'fail' }) })
+    s.clear()
+    await toggle(s, card('mems'))
+    expect(s.station.received('gtssinfo')).toEqual([])
+    expect(texts(s)).toEqual(['采集MEMS详情失败'])
   })
 })
 

@@ -5,6 +5,7 @@
 import { ref, shallowRef, toRaw, type Ref } from 'vue'
 import { emitAppEvent } from '@/shell/events'
 import { AFTER_CHANGE_MS, later, requireAdmin, stationReadResult, stationWrite, usePageAlive, type AliveGuard, type TaskResult } from '@/shell/station'
+import { showToast } from '@/shell/ui'
 import { setLocalStorage } from '@/shell/storage'
 import { navigateTo } from '@/shell/navigation'
 import { recordVal } from './sensor-records'
@@ -118,6 +119,14 @@ export async function readCardDetail(
   card: Pick<EnableAndCollapse<unknown>, 'isCollapse' | 'formData' | 'alive'>,
   read: CardDetailRead,
 ): Promise<SensorRecord | null> {
+  // a sensor the snapshot did not name (the snapshot failed) is not asked for with an empty record
+  const data = read.data as Record<string, unknown> | undefined
+  if (data && (data.id === undefined || data.id === null || data.id === '')) {
+    card.isCollapse.value = false
+    setLocalStorage(read.storageKey, '')
+    showToast(read.failure)
+    return null
+  }
   const result = await stationReadResult<SensorRecord>(read.cmd, {
     data: read.data,
     loading: read.loading,

@@ -1,5 +1,5 @@
 /** The LMS record as its card shows it and hands it to the editor. */
-import { hemisphere, withUnit } from './sensor-records'
+import { hemisphere } from './sensor-records'
 import type { SensorRecord } from './enable-and-collapse'
 
 /** The `gtlms` record with its base position unsigned (hemisphere letters beside) and its height as text. */
@@ -8,24 +8,4 @@ export function prepareLms(val: SensorRecord): SensorRecord {
   const lon = hemisphere(val.base_lon, 'W', 'E')
   const hgt = val.base_hgt === undefined || val.base_hgt === null ? '' : String(val.base_hgt)
   return { ...val, base_lat: lat.value, latUnit: lat.unit, base_lon: lon.value, lonUnit: lon.unit, base_hgt: hgt }
-}
-
-export interface LmsTexts {
-  threshold_hor: unknown
-  threshold_ver: unknown
-  act_val: string
-  enu: string
-}
-
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
-
-/** The card's display values: the two thresholds, offsets in "mm" and base coordinates in "m". */
-export function lmsTexts(record: SensorRecord): LmsTexts {
-  const threshold = list(record.threshold)
-  return {
-    threshold_hor: threshold[0],
-    threshold_ver: threshold[1],
-    act_val: withUnit(list(record.act_val), 'mm'),
-    enu: withUnit(list(record.enu), 'm'),
-  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hemisphere, memsTexts, prepareGnss, prepareMems, processSnapshot, satelliteNames } from './sensor-records'
+import { hemisphere, prepareGnss, prepareMems, processSnapshot, satelliteNames } from './sensor-records'
 
 describe('snapshot', () => {
   const entries = [
@@ -58,19 +58,16 @@ describe('MEMS preparation', () => {
     const val = { id: 3, type: 20, sw: 1, sid: 'L1_JS_1,L1_QJ_1', threshold_acc: '100,200,300', threshold_angle: '5,6,7', curr_acc: '', range: 2 }
     const m = prepareMems(val, 'RQ730')
     expect(m).toEqual({ ...val, sid: ['L1_JS_1', 'L1_QJ_1'], threshold_acc: ['100', '200', '300'], threshold_angle: ['5', '6', '7'], curr_acc: [], curr_angle: [] })
-    expect(memsTexts(m)).toEqual({ curr_acc: '', threshold_acc: '100mg,200mg,300mg', curr_angle: '', threshold_angle: '5°,6°,7°', curr_azi: '' })
   })
 
   it('KTV6Y: threshold and act_val split into their parts, both kept as received', () => {
     const val = { id: 1, sw: 1, sid: 'L1_JS_1,L1_QJ_1', threshold: [500, 5], act_val: [0.1, 0.2, 0.3, 4, 5, 6, 12.5, 270], mems_alarm: 0 }
     const m = prepareMems(val, 'KTV6Y')
     expect(m).toMatchObject({ threshold_acc: [500], threshold_angle: [5], curr_angle: [0.1, 0.2, 0.3], curr_acc: [4, 5, 6], curr_azi: [12.5, 270], threshold: [500, 5], act_val: val.act_val, mems_alarm: 0 })
-    expect(memsTexts(m)).toEqual({ curr_acc: '4mg,5mg,6mg', threshold_acc: '500mg', curr_angle: '0.1°,0.2°,0.3°', threshold_angle: '5°', curr_azi: '12.5°,270°' })
   })
 
-  it('KTV6Y without readings or thresholds: empty lists and empty texts', () => {
+  it('KTV6Y without readings or thresholds: empty lists', () => {
     const m = prepareMems({ id: 1, sid: 'L1_JS_1,L1_QJ_1' }, 'KTV6Y')
     expect([m.threshold_acc, m.threshold_angle, m.curr_acc, m.curr_angle, m.curr_azi]).toEqual([[], [], [], [], []])
-    expect(Object.values(memsTexts(m))).toEqual(['', '', '', '', ''])
   })
 })

@@ -147,27 +147,3 @@ export function prepareMems(val: SensorRecord, family: AppType): MemsRecord {
     curr_azi: actual.slice(6),
   }
 }
-
-/** Each element followed by its unit, joined by ","; a missing list gives "". */
-export function withUnit(list: readonly unknown[] | undefined, unit: string): string {
-  return (list ?? []).map((v) => `${shownText(v)}${unit}`).join(',')
-}
-
-export interface MemsTexts {
-  curr_acc: string
-  threshold_acc: string
-  curr_angle: string
-  threshold_angle: string
-  curr_azi: string
-}
-
-/** The display texts of the MEMS card: "mg" after accelerations, "°" after angles. */
-export function memsTexts(record: Partial<MemsRecord>): MemsTexts {
-  return {
-    curr_acc: withUnit(record.curr_acc, 'mg'),
-    threshold_acc: withUnit(record.threshold_acc, 'mg'),
-    curr_angle: withUnit(record.curr_angle, '°'),
-    threshold_angle: withUnit(record.threshold_angle, '°'),
-    curr_azi: withUnit(record.curr_azi, '°'),
-  }
-}

@@ -20,7 +20,7 @@ const list = (key: string) => getSensorArray(key) ?? []
 
 const FIELDS: readonly SettingField<AddedForm>[] = [
   // a sensor being added needs its kind; one the station has keeps whatever it reports
-  { key: 'type', label: '传感器类型', kind: 'choice', options: list('type'), when: (f) => f.id === undefined, rule: (v) => (blank(v) ? T.typeMissing : null) },
+  { key: 'type', label: '传感器类型', kind: 'choice', options: list('type'), rule: (v, f) => (f.id === undefined && blank(v) ? T.typeMissing : null) },
   { key: 'sw', label: '连接是否启用', kind: 'choice', options: list('sw') },
   { key: 'chn', label: '通道', kind: 'choice', options: list('chn') },
   { key: 'addr', label: 'MODBUS地址 (1~128整数)', cardLabel: 'MODBUS地址', kind: 'text', maxLength: 3, rule: (v) => (validNumberAddr(v as string) ? T.invalidAddr : null) },

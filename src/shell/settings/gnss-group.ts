@@ -3,7 +3,7 @@ import { defineGroup, readSingle, type FormRecord, type SettingField } from './g
 import { blank, decimal, invalidCode, omit } from './encode'
 import { checkboxList, getGnssArray } from './sensor-options'
 import { swList } from './switch-options'
-import { positionFields, signedPosition, unsignedPosition } from './position'
+import { positionFields, signedPosition, unsignedPosition, upgradePosition } from './position'
 import { SENSOR_GROUP_TEXTS } from './sensor-texts'
 
 const T = SENSOR_GROUP_TEXTS.gnss
@@ -24,6 +24,7 @@ export function systemsOn(form: Readonly<FormRecord>): string[] {
 const FIELDS: readonly SettingField<GnssForm>[] = [
   { key: 'mode', label: '站点模式', cardLabel: 'GNSS模式', kind: 'choice', options: list('mode') },
   { key: 'sid', label: '站点名', cardLabel: 'GNSS站点名', kind: 'text', maxLength: 11, identity: true, rule: (v) => (invalidCode(v, GNSS_SITE_PREFIXES) ? T.invalidSite : null) },
+  { key: 'gpsName', label: '卫星系统', kind: 'fixed', reading: true },
   // shown but not edited here; a profile carries them
   ...checkboxList.map((s): SettingField<GnssForm> => ({ key: s.field, label: s.name, kind: 'fixed', options: swList })),
   // shown but not editable: a record without a usable cut-off cannot be sent
@@ -52,6 +53,7 @@ export const gnssGroup = defineGroup<GnssForm>({
     return form
   },
   fields: () => FIELDS,
+  upgrade: (settings) => upgradePosition(settings, POSITION),
   // the switches as numbers, the display-only fields left out, the position signed
   dataOf: (form) => {
     const record = omit(form, ['gpsName', 'lat', 'lon', 'hgt', 'latUnit', 'lonUnit'])

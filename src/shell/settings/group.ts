@@ -78,6 +78,8 @@ export interface SettingField<F extends FormRecord = FormRecord> {
   options?: OptionSource
   /** A reading the station reports (shown on the card and in the editor, never edited, sent back as held, not a setting). */
   reading?: boolean
+  /** A card shows the value by the long-value rule (one line below 25 characters, else two). */
+  long?: boolean
   /** Shown after a value that is not in the option list ("s", "mm"), and after a typed value. */
   suffix?: string
   /** A message when the value is not acceptable, nothing when it is. */
@@ -131,6 +133,8 @@ export interface SettingsGroup<F extends FormRecord = FormRecord> {
   check?(form: F, family: Family): string | null | undefined
   /** Writes back into the form what the encoding will make of it (rounded thresholds), so that what is sent is what is shown. */
   normalize?(form: F, family: Family): void
+  /** Settings an older profile kept in the station's own shape (signed coordinates, comma texts), as the form holds them. */
+  upgrade?(settings: FormRecord, family: Family): FormRecord
   /** The one encoding: the data the write command sends for a form. */
   dataOf(form: F, family: Family, create: boolean): Record<string, unknown>
   write: GroupWrite<F>

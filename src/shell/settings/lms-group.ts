@@ -1,9 +1,10 @@
 /** The LMS displacement solution's settings (`gtlms` / `stlms`, RQ730). */
 import { isEmpty } from '@/shell/forms/validators'
+import { formatSolveState } from '@/shell/filters'
 import { defineGroup, readSingle, type FormRecord, type SettingField } from './group'
-import { invalidCode, omit, outOfRange, ZERO_DEGREES } from './encode'
+import { invalidCode, listOf, omit, outOfRange, shownText, ZERO_DEGREES } from './encode'
 import { getLmsArray } from './sensor-options'
-import { positionFields, signedPosition, unsignedPosition } from './position'
+import { positionFields, signedPosition, unsignedPosition, upgradePosition } from './position'
 import { SENSOR_GROUP_TEXTS } from './sensor-texts'
 
 const T = SENSOR_GROUP_TEXTS.lms
@@ -17,6 +18,8 @@ export const AUTOMATIC = 0
 export const byHand = (form: Readonly<FormRecord>): boolean => String(form.blbs_get_way) === String(BY_HAND)
 export const positionLocked = (form: Readonly<FormRecord>): boolean => String(form.blbs_get_way) === String(AUTOMATIC)
 
+const withUnit = (value: unknown, unit: string) => (Array.isArray(value) ? listOf(value) : []).map((v) => `${shownText(v)}${unit}`).join(',')
+
 const POSITION = { lon: 'base_lon', lat: 'base_lat', hgt: 'base_hgt' }
 const list = (key: string) => getLmsArray(key) ?? []
 
@@ -29,8 +32,15 @@ const FIELDS: readonly SettingField<LmsForm>[] = [
   { key: 'threshold_hor', label: '触发阀值(水平)', cardLabel: '触发阈值(水平)', kind: 'choice', options: list('threshold_hor'), suffix: 'mm' },
   { key: 'threshold_ver', label: '触发阀值(垂直)', cardLabel: '触发阈值(垂直)', kind: 'choice', options: list('threshold_ver'), suffix: 'mm' },
   { key: 'blbs_get_way', label: '基站坐标获取方式', kind: 'choice', options: list('blbs_get_way') },
-  // the number 0 is what choosing the automatic source left behind: a height must be typed ("0" passes)
-  ...positionFields<LmsForm>(POSITION, { lon: '基站经度', lat: '基站纬度', hgt: '基站高程' }, { when: byHand, heightRule: (v) => isEmpty(v) || outOfRange(v, 0, 10000) }),
+  // checked only when typed in by hand; the number 0 is what choosing the automatic source left
+  // behind: a height must be typed ("0" passes)
+  ...positionFields<LmsForm>(POSITION, { lon: '基站经度', lat: '基站纬度', hgt: '基站高程' }, { checkedWhen: byHand, heightRule: (v) => isEmpty(v) || outOfRange(v, 0, 10000) }),
+  // what the station reports of its solution (the card's last rows)
+  { key: 'lms_sol', label: '解算状态', kind: 'fixed', reading: true, show: (v) => shownText(formatSolveState(v)) },
+  { key: 'act_val', label: '解算偏移量x,y,z', kind: 'fixed', reading: true, long: true, show: (v) => withUnit(v, 'mm') },
+  { key: 'enu', label: '测站基坐标enu', kind: 'fixed', reading: true, long: true, show: (v) => withUnit(v, 'm') },
+  { key: 'lms_ver', label: 'LMS库版本', kind: 'fixed', reading: true },
+  { key: 'rtcm_ver', label: 'RTCM库版本', kind: 'fixed', reading: true },
 ]
 
 /** A base-position source was chosen: the automatic one clears the position the form holds. */
@@ -62,6 +72,7 @@ export const lmsGroup = defineGroup<LmsForm>({
     return form
   },
   fields: () => FIELDS,
+  upgrade: (settings) => upgradePosition(settings, POSITION),
   dataOf: (form) => {
     const record = omit(form, ['sid', 'threshold_hor', 'threshold_ver', 'blbs_get_way', 'base_lon', 'base_lat', 'base_hgt', 'latUnit', 'lonUnit'])
     return { ...record, sid: form.sid, threshold: [form.threshold_hor, form.threshold_ver], blbs_get_way: form.blbs_get_way, ...signedPosition(form, POSITION) }

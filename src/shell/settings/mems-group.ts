@@ -56,25 +56,27 @@ function fields(family: Family): SettingField<MemsForm>[] {
     { key: 'up_intv', label: '上报间隔', kind: 'choice', options: list('up_intv'), suffix: 's' },
     { key: 'pl_intv', label: '加报间隔', kind: 'choice', options: list('pl_intv'), suffix: 's' },
     { key: 'acc_sid', label: '加速度编码 (L1_JS_X,X为1~65535整数)', cardLabel: '加速度编码', kind: 'text', maxLength: 11, identity: true, rule: (v) => (invalidCode(v, [ACC_CODE_PREFIX]) ? T.invalidAccCode : null) },
-    { key: 'curr_acc', label: '加速度变化量', cardLabel: '加速度变化量(x,y,z)', kind: 'fixed', reading: true, suffix: 'mg', show: withUnit('mg') },
+    { key: 'curr_acc', long: true, label: '加速度变化量', cardLabel: '加速度变化量(x,y,z)', kind: 'fixed', reading: true, suffix: 'mg', show: withUnit('mg') },
     {
       key: 'threshold_acc',
       label: `${ktv ? '加速度触发阈值(x,y,z)' : '加速度触发阈值'} ${rangeText(acc)}`,
       cardLabel: '加速度触发阈值(x,y,z)',
       kind: 'number',
+      long: true,
       maxLength: 7,
       suffix: 'mg',
       show: withUnit('mg'),
       rule: (v) => (badList(v, acc, needed) ? T.invalidAccThreshold : null),
     },
     { key: 'angle_sid', label: '倾角编码 (L1_QJ_X,X为1~65535整数)', cardLabel: '倾角编码', kind: 'text', maxLength: 11, identity: true, rule: (v) => (invalidCode(v, [ANGLE_CODE_PREFIX]) ? T.invalidAngleCode : null) },
-    { key: 'curr_angle', label: '倾角当前值', cardLabel: '倾角当前值(x,y,z)', kind: 'fixed', reading: true, suffix: '°', show: withUnit('°') },
+    { key: 'curr_angle', long: true, label: '倾角当前值', cardLabel: '倾角当前值(x,y,z)', kind: 'fixed', reading: true, suffix: '°', show: withUnit('°') },
     { key: 'curr_azi', label: '方位角', cardLabel: '方位角(ang,azi)', kind: 'fixed', reading: true, suffix: '°', show: withUnit('°'), when: (_f, fam) => fam === 'KTV6Y' },
     {
       key: 'threshold_angle',
       label: `${ktv ? '倾角触发阈值(x,y,z)' : '倾角触发阈值'} ${rangeText(angle)}`,
       cardLabel: '倾角触发阈值(x,y,z)',
       kind: 'number',
+      long: true,
       maxLength: 5,
       suffix: '°',
       show: withUnit('°'),
@@ -131,6 +133,11 @@ export const memsGroup = defineGroup<MemsForm>({
   read: (io, family) => readSnapshotSensor(io, 20, family === 'RQ730'),
   formOf,
   fields,
+  upgrade: (settings) => {
+    const out = { ...settings }
+    for (const key of ['threshold_acc', 'threshold_angle']) if (key in out && !Array.isArray(out[key])) out[key] = listOf(out[key])
+    return out
+  },
   normalize: (form) => {
     form.threshold_acc = listOf(form.threshold_acc).map(round2)
     form.threshold_angle = listOf(form.threshold_angle).map(round2)

@@ -56,6 +56,7 @@ describe('rules', () => {
     ['GNSS 180.1, 90.5, 10001', gnssGroup, 'RQ730', gnss, { lon: '180.1', lat: '90.5', hgt: '10001' }, ['lon', 'lat', 'hgt']],
     ['GNSS heights 1e1 and 0x10, exponent latitude', gnssGroup, 'RQ730', gnss, { hgt: '1e1', lat: '2e1', lon: '0x10' }, ['lon', 'lat', 'hgt']],
     ['GNSS heights 007, +5, 5. read as numbers', gnssGroup, 'RQ730', gnss, { hgt: '007', lat: '+5', lon: '5.' }, []],
+    ['GNSS a hemisphere that is no letter of the list', gnssGroup, 'RQ730', gnss, { lonUnit: 'X', latUnit: 's' }, ['lonUnit', 'latUnit']],
     ['GNSS an empty position', gnssGroup, 'RQ730', gnss, { lon: '', lat: '', hgt: '' }, ['lon', 'lat', 'hgt']],
     ['GNSS no cut-off', gnssGroup, 'RQ730', gnss, { cutoff: '' }, ['cutoff']],
     ['LMS as handed over', lmsGroup, 'RQ730', lms, {}, []],
