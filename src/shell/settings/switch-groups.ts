@@ -33,7 +33,7 @@ const FIELDS: readonly SettingField<SwitchForm>[] = Object.freeze([switchField()
  * `result` and `sw` at the top, `KTV6Y` `sw` inside `val`.
  */
 export function debugStateOf(reply: { result?: unknown; sw?: unknown; val?: unknown }, family: Family): SwitchForm | null {
-  if (family === 'RQ730') return reply.result === 'succ' && reply.sw !== undefined ? { sw: reply.sw } : null
+  if (family === 'RQ730') return reply.result === 'succ' ? { sw: reply.sw ?? '' } : null
   const val = reply.val
   return typeof val === 'object' && val !== null && !Array.isArray(val) ? { sw: (val as Record<string, unknown>).sw } : null
 }
