@@ -67,7 +67,8 @@ const journeys: Journey[] = [
       await openWireEditor(page, baseUrl)
       await sim(page, (world, name) => world.station(name).respond('gtssinfo', { result: 'fail' }), KTV)
       await reconnect(page)
-      const state = page.locator(`${EDITOR} [data-test="editor-state"]`)
+      // the read under way shows first, then what failed
+      const state = page.locator(`${EDITOR} [data-test="editor-state"][data-state="failed"]`)
       await isShown(state, 'the failed read')
       expect((await state.textContent())?.trim()).toBe('采集拉线传感器详情失败重试')
       expect(await page.locator(`${EDITOR} [data-test="submit"]`).count()).toBe(0)

@@ -4,6 +4,7 @@
  * the screen they belong to, one item per record (one channel, one added sensor).
  */
 import { FAMILIES as STATION_FAMILIES, type AppType } from '@/store/families'
+import { sameValue as sameStationValue } from '@/shell/settings/encode'
 
 export type Family = AppType
 export const FAMILIES: readonly Family[] = STATION_FAMILIES.map((f) => f.appType)
@@ -84,15 +85,7 @@ export function newProfileId(now = Date.now()): string {
 }
 
 /** Values compare as the station reads them: 60 equals "60", lists and records by their content. */
-export function sameValue(a: Json | undefined, b: Json | undefined): boolean {
-  if (a === b) return true
-  if (a === undefined || b === undefined || a === null || b === null) return (a ?? '') === (b ?? '')
-  if (typeof a === 'object' || typeof b === 'object') return JSON.stringify(a) === JSON.stringify(b)
-  const na = typeof a === 'number' ? a : typeof a === 'string' && a.trim() !== '' ? Number(a) : NaN
-  const nb = typeof b === 'number' ? b : typeof b === 'string' && b.trim() !== '' ? Number(b) : NaN
-  if (Number.isFinite(na) && Number.isFinite(nb)) return na === nb
-  return String(a) === String(b)
-}
+export const sameValue: (a: Json | undefined, b: Json | undefined) => boolean = sameStationValue
 
 export function cloneJson<T extends Json | Settings | Profile | ProfileGroup[]>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T

@@ -122,4 +122,19 @@ describe('a write that ended without an answer', () => {
     expect(wireOf(s.station).threshold).toBe(took ? 88 : 50)
     expect(s.top()).toBe(top)
   })
+
+  it('a lost link: once reconnected the group is read again and the outcome said, the edit kept', async () => {
+    const s = await openWire()
+    s.station.faults = { dropLinkOn: 'modss' }
+    await typeInto('[data-field="threshold"]', '88')
+    await click('[data-test="submit"]')
+    await s.settle(3000)
+    s.station.faults = {}
+    await s.settle(6000)
+    await s.settle(WRITE_MS)
+    // the link went as the write arrived: the station kept its value, the edit stays for another try
+    expect(texts(s)).toEqual(['是否要修改拉线传感器?', '连接断开，是否要重连', '重连成功', '修改未生效'])
+    expect(wireOf(s.station).threshold).toBe(50)
+    expect([s.top(), inputValue('threshold')]).toEqual([WIRE, '88'])
+  })
 })
