@@ -14,8 +14,7 @@ import { GROUP_ORDER, settingsGroup } from '@/shell/settings/registry'
 import { addedType } from '@/shell/settings/added-group'
 import type { Family, GroupId, Json, Settings } from './profile-model'
 import * as opt from './profile-options'
-import { LEGACY_GROUPS } from './legacy-groups'
-export { channelKey } from './legacy-groups'
+export { channelKey } from '@/shell/settings/channel-group'
 import { PROFILE_TEXTS } from './texts'
 
 export { UnreadableReply, type SnapshotEntry, type StationRecord, type GroupIO as StationIO } from '@/shell/settings/group'
@@ -129,8 +128,7 @@ export function profileGroup(group: SettingsGroup): GroupDef {
 /** Every group in the order an apply writes them (the registry's order). */
 export const GROUPS: readonly GroupDef[] = GROUP_ORDER.flatMap((id) => {
   const group = settingsGroup(id)
-  const def = group ? profileGroup(group) : LEGACY_GROUPS[id]
-  return def ? [def] : []
+  return group ? [profileGroup(group)] : []
 })
 
 /** The groups of a family, in apply order. */
