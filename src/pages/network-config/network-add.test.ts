@@ -126,7 +126,7 @@ describe('adding a channel', () => {
     expect(s.commands()).toEqual([])
   })
 
-  it('Ntrip client without a password: "请输入密码" at the password only; the flags change only on validation', async () => {
+  it('Ntrip client without a password: "请输入密码" at the password only, gone once a password is typed', async () => {
     const s = await openEditor()
     await fillChannel(s, { ip: 'rtk.example.com', port: '2101', route: 'LAN', protocol: 'Ntrip Client V1', data_type: 'RTCM(IN)' })
     await type(s, 'did', 'rover')
@@ -134,10 +134,15 @@ describe('adding a channel', () => {
     expect(labels().slice(6)).toEqual(['用户名', '密码', '挂载点'])
     await press(s, 'submit')
     expect(errors()).toEqual({ auth: '请输入密码' })
-    await type(s, 'auth', 'secret')
+    await type(s, 'auth', 'x&y')
+    // still refused: the message stays; a field that was fine gets none while typing
     expect(errorAt('auth')).toBe('请输入密码')
-    await press(s, 'submit')
+    await type(s, 'did', '')
+    expect(errors()).toEqual({ auth: '请输入密码' })
+    await type(s, 'did', 'rover')
+    await type(s, 'auth', 'secret')
     expect(errors()).toEqual({})
+    await press(s, 'submit')
     expect(s.station.received('addnt')[0].data).toMatchObject({ did: 'rover', auth: 'secret', pid: 'RTCM32', protocol: 22 })
   })
 
@@ -234,5 +239,71 @@ describe('editing a channel', () => {
     await press(s, 'submit')
     expect(s.shown().at(-1)).toBe('网络已存在,修改失败')
     expect(topPage.value?.path).toBe(EDITOR)
+  })
+})
+
+describe('field safety', () => {
+  const back = () => click($$('.van-nav-bar__left').at(-1)!)
+
+  it('leaving with unsaved changes asks first ("继续编辑" stays, "放弃" leaves); unchanged, it just leaves', async () => {
+    const s = await openEditor({ edit: 1 })
+    await back()
+    await s.settle(500)
+    expect(s.shown()).toEqual([])
+    expect(topPage.value?.path).toBe(LIST)
+
+    await s.settle(1000)
+    const card = within('[data-test="channel"]')[0]
+    await click(card.querySelector<HTMLElement>('.card-head')!)
+    await s.settle(600)
+    await click(card.querySelector<HTMLElement>('[data-test="edit"]')!)
+    await mounted()
+    await s.settle(0)
+    await type(s, 'ip', 'other.example.com')
+    s.ui.clear()
+    s.ui.answer = false
+    await back()
+    await s.settle(500)
+    expect(s.ui.events).toEqual([{ kind: 'confirm', content: '有未保存的修改，是否放弃？', buttons: { confirm: '放弃', cancel: '继续编辑' } }])
+    expect(topPage.value?.path).toBe(EDITOR)
+    expect(field('ip').value).toBe('other.example.com')
+    s.ui.answer = true
+    await back()
+    await s.settle(500)
+    expect(topPage.value?.path).toBe(LIST)
+    expect(s.commands().filter((c) => c === 'modnt')).toEqual([])
+  })
+
+  it('opened without its record, a failed read shows what failed and a retry; nothing can be sent until a read succeeded', async () => {
+    const s = await openStationScreen(LIST)
+    s.station.faults = { dropReply: true, only: ['gtntinfo'], times: 1 }
+    await s.open(`${EDITOR}?id=2`)
+    await s.settle(11_000)
+    expect(s.shown()).toEqual(['数据超时无返回'])
+    expect(within('[data-test="editor-state"]')[0]?.textContent).toContain('获取网络配置详情失败')
+    expect(within('[data-test="input-ip"]')).toHaveLength(0)
+    await click(within('[data-test="submit"]')[0])
+    await s.settle(1000)
+    expect(s.commands().filter((c) => c === 'modnt')).toEqual([])
+    await click(within('[data-test="retry"]')[0])
+    await s.settle(2000)
+    expect(field('ip').value).toBe(String(s.station.state.channels[1].ip))
+  })
+
+  it('every text entry keeps to its limit', async () => {
+    await openEditor()
+    const limits = Object.fromEntries(within('input').map((i) => [(i as HTMLInputElement).dataset.test, (i as HTMLInputElement).maxLength]))
+    expect(limits).toEqual({ 'input-ip': 255, 'input-port': 5, 'input-did': 64, 'input-auth': 64, 'input-pid': 64 })
+  })
+
+  it('a write whose reply was lost is checked by reading the channel again: "修改已生效"', async () => {
+    const s = await openEditor({ edit: 1 })
+    await type(s, 'did', 'DEV-NEW')
+    s.station.faults = { dropReply: true, only: ['modnt'], times: 1 }
+    await press(s, 'submit', 14_000)
+    expect(s.shown()).toEqual(['是否要下发网络配置?', '数据超时无返回', '修改已生效'])
+    expect(s.station.state.channels[0].did).toBe('DEV-NEW')
+    await s.settle(1500)
+    expect(topPage.value?.path).toBe(LIST)
   })
 })

@@ -1,58 +1,25 @@
 /**
- * The option lists of an upload channel's settings and the texts of a connection test.
+ * The option lists of an upload channel's settings (from the channel group's tables) and the texts of a connection test.
  * `getNetworkArray` reads the app type at every call, so the lists follow a family change.
  */
-import type { PickerOption } from '@/shell/forms/picker'
 import { useAppStore } from '@/store/app'
-import { NETWORK_TEXTS } from './texts'
 import { swList } from '@/shell/settings/switch-options'
+import {
+  IDENTITY_LABELS,
+  NTRIP_IDENTITY_LABELS,
+  NTRIP_LIKE_PROTOCOLS,
+  TRELVO,
+  channelOptions,
+  dataType,
+  protocol,
+  route,
+  type ChannelOption,
+} from '@/shell/settings/channel-options'
+import { NETWORK_TEXTS } from './texts'
 
-export type NetworkOption = PickerOption & { value: number }
+export type NetworkOption = ChannelOption
 
-/** The channel switch (shared with the sensors' switch). */
-export { swList }
-
-/** The link a channel uses. */
-export const route: readonly NetworkOption[] = Object.freeze([
-  { value: 3, label: '4G' },
-  { value: 1, label: 'LAN' },
-  { value: 4, label: 'LoRa' },
-])
-
-/** The transfer protocol. 33 is the Trelvo platform's MQTT; 12, 21 and 22 identify by user, password and mount point. */
-export const protocol: readonly NetworkOption[] = Object.freeze([
-  { value: 32, label: 'ZIV V1.0.3(MQTT)' },
-  { value: 33, label: 'VRK Trelvo(MQTT)' },
-  { value: 12, label: 'TCP Client(TRANS)' },
-  { value: 21, label: 'Ntrip Server V1' },
-  { value: 22, label: 'Ntrip Client V1' },
-  { value: 51, label: 'ZIV V1.0.3(HTTP)' },
-  { value: 61, label: 'ZIV V1.0.3(BDSS)' },
-])
-
-/** Protocols whose remote side is identified by user name, password and mount point. */
-export const NTRIP_LIKE_PROTOCOLS: readonly number[] = Object.freeze([12, 21, 22])
-
-export interface IdentityLabels {
-  did: string
-  auth: string
-  pid: string
-}
-
-/** Labels of the identity fields for the Ntrip-like protocols, and for every other. */
-export const NTRIP_IDENTITY_LABELS: Readonly<IdentityLabels> = Object.freeze({ did: '用户名', auth: '密码', pid: '挂载点' })
-export const IDENTITY_LABELS: Readonly<IdentityLabels> = Object.freeze({ did: '设备ID', auth: '鉴权信息', pid: '产品ID' })
-
-/** What a channel carries. */
-export const dataType: readonly NetworkOption[] = Object.freeze([
-  { value: 1, label: 'STA|SENSOR+' },
-  { value: 3, label: 'RTCM(OUT)+' },
-  { value: 4, label: 'RAW+' },
-  { value: 2, label: 'GGA+' },
-  { value: 5, label: 'RS485(TRANS)' },
-  { value: 6, label: 'RTCM(IN)' },
-  { value: 7, label: 'LMS+' },
-])
+export { swList, route, protocol, dataType, NTRIP_LIKE_PROTOCOLS, TRELVO, IDENTITY_LABELS, NTRIP_IDENTITY_LABELS }
 
 /** Result texts of a connection test by the reply's `cause`. */
 export const netTestObj: Readonly<Record<number, string>> = Object.freeze({
@@ -79,19 +46,7 @@ export function netTestText(cause: unknown): string {
 
 /** The option list of a channel field, shortened by the current app type; [] for a field without one. */
 export function getNetworkArray(key: string): NetworkOption[] {
-  const ktv = useAppStore().appType === 'KTV6Y'
-  switch (key) {
-    case 'sw':
-      return swList.slice()
-    case 'route':
-      return ktv ? route.slice(0, 1) : route.slice()
-    case 'protocol':
-      return ktv ? protocol.slice(0, 2) : protocol.slice()
-    case 'data_type':
-      return ktv ? dataType.slice(0, 1) : dataType.slice()
-    default:
-      return []
-  }
+  return channelOptions(key, useAppStore().appType)
 }
 
 /** The label of a channel field's stored value (1 equals "1"), or "" when its list has none. */

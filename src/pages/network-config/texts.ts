@@ -1,10 +1,12 @@
-/** Installer texts of the network tab and its channel editor. */
+/** Installer texts of the network tab and its channel editor (the channel's own texts are the group's, `CHANNEL_TEXTS`). */
+import { CHANNEL_TEXTS } from '@/shell/settings/channel-texts'
+
 export const NETWORK_TEXTS = {
   config: {
     listLoading: '获取网络传输快照',
     listFailed: '获取网络传输快照失败',
-    detailLoading: '获取网络配置详情中',
-    detailFailed: '获取网络配置详情失败',
+    detailLoading: CHANNEL_TEXTS.loading,
+    detailFailed: CHANNEL_TEXTS.loadFailure,
     emptyHint: '暂无数据上传通道,点击右上角“新增”添加',
     /** The switch's word in its question and results ("确定禁用该网络配置吗?", "禁用成功"). */
     disableWord: '禁用',
@@ -23,34 +25,14 @@ export const NETWORK_TEXTS = {
     delete: '删除',
   },
   editor: {
-    detailLoading: '获取网络配置详情中',
-    detailFailed: '获取网络配置详情失败',
-    /** After the did and auth labels of the Trelvo protocol. */
-    autoHint: '(此参数为空时,系统自动获取)',
     testRefused: '下发网络测试失败，请检查输入',
     testing: '网络测试中...',
     /** A test whose reply's `cause` has no text. */
     testFailed: '网络测试失败',
     submitRefused: '下发网络配置失败，请检查输入',
-    submitQuestion: '是否要下发网络配置?',
-    submitted: '下发网络配置成功',
-    submitFailed: '下发网络配置失败',
-    channelExists: (editing: boolean) => `网络已存在,${editing ? '修改失败' : '不可重复添加'}`,
-    ipLabel: '服务器IP或域名',
-    portLabel: '端口 (1~65535整数)',
     test: '连接测试',
     submit: '提交',
     /** Under an identity field refused for its characters. */
     unsafeHint: '不能包含 & # | = 或中文等特殊字符',
-    errors: {
-      ipFlag: '请输入正确的IP地址或者域名',
-      portFlag: '请输入有效端口',
-      routeFlag: '请选择路由',
-      protocolFlag: '请选择传输协议',
-      dataTypeFlag: '请选择数据类型',
-    },
-    /** The identity fields' errors: user, password and mount point for the Ntrip-like protocols. */
-    ntripErrors: { didFlag: '请输入用户名', authFlag: '请输入密码', pidFlag: '请输入挂载点' },
-    identityErrors: { didFlag: '请输入设备ID', authFlag: '请输入鉴权信息', pidFlag: '请输入产品ID' },
   },
 } as const

@@ -36,6 +36,13 @@ const EDITS: Readonly<Record<string, readonly FormRecord[]>> = {
   mems: [{}, { threshold_acc: ['12.345', '100', '100'] }, { threshold_acc: ['0.5', '1', '1'] }, { acc_sid: 'L1_QJ_1' }, { sa_intv: '7200', up_intv: '60' }],
   wire: [{}, { threshold: '12.345' }, { threshold: '4.99' }, { sa_intv: '86400', up_intv: '60' }],
   added: [{}, { addr: '7', sid: 'probe_2' }, { addr: '129' }, { sid: 'a-b' }],
+  channels: [{}, { did: ' dev 1 ' }, { port: '0' }, { auth: 'k#1' }, { ip: '1.2.3.999' }],
+  lan: [{}, { mtu: '1400', gw: '192.168.1.254' }, { gw: '192.168.1' }, { mtu: '01500' }, { dns1: '' }],
+  rs485: [{}, { baud: 115200, sbit: 1.5 }],
+  lora: [{}, { lora_id: '300', team_id: '12' }, { lora_id: '65536' }, { send_id: '' }],
+  gprs: [{}, { apn: ' CMIOT ', pwd: 'p1 ' }, { apn: 'cm&net' }],
+  trvreg: [{}, { regcode: ' AB 12 ', port: '8883' }, { regcode: '   ' }, { port: '0' }, { ip: 'nodot' }],
+  debug: [{}, { sw: 'auto' }],
 }
 
 type Outcome = { sent: unknown } | { refused: string }
@@ -117,6 +124,14 @@ describe('labels as each screen words them', () => {
     ['wire', 'KTV6Y', 'card', ['连接是否启用', '采集间隔', '上报间隔', '加报间隔', '传感器编码', '当前拉伸量', '触发阈值']],
     ['added', 'RQ730', 'label', ['传感器类型', '连接是否启用', '通道', 'MODBUS地址 (1~128整数)', '传感器编码 (英文数字下划线,长度1-11位)', '采集间隔', '上报间隔', '加报间隔']],
     ['added', 'RQ730', 'card', ['传感器类型', '连接是否启用', '通道', 'MODBUS地址', '传感器编码', '采集间隔', '上报间隔', '加报间隔']],
+    ['channels', 'KTV6Y', 'label', ['连接是否启用', '服务器IP或域名', '端口 (1~65535整数)', '路由', '传输协议', '数据类型', '设备ID', '鉴权信息', '产品ID']],
+    ['channels', 'RQ730', 'card', ['连接是否启用', 'IP', '端口', '路由', '传输协议', '数据类型', '设备ID', '鉴权信息', '产品ID']],
+    ['lan', 'RQ730', 'label', ['是否启用', 'IP获取方式', 'IP地址', '网关', '掩码', 'DNS', 'DNS1', 'MTU (0~65535整数)']],
+    ['rs485', 'RQ730', 'label', ['是否启用', '波特率', '数据位', '停止位', '校验位']],
+    ['lora', 'RQ730', 'label', ['开关', '发送频率', '接收速率', '发送载波速率', '接收载波速率', '发送延时间隔', '网络号(小组号 (0~65535整数)', '目标ID (0~65535整数)', 'LoRa ID (0~65535整数)', 'RSSI/SNR', '模块型号', '模块版本']],
+    ['gprs', 'KTV6Y', 'label', ['工作模式', 'APN', 'USER', 'PWD', '状态', 'CSQ', 'CCID', 'IMSI', 'IMEI', 'LAC', 'CI', '模块名', '模块版本']],
+    ['trvreg', 'KTV6Y', 'label', ['服务器IP或域名', '端口 (1~65535整数)', '注册码']],
+    ['debug', 'RQ730', 'label', ['状态']],
   ])('%s on %s, %s labels', (id, family, which, expected) => {
     expect(labels(id, family, which)).toEqual(expected)
   })

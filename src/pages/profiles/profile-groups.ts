@@ -14,8 +14,8 @@ import { GROUP_ORDER, settingsGroup } from '@/shell/settings/registry'
 import { addedType } from '@/shell/settings/added-group'
 import { sameValue, type Family, type GroupId, type Json, type Settings } from './profile-model'
 import * as opt from './profile-options'
-import { LEGACY_GROUPS } from './legacy-groups'
-export { channelKey } from './legacy-groups'
+export { channelKey } from '@/shell/settings/channel-group'
+import { channelLabel } from '@/shell/settings/channel-group'
 import { PROFILE_TEXTS } from './texts'
 
 export { UnreadableReply, type SnapshotEntry, type StationRecord, type GroupIO as StationIO } from '@/shell/settings/group'
@@ -116,6 +116,8 @@ export function profileGroup(group: SettingsGroup): GroupDef {
         when: f.when ? (s) => f.when!(s, family) : undefined,
         maxLength: f.maxLength,
         choice: !!f.options && (f.kind === 'choice' || f.kind === 'fixed'),
+        // a channel's identity fields are named for its protocol, as the network tab names them
+        ...(group.id === 'channels' ? { labelFor: (s: Settings) => channelLabel(f.key, s) } : {}),
       })),
     settingsOf: (record, family) => {
       const form = group.formOf(record, family)
@@ -139,8 +141,7 @@ export function profileGroup(group: SettingsGroup): GroupDef {
 /** Every group in the order an apply writes them (the registry's order). */
 export const GROUPS: readonly GroupDef[] = GROUP_ORDER.flatMap((id) => {
   const group = settingsGroup(id)
-  const def = group ? profileGroup(group) : LEGACY_GROUPS[id]
-  return def ? [def] : []
+  return group ? [profileGroup(group)] : []
 })
 
 /** The groups of a family, in apply order. */
@@ -223,8 +224,11 @@ export function valueProblem(field: SettingField, value: unknown, settings: Sett
   if (shape) return shape
   if (field.when && !field.when(settings)) return null
   const v = value as Json
+  // the editor's own message first, where its rule speaks to the value
+  const ruled = field.rule?.(v, settings)
+  if (ruled) return ruled
   if ((field.choice ?? !!field.options) && field.options && v !== null && v !== '' && !field.options.some((o) => sameValue(o.value as Json, v))) return PROFILE_TEXTS.values.notInList
-  return field.rule?.(v, settings) || (frameUnsafe(v) ? T.frameUnsafe : null)
+  return frameUnsafe(v) ? T.frameUnsafe : null
 }
 
 /** The first value of a profile's item its editor could not produce, with the setting's label and why. */

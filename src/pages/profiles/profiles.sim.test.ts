@@ -240,7 +240,8 @@ describe('apply checks before anything is sent', () => {
     const plan = planApply(a, target, { groups: ['lora', 'trvreg'], edits: { 'lora/main/lora_id': '300' } })
     const outcome = await drive(runApply(ctx, plan, 'RQ730'))
     expect(outcome.ok).toBe(true)
-    expect(station.state.lora.lora_id).toBe('300')
+    // the id typed as text goes as the LoRa editor sends it: a number
+    expect(station.state.lora.lora_id).toBe(300)
     expect(station.state.trvreg.regcode).toBe('TRV' + TARGET.RQ730)
     expect(station.state.trvreg.ip).toBe('47.106.152.33')
   })

@@ -275,11 +275,6 @@ export const PROFILE_TEXTS = {
       debug: '调试状态无效',
     },
     channel: (place: string) => `通道${place}`,
-    /** A channel's identity labels, as the network tab words them for its protocol. */
-    identityLabels: {
-      ntrip: { did: '用户名', auth: '密码', pid: '挂载点' },
-      other: { did: '设备ID', auth: '鉴权信息', pid: '产品ID' },
-    },
     sensorType: (type: string) => `传感器类型${type}`,
     frameUnsafe: '不能包含 & # | = 或中文等特殊字符',
   },

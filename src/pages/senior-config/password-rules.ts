@@ -1,32 +1,40 @@
-/** Rules of the device password change. */
+/**
+ * The device password change as a group of the settings editor: three masked entries of at most
+ * 16 characters; the old password only has to be there, the new one is 4-16 ASCII letters and
+ * digits, typed twice alike. What `modpwd` takes are the digests of the stored account.
+ */
 import SparkMD5 from 'spark-md5'
 import { validPwd } from '@/shell/forms/validators'
+import { defineGroup, type FormRecord, type SettingField } from '@/shell/settings/group'
 import { SENIOR_TEXTS } from './texts'
 
-export interface PasswordForm {
+const T = SENIOR_TEXTS.userModify
+
+export interface PasswordForm extends FormRecord {
   pwd: string
   newPwd: string
   newPwdAgain: string
 }
 
-export interface PasswordFlags {
-  pwdFlag: boolean
-  newPwdFlag: boolean
-  newPwdAgainFlag: boolean
-}
+/** The longest password the station takes. */
+export const PASSWORD_MAX = 16
 
-export const PASSWORD_ERRORS: Readonly<Record<keyof PasswordFlags, string>> = SENIOR_TEXTS.userModify.errors
+export const NO_ACCOUNT_TEXT = T.noAccount
 
-export const NO_ACCOUNT_TEXT = SENIOR_TEXTS.userModify.noAccount
+const secret = (key: keyof PasswordForm & string, label: string, rule: SettingField<PasswordForm>['rule']): SettingField<PasswordForm> => ({
+  key,
+  label,
+  kind: 'text',
+  credential: true,
+  maxLength: PASSWORD_MAX,
+  rule,
+})
 
-/** The old password only has to be there; the new one is 4-16 ASCII letters and digits, typed twice alike. */
-export function passwordFlags(form: PasswordForm): PasswordFlags {
-  return {
-    pwdFlag: form.pwd === '',
-    newPwdFlag: validPwd(form.newPwd),
-    newPwdAgainFlag: form.newPwdAgain !== form.newPwd,
-  }
-}
+const FIELDS: readonly SettingField<PasswordForm>[] = Object.freeze([
+  secret('pwd', T.labels.pwd, (v) => (v === '' || v === undefined ? T.errors.pwdFlag : null)),
+  secret('newPwd', T.labels.newPwd, (v) => (validPwd(v as string) ? T.errors.newPwdFlag : null)),
+  secret('newPwdAgain', T.labels.newPwdAgain, (v, form) => (v !== form.newPwd ? T.errors.newPwdAgainFlag : null)),
+])
 
 /** The key the station compares: MD5 of account, ":" and password, lower-case hex (as the login's). */
 export function passwordKey(account: string, password: string): string {
@@ -39,3 +47,25 @@ export function storedAccount(user: unknown): string {
   const account = (user as Record<string, unknown>).account
   return typeof account === 'string' ? account : ''
 }
+
+/** The `modpwd` record for an account: both digests, never a password in clear. */
+export function passwordRecord(account: string, form: PasswordForm): Record<string, unknown> {
+  return { user: account, oldkey: passwordKey(account, form.pwd), newkey: passwordKey(account, form.newPwd) }
+}
+
+export const passwordGroup = defineGroup<PasswordForm>({
+  id: 'password',
+  title: T.title,
+  screen: 'senior',
+  families: ['RQ730'],
+  step: T.title,
+  loading: T.title,
+  loadFailure: T.failure,
+  read: async () => [],
+  initial: () => ({ pwd: '', newPwd: '', newPwdAgain: '' }),
+  formOf: (record) => ({ pwd: '', newPwd: '', newPwdAgain: '', ...record }) as PasswordForm,
+  fields: () => FIELDS,
+  // the page builds the record from the stored account (`passwordRecord`)
+  dataOf: () => ({}),
+  write: { cmd: () => 'modpwd', question: T.question, success: T.success, failure: T.failure },
+})

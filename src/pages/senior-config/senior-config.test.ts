@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { topPage } from '@/shell/navigation/stack'
 import { reLaunch } from '@/shell/navigation'
+import { emitAppEvent } from '@/shell/events'
 import { $, $$, click, closeScreen, mounted, openStationScreen, typeInto, within, type StationScreen, type StationScreenOptions } from '@/testing/harnesses/station-screen'
 import { SENIOR, chooseSegment, openSeniorGrid } from '@/testing/harnesses/senior-screen'
 
@@ -285,5 +286,20 @@ describe('the platform registration popup', () => {
     await tapCell(s, 'gttrvreg', 10500)
     expect(s.shown()).toEqual(['数据超时无返回'])
     expect(popupShown()).toBe(false)
+  })
+
+  it('a reply without its record opens nothing; after a "重连成功" the closed popup reads nothing; its entries keep to their limits', async () => {
+    const s = await grid()
+    s.station.respond('gttrvreg', { result: 'succ' })
+    await tapCell(s, 'gttrvreg')
+    expect(s.shown()).toEqual(['获取Trelvo注册地址失败'])
+    expect(popupShown()).toBe(false)
+    s.station.respond('gttrvreg', null)
+    emitAppEvent('linkRestored')
+    await s.settle(1000)
+    expect(s.commands()).toEqual(['gttrvreg'])
+    await tapCell(s, 'gttrvreg')
+    expect(popupShown()).toBe(true)
+    expect(['ip', 'port', 'regcode'].map((k) => field(k).maxLength)).toEqual([255, 5, 64])
   })
 })

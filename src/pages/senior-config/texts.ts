@@ -15,33 +15,12 @@ export const SENIOR_TEXTS = {
     readWord: '采集',
   },
   gprs: {
-    loading: (word: string) => `${word}GPRS信息`,
-    failure: (word: string) => `${word}GPRS信息失败`,
-    mode: '工作模式',
-    state: '状态',
     testing: '网络测试中...',
     testFailed: '网络测试失败',
     testPassed: '网络测试通过',
     testNotPassed: '网络测试不通过',
-    /** An access text the command frame would change. */
-    unsafe: (label: string) => `${label}仅支持英文字符,且不能包含 & # | =`,
-  },
-  lan: {
-    loading: (word: string) => `${word}LAN信息`,
-    failure: (word: string) => `${word}LAN信息失败`,
-    mtuInvalid: '请输入有效MTU值',
-  },
-  serial: {
-    enabled: '是否启用',
-    loading: (word: string, port: string) => `${word}${port}信息`,
-    failure: (word: string, port: string) => `${word}${port}信息失败`,
-    question: (port: string) => `是否要下发${port}信息?`,
-    success: (port: string) => `下发${port}成功`,
-    sendFailed: (port: string) => `下发${port}失败`,
   },
   lora: {
-    loading: (word: string) => `${word}LoRa信息`,
-    failure: (word: string) => `${word}LoRa信息失败`,
     resetModule: '复位模块',
     resetQuestion: '是否要复位模块?',
     resetting: '复位模块中...',
@@ -112,26 +91,16 @@ export const SENIOR_TEXTS = {
   },
   debug: {
     title: '调试控制',
-    failure: '调试控制查询失败',
-    noState: '请选择调试状态',
   },
   staticData: {
     title: '静态数据控制',
   },
   loraSet: {
     title: '快速Lora设站',
-    role: '站点模式',
   },
   trvreg: {
     title: 'Trelvo注册地址',
-    failure: '获取Trelvo注册地址失败',
-    host: '服务器IP或域名',
-    port: '端口 (1~65535整数)',
-    regcode: '注册码',
     unsafe: '不能包含 & # | = 或中文等特殊字符',
-    hostInvalid: '请输入正确的IP地址或者域名',
-    portInvalid: '请输入有效端口',
-    regcodeMissing: '请输入注册码',
   },
   log: {
     search: '查询',
@@ -145,6 +114,8 @@ export const SENIOR_TEXTS = {
     noMore: '暂无更多数据',
   },
   userModify: {
+    title: '修改密码',
+    labels: { pwd: '旧密码', newPwd: '新密码', newPwdAgain: '确认新密码' },
     invalid: '修改密码失败，请检查输入',
     question: '是否要修改密码?',
     success: '密码修改成功',

@@ -3,8 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import SparkMD5 from 'spark-md5'
 import { topPage } from '@/shell/navigation/stack'
 import { getLocalStorage, setLocalStorage } from '@/shell/storage'
-import { $, click, closeScreen, mounted, openStationScreen, typeInto, within, type StationScreen } from '@/testing/harnesses/station-screen'
-import { passwordFlags } from './password-rules'
+import { $, $$, click, closeScreen, mounted, openStationScreen, typeInto, within, type StationScreen } from '@/testing/harnesses/station-screen'
+import { SENIOR } from '@/testing/harnesses/senior-screen'
+import { passwordGroup, type PasswordForm } from './password-rules'
+
+const refused = (form: PasswordForm) => passwordGroup.fields('RQ730').filter((f) => f.rule?.(form[f.key], form, 'RQ730')).map((f) => f.key)
 
 const PAGE = '/pages/senior-config/user-modify'
 const md5 = (text: string) => SparkMD5.hash(text)
@@ -23,16 +26,16 @@ const errors = () => Object.fromEntries(within('.field-error').map((e) => [e.dat
 
 describe('password rules', () => {
   it.each([
-    [{ pwd: '', newPwd: '', newPwdAgain: '' }, ['pwdFlag', 'newPwdFlag']],
-    [{ pwd: 'x', newPwd: 'abc', newPwdAgain: 'abc' }, ['newPwdFlag']],
-    [{ pwd: 'x', newPwd: 'ab cd', newPwdAgain: 'ab cd' }, ['newPwdFlag']],
-    [{ pwd: 'x', newPwd: 'abcé', newPwdAgain: 'abcé' }, ['newPwdFlag']],
+    [{ pwd: '', newPwd: '', newPwdAgain: '' }, ['pwd', 'newPwd']],
+    [{ pwd: 'x', newPwd: 'abc', newPwdAgain: 'abc' }, ['newPwd']],
+    [{ pwd: 'x', newPwd: 'ab cd', newPwdAgain: 'ab cd' }, ['newPwd']],
+    [{ pwd: 'x', newPwd: 'abcé', newPwdAgain: 'abcé' }, ['newPwd']],
     [{ pwd: 'x', newPwd: 'abcd', newPwdAgain: 'abcd' }, []],
     [{ pwd: 'x', newPwd: 'a'.repeat(16), newPwdAgain: 'a'.repeat(16) }, []],
-    [{ pwd: 'x', newPwd: 'Abcd', newPwdAgain: 'abcd' }, ['newPwdAgainFlag']],
+    [{ pwd: 'x', newPwd: 'Abcd', newPwdAgain: 'abcd' }, ['newPwdAgain']],
     [{ pwd: ' ', newPwd: 'abcd1', newPwdAgain: 'abcd1' }, []],
-  ])('%j sets %j', (form, flags) => {
-    expect(Object.entries(passwordFlags(form)).filter(([, v]) => v).map(([k]) => k)).toEqual(flags)
+  ])('%j refuses %j', (form, keys) => {
+    expect(refused(form)).toEqual(keys)
   })
 })
 
@@ -105,5 +108,28 @@ describe('changing the password', () => {
     await fill(s, 'admin123', 'n3wPass')
     expect(s.ui.events).toEqual([{ kind: 'notice', content: '未找到设备登录账号，请先用设备账号登录后再修改密码', showCancel: false }])
     expect(s.commands()).toEqual([])
+  })
+
+  it('leaving with a typed password asks first; an untouched page just goes back', async () => {
+    const s = await openStationScreen(SENIOR)
+    await s.open(PAGE)
+    // the cellular panel under the page has an entry of the same name
+    await typeInto(`[data-page="${PAGE}"] [data-test="input-pwd"]`, 'admin123')
+    s.ui.clear()
+    s.ui.answer = false
+    await click($$('.van-nav-bar__left').at(-1)!)
+    await s.settle(500)
+    expect(s.shown()).toEqual(['有未保存的修改，是否放弃？'])
+    expect(topPage.value?.path).toBe(PAGE)
+    s.ui.answer = true
+    await click($$('.van-nav-bar__left').at(-1)!)
+    await s.settle(500)
+    expect(topPage.value?.path).toBe(SENIOR)
+    await s.open(PAGE)
+    s.ui.clear()
+    await click($$('.van-nav-bar__left').at(-1)!)
+    await s.settle(500)
+    expect(s.shown()).toEqual([])
+    expect(topPage.value?.path).toBe(SENIOR)
   })
 })

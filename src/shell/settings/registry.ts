@@ -10,18 +10,32 @@ import { lmsGroup } from './lms-group'
 import { memsGroup } from './mems-group'
 import { wireGroup } from './wire-group'
 import { addedGroup } from './added-group'
+import { channelGroup } from './channel-group'
+import { lanGroup } from './lan-group'
+import { rs485Group } from './rs485-group'
+import { gprsGroup } from './gprs-group'
+import { loraGroup } from './lora-group'
+import { trvregGroup } from './trvreg-group'
+import { debugGroup } from './switch-groups'
 
 export const GROUP_ORDER = ['gnss', 'lms', 'mems', 'wire', 'rs485', 'added', 'channels', 'trvreg', 'lan', 'lora', 'gprs', 'debug'] as const
 
 export type GroupId = (typeof GROUP_ORDER)[number]
 
-/** The groups defined so far, by id. */
+/** Every group, by id. */
 export const GROUPS: Readonly<Partial<Record<GroupId, SettingsGroup>>> = {
   gnss: gnssGroup,
   lms: lmsGroup,
   mems: memsGroup,
   wire: wireGroup,
   added: addedGroup,
+  channels: channelGroup,
+  rs485: rs485Group,
+  trvreg: trvregGroup,
+  lan: lanGroup,
+  lora: loraGroup,
+  gprs: gprsGroup,
+  debug: debugGroup,
 }
 
 /** The group of an id, when it is defined. */

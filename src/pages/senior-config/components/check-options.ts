@@ -2,9 +2,8 @@
  * The tables of the grid's inspection, production self-check and debug switches: sensor type
  * names, self-check items and codes, the switch lists by family and where `gtdebug` answers.
  */
-import type { ReplyRecord } from '@/link/frame'
 import type { PickerOption } from '@/shell/forms/picker'
-import { swList } from '@/pages/network-config/network-options'
+import { swDebugList, switchOptions } from '@/shell/settings/module-options'
 import type { AppType } from '@/store/app'
 import type { RowRecord } from './system-rows'
 
@@ -15,8 +14,6 @@ export const INSPECT_ROW: GridRow = Object.freeze({ name: '自检', cmd: 'inspec
 export const SELFCHECK_ROW: GridRow = Object.freeze({ name: '产线自检', cmd: 'selfcheck', title: '产线自检中...' })
 export const DEBUG_ROW: GridRow = Object.freeze({ name: '调试控制', cmd: 'gtdebug', title: '查询中...' })
 export const STATIC_DATA_ROW: GridRow = Object.freeze({ name: '静态数据控制', cmd: 'ststaticdatasw', title: '设置中...' })
-/** What the debug popup's confirm sends. */
-export const DEBUG_CHANGE_ROW: GridRow = Object.freeze({ name: '调试状态修改', cmd: 'stdebug', title: '修改中...' })
 
 const SENSOR_TYPE_NAMES: Readonly<Record<number, string>> = Object.freeze({ 10: 'GNSS', 20: '内置MEMS', 131: '太阳能-LS2024B' })
 
@@ -61,24 +58,7 @@ export function selfcheckText(value: unknown): string {
 /** Code 2, shown in red. */
 export const selfcheckAbnormal = (value: unknown): boolean => value === 2 || value === '2'
 
-/** RQ730 switches travel as "on"/"off". */
-export const swDebugList: readonly PickerOption[] = Object.freeze([
-  { value: 'on', label: 'ON' },
-  { value: 'off', label: 'OFF' },
-])
+export { swDebugList }
 
 /** The switch options of the debug and static-data pickers for the family. */
-export function getSwType(appType: AppType): PickerOption[] {
-  return appType === 'RQ730' ? swDebugList.slice() : swList.slice()
-}
-
-/**
- * The debug state from a `gtdebug` reply, or null for a reply that is a failure: `RQ730` answers
- * `result` and `sw` at the top, `KTV6Y` `sw` inside `val`.
- */
-export function debugStateOf(reply: ReplyRecord, appType: AppType): { sw: unknown } | null {
-  if (appType === 'RQ730') return reply.result === 'succ' ? { sw: reply.sw } : null
-  const val = reply.val
-  if (typeof val !== 'object' || val === null || Array.isArray(val)) return null
-  return { sw: (val as Record<string, unknown>).sw }
-}
+export const getSwType = (appType: AppType): PickerOption[] => switchOptions(appType)

@@ -2,8 +2,24 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Communication from './Communication.vue'
-import { commModules, lanInvalid } from './comm-options'
-import { gprsInvalid, gprsStateLine } from './gprs-options'
+import { commModules } from './comm-options'
+import { emitAppEvent } from '@/shell/events'
+import { gprsStateLine } from './gprs-options'
+import { lanGroup } from '@/shell/settings/lan-group'
+import { gprsGroup } from '@/shell/settings/gprs-group'
+import type { FormRecord, SettingsGroup } from '@/shell/settings/group'
+
+/** The message the editor shows first for a form: the fields' rules in screen order (trimmed fields trimmed). */
+function firstMessage(group: SettingsGroup, record: FormRecord): string | null {
+  for (const f of group.fields('RQ730')) {
+    const value = f.trim && typeof record[f.key] === 'string' ? (record[f.key] as string).trim() : record[f.key]
+    const message = f.rule?.(value, record, 'RQ730')
+    if (message) return message
+  }
+  return null
+}
+const lanInvalid = (record: FormRecord) => firstMessage(lanGroup, record)
+const gprsInvalid = (record: FormRecord) => firstMessage(gprsGroup, record)
 import { $, $$, commands, connectedBench, pick, sent, typeInto, type Bench } from '@/testing/harnesses/panel-harness'
 
 let bench: Bench
@@ -114,8 +130,8 @@ describe('LAN panel', () => {
     expect(lanInvalid({ ...base, ...change })).toBe(message)
   })
 
-  it('checks the addresses in the order the record holds them; one it lacks reads as empty', () => {
-    expect(lanInvalid({ sw: 1, mode: 0, dns: 'x', IP: 'y', gw: '1.1.1.1', mask: '1.1.1.1', dns1: '1.1.1.1', mtu: 1 })).toBe('DNS地址格式不正确')
+  it('checks the addresses in screen order; one the record lacks reads as empty', () => {
+    expect(lanInvalid({ sw: 1, mode: 0, dns: 'x', IP: 'y', gw: '1.1.1.1', mask: '1.1.1.1', dns1: '1.1.1.1', mtu: 1 })).toBe('IP地址格式不正确')
     expect(lanInvalid({ ...base, dns1: undefined })).toBe('请输入DNS1')
     const { dns1: _, ...withoutDns1 } = base
     expect(lanInvalid(withoutDns1)).toBe('请输入DNS1')
@@ -149,7 +165,7 @@ describe('LAN panel', () => {
     expect(bench.station.state.lan).toMatchObject({ mode: 0, gw: '192.168.1.254', mtu: 1400 })
   })
 
-  it('a refused write says so and keeps the edits; a failed read keeps what was shown', async () => {
+  it('a refused write says so and keeps the edits; a failed read shows what failed and a retry, and nothing is sent until a read succeeded', async () => {
     await openComm('RQ730')
     await tapModule('LAN')
     bench.station.respond('stlan', { result: 'fail', cause: 1 })
@@ -163,7 +179,60 @@ describe('LAN panel', () => {
     $('[data-test="comm-reset"]')!.click()
     await bench.settle(1000)
     expect(bench.ui.texts()).toEqual(['重置LAN信息失败'])
-    expect(($('[data-test="input-dns"]') as HTMLInputElement).value).toBe('1.1.1.1')
+    expect($('[data-test="input-dns"]')).toBeNull()
+    expect($('[data-comm-panel="LAN"] [data-test="editor-state"]')?.textContent).toContain('重置LAN信息失败')
+    bench.ui.clear()
+    await submit()
+    expect(commands(bench.station).filter((c) => c === 'stlan')).toHaveLength(1)
+    bench.station.respond('gtlan', null)
+    $('[data-test="retry"]')!.click()
+    await bench.settle(1000)
+    expect(($('[data-test="input-dns"]') as HTMLInputElement).value).toBe(bench.station.state.lan.dns)
+  })
+
+  it('after "重连成功" unsaved edits stay (and say so) and nothing is read; a panel without edits reads again', async () => {
+    await openComm('RQ730')
+    await tapModule('LAN')
+    await typeInto('[data-test="input-gw"]', '10.0.0.1')
+    bench.ui.clear()
+    emitAppEvent('linkRestored')
+    await bench.settle(1000)
+    expect(bench.ui.texts()).toEqual(['已保留未保存的修改，未重新读取设备的值'])
+    expect(($('[data-test="input-gw"]') as HTMLInputElement).value).toBe('10.0.0.1')
+    expect(commands(bench.station).filter((c) => c === 'gtlan')).toHaveLength(1)
+    await typeInto('[data-test="input-gw"]', '192.168.1.1')
+    bench.ui.clear()
+    emitAppEvent('linkRestored')
+    await bench.settle(1000)
+    expect(bench.ui.texts()).toEqual([])
+    expect(commands(bench.station).filter((c) => c === 'gtlan')).toHaveLength(2)
+  })
+
+  it('every text entry keeps to its limit, and the APN password never sits in the markup', async () => {
+    await openComm('RQ730')
+    await typeInto('[data-test="input-pwd"]', 's3cret-pass')
+    const panel = $('[data-comm-panel="GPRS"]')!
+    expect(panel.outerHTML).not.toContain('s3cret-pass')
+    expect(($('[data-test="input-pwd"]') as HTMLInputElement).value).toBe('s3cret-pass')
+    const limits = () => Object.fromEntries($$('[data-comm-panel] input:not([disabled])').map((i) => [i.dataset.test, (i as HTMLInputElement).maxLength]))
+    expect(limits()).toEqual({ 'input-apn': 63, 'input-user': 32, 'input-pwd': 32 })
+    await tapModule('LAN')
+    expect(limits()).toEqual({ 'input-IP': 15, 'input-gw': 15, 'input-mask': 15, 'input-dns': 15, 'input-dns1': 15, 'input-mtu': 5 })
+    await tapModule('LoRa')
+    expect(limits()).toEqual({ 'input-team_id': 5, 'input-send_id': 5, 'input-lora_id': 5 })
+  })
+
+  it('a failed first read sends nothing: no "stlan {}"', async () => {
+    bench = await connectedBench('RQ730')
+    bench.station.faults = { dropReply: true, only: ['gtlan'] }
+    const w = bench.mount(Communication)
+    void (w.vm as unknown as CommVm).getData()
+    await bench.settle(1000)
+    await tapModule('LAN')
+    await bench.settle(11_000)
+    expect(bench.ui.texts()).toEqual(['数据超时无返回'])
+    await submit()
+    expect(commands(bench.station)).not.toContain('stlan')
   })
 })
 
@@ -186,14 +255,16 @@ describe('RS485 panel', () => {
     expect(bench.station.state.rs485).toMatchObject({ baud: 115200, sbit: 1.5 })
   })
 
-  it('a lost reply to the write: the time-out toast, then "下发RS485失败"', async () => {
+  it('a lost reply to the write: the time-out toast, then the port read again says whether the station took it', async () => {
     await openComm('RQ730')
     await tapModule('RS485')
-    bench.station.faults = { dropReply: true, only: ['strs485'] }
+    await pickIn('baud', '4800')
+    bench.station.faults = { dropReply: true, only: ['strs485'], times: 1 }
     bench.ui.clear()
     $('[data-test="comm-submit"]')!.click()
-    await bench.settle(12_000)
-    expect(bench.ui.texts()).toEqual(['是否要下发RS485信息?', '数据超时无返回', '下发RS485失败'])
+    await bench.settle(13_000)
+    expect(bench.ui.texts()).toEqual(['是否要下发RS485信息?', '数据超时无返回', '修改已生效'])
+    expect(commands(bench.station).slice(-2)).toEqual(['strs485', 'gtrs485'])
   })
 })
 
@@ -218,7 +289,7 @@ describe('cellular panel', () => {
     expect(gprsInvalid({ apn: 'CMNET', user: '', pwd: '', [key]: value })).toBe(`${key === 'apn' ? 'APN' : key === 'user' ? 'USER' : 'PWD'}仅支持英文字符,且不能包含 & # | =`)
   })
 
-  it.each(['', 'CMNET', 'my.apn-1', 'p@ss w0rd!'])('%j may be sent', (value) => {
+  it.each(['', 'CMNET', 'my.apn-1', 'p@ss w0rd!', ' CMNET '])('%j may be sent', (value) => {
     expect(gprsInvalid({ apn: value, user: value, pwd: value })).toBeNull()
   })
 

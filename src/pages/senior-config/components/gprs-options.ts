@@ -1,15 +1,9 @@
-/** The cellular panel's dialling modes, display filters and the check of its access texts. */
+/** The cellular panel's dialling modes and display filters. */
 import type { PickerOption } from '@/shell/forms/picker'
-import { SENIOR_TEXTS } from '../texts'
+import { dialModes } from '@/shell/settings/module-options'
 
 /** Dialling modes. */
-export const modeType: readonly PickerOption[] = Object.freeze([
-  { value: 0, label: '关' },
-  { value: 1, label: '优先外部SIM自动拔号' },
-  { value: 2, label: '优先外部SIM APN拔号' },
-  { value: 10, label: '强制外部SIM自动拔号' },
-  { value: 20, label: '强制外部SIM APN拔号' },
-])
+export const modeType = dialModes
 
 /** The dialling modes, whatever the field. */
 export function getModeType(_field?: string): PickerOption[] {
@@ -34,30 +28,4 @@ export function formatStateSim(value: unknown): string {
 /** The state line: the module state, a space, the SIM kind. */
 export function gprsStateLine(record: Record<string, unknown>): string {
   return `${formatState(record.sta)} ${formatStateSim(record.sim)}`
-}
-
-/** The access texts the installer may edit, with the names their messages use. */
-export const GPRS_TEXT_FIELDS = Object.freeze([
-  { key: 'apn', label: 'APN' },
-  { key: 'user', label: 'USER' },
-  { key: 'pwd', label: 'PWD' },
-] as const)
-
-// The command frame joins fields with "&" and "=", drops "#" and "|", and carries one byte per
-// character: such characters would reach the station changed.
-const FRAME_SAFE = /^[\x20-\x7e]*$/
-const FRAME_BREAKING = /[&#|=]/
-
-/** True when the text would not reach the station intact. */
-export function frameUnsafe(text: string): boolean {
-  return !FRAME_SAFE.test(text) || FRAME_BREAKING.test(text)
-}
-
-/** The message for the first access text that cannot be sent, or null. */
-export function gprsInvalid(record: Record<string, unknown>): string | null {
-  for (const { key, label } of GPRS_TEXT_FIELDS) {
-    const value = record[key]
-    if (typeof value === 'string' && frameUnsafe(value)) return SENIOR_TEXTS.gprs.unsafe(label)
-  }
-  return null
 }

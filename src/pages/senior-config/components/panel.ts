@@ -1,5 +1,6 @@
-import { isRecord } from '@/link/record'
-import { moduleTexts, stationRead, stationWrite, type AliveGuard } from '@/shell/station'
+import { withReadWord } from '@/shell/settings/module-texts'
+import { useSettingsEditor, type SettingsEditor } from '@/shell/settings/editor'
+import type { FormRecord, SettingsGroup } from '@/shell/settings/group'
 import { showToast } from '@/shell/ui'
 import { SENIOR_TEXTS } from '../texts'
 
@@ -18,33 +19,35 @@ export const readWord = (kind?: string): string => (kind === 'reset' ? SENIOR_TE
 export const shown = (value: unknown): string =>
   value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
 
-/** The `PanelField` binding of a picker field: the chosen option's label; a tap opens the picker. */
-export const pickerField = (picker: { getName(key: string): string; showPicker(key: string): void }, f: { key: string; label: string }) => ({
-  field: f.key,
-  label: f.label,
-  picker: true,
-  text: picker.getName(f.key),
-  onPick: () => picker.showPicker(f.key),
-})
-
-/** The attributes a panel's text entry takes from its field row. */
-export const entryAttrs = (f: { key: string; label: string }) => ({ 'aria-label': f.label, 'data-test': `input-${f.key}`, autocomplete: 'off' })
-
-/** Reads a module's settings record (the reply's `val`), or null once the installer has been told. */
-export function readModule<T extends Record<string, unknown> = Record<string, unknown>>(
-  cmd: string,
-  texts: { loading: string; failure: string },
-  alive: AliveGuard,
-): Promise<T | null> {
-  return stationRead<T>(cmd, { ...texts, parse: (r) => (isRecord(r.val) ? (r.val as T) : null), alive })
+export interface ModulePanel<F extends FormRecord> extends CommPanel {
+  editor: SettingsEditor<F>
 }
 
-/** Sends a module's settings with the module's settings texts, unless `invalid` has a message for the installer. */
-export async function writeModule(cmd: string, module: string, invalid: string | null, data: unknown, alive: AliveGuard): Promise<void> {
-  if (invalid) {
-    showToast(invalid)
-    return
+/**
+ * A module panel over its settings group: the one settings editor (nothing is sent before a
+ * read succeeded; a reconnect keeps unsaved edits) with the container's contract. A show with
+ * unsaved edits keeps them; "重置" always reads again.
+ */
+export function useModulePanel<F extends FormRecord>(group: SettingsGroup<F>): ModulePanel<F> {
+  const editor = useSettingsEditor(group, { back: false })
+  let started = false
+
+  async function getData(kind?: string): Promise<void> {
+    // a read is under way (the editor's own after "重连成功"), or edits wait to be sent
+    if (started && editor.state.value === 'loading') return
+    if (kind !== 'reset' && editor.dirty.value.length > 0) return
+    started = true
+    await withReadWord(readWord(kind), () => editor.load())
   }
-  const texts = moduleTexts(module)
-  await stationWrite(cmd, { question: texts.question, success: texts.success, failure: texts.failure, data, alive })
+
+  async function handleSubmit(kind: 'reset' | 'submit'): Promise<void> {
+    if (kind === 'reset') return getData('reset')
+    if (editor.state.value !== 'loaded') {
+      if (editor.state.value === 'failed') showToast(editor.failure.value)
+      return
+    }
+    await editor.save()
+  }
+
+  return { editor, getData, handleSubmit }
 }

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { firstInvalid } from '@/shell/station/fields'
-import { LORA_FIELDS, airFrequencyType, airSpeedType, getLoraArray, getLoraValType, loraValType, sendDelayType, type LoraRecord } from './lora-options'
+import { getLoraArray, getLoraValType } from '@/pages/senior-config/components/lora-options'
+import { airFrequencyType, airSpeedType, loraValType, sendDelayType } from './module-options'
+import { loraGroup } from './lora-group'
+import type { FormRecord } from './group'
+
+const LORA_FIELDS = loraGroup.fields('RQ730')
+const firstInvalid = (form: FormRecord) => LORA_FIELDS.map((f) => f.rule?.(form[f.key], form, 'RQ730')).find((m) => !!m) ?? null
 
 describe('generated lists', () => {
   it('rates 1-6, carriers 410-441 MHZ (32 entries), delays 1-10 min, roles base and 测站1-5', () => {
@@ -28,8 +33,8 @@ describe('generated lists', () => {
 })
 
 describe('id checks', () => {
-  const valid: LoraRecord = { team_id: 1, send_id: 0, lora_id: 7 }
-  const check = (edit: Partial<LoraRecord>) => firstInvalid(LORA_FIELDS, { ...valid, ...edit })
+  const valid: FormRecord = { team_id: 1, send_id: 0, lora_id: 7 }
+  const check = (edit: FormRecord) => firstInvalid({ ...valid, ...edit })
 
   it.each([
     [{}, null],
@@ -46,10 +51,16 @@ describe('id checks', () => {
     expect(check(edit)).toBe(message)
   })
 
+  it('sends the ids as numbers and everything else as it came', () => {
+    expect(loraGroup.dataOf({ sw: 1, team_id: '12', send_id: 0, lora_id: '9', air_send_frq: 400, mac: 'x' }, 'RQ730', false)).toEqual({
+      sw: 1, team_id: 12, send_id: 0, lora_id: 9, air_send_frq: 400, mac: 'x',
+    })
+  })
+
   it('lists the fields in screen order with the read-only ones last', () => {
     expect(LORA_FIELDS.map((f) => f.label)).toEqual([
       '开关', '发送频率', '接收速率', '发送载波速率', '接收载波速率', '发送延时间隔', '网络号(小组号 (0~65535整数)', '目标ID (0~65535整数)', 'LoRa ID (0~65535整数)', 'RSSI/SNR', '模块型号', '模块版本',
     ])
-    expect(LORA_FIELDS.filter((f) => f.kind === 'shown').map((f) => f.key)).toEqual(['rssi', 'name', 'ver'])
+    expect(LORA_FIELDS.filter((f) => f.reading).map((f) => f.key)).toEqual(['rssi', 'name', 'ver'])
   })
 })

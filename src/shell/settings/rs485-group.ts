@@ -1,0 +1,38 @@
+/**
+ * The RS485 port as one settings group (`gtrs485`/`strs485`): the greyed switch and four picker
+ * fields, sent back as read with the picked values. The RS485 panel and the profiles read it.
+ */
+import { defineGroup, readSingle, type FormRecord, type SettingField } from './group'
+import { baudList, cbitList, dbitList, sbitList } from './module-options'
+import { swList } from './switch-options'
+import { portTexts } from './module-texts'
+
+const TEXTS = portTexts('RS485')
+
+const FIELDS: readonly SettingField[] = Object.freeze([
+  // the port's switch follows its use by sensors: shown, never set here
+  { key: 'sw', label: '是否启用', kind: 'fixed', reading: true, options: swList },
+  { key: 'baud', label: '波特率', kind: 'choice', options: baudList },
+  { key: 'dbit', label: '数据位', kind: 'choice', options: dbitList },
+  { key: 'sbit', label: '停止位', kind: 'choice', options: sbitList },
+  { key: 'cbit', label: '校验位', kind: 'choice', options: cbitList },
+])
+
+export const rs485Group = defineGroup<FormRecord>({
+  id: 'rs485',
+  title: 'RS485',
+  screen: 'senior',
+  families: ['RQ730'],
+  step: TEXTS.step,
+  get loading() {
+    return TEXTS.loading
+  },
+  get loadFailure() {
+    return TEXTS.loadFailure
+  },
+  read: readSingle('gtrs485'),
+  formOf: (record) => ({ ...record }),
+  fields: () => FIELDS,
+  dataOf: (form) => ({ ...form }),
+  write: { cmd: () => 'strs485', question: TEXTS.question, success: TEXTS.success, failure: TEXTS.failure },
+})
