@@ -87,8 +87,8 @@ export const PROFILE_TEXTS = {
   batch: {
     start: '批量应用',
     sheetTitle: (name: string) => `批量应用"${name}"`,
-    rulesHint: '站点专属字段按规则生成：{sn} 为序列号，{sn4} 为序列号后4位（{sn3} 等同理）；留空则保留设备原值',
-    rulePlaceholder: '例如 L1_JZ_{sn4}',
+    rulesHint: '站点专属字段按规则生成：{sn} 为序列号，{sn4} 为序列号后4位（{sn3} 等同理），如 L1_JZ_{sn3}',
+    rulePlaceholder: '留空则保留设备原值',
     confirmStart: '开始批量',
     cancel: '取消',
     started: '批量已开始',
