@@ -110,6 +110,14 @@ function dataText(data: unknown): string {
   return text === undefined ? '' : text
 }
 
+const written = new Set<() => void>()
+
+/** Tells `listener` each time a piece has been written (confirmed by the platform); returns its removal. */
+export function onPieceWritten(listener: () => void): () => void {
+  written.add(listener)
+  return () => void written.delete(listener)
+}
+
 /**
  * Writes `frame` from `offset` onwards in pieces, `channelOptions.pacingMs` after each confirmed
  * write. Fails with the platform's error when the piece it writes itself fails; a later piece's
@@ -121,6 +129,7 @@ export function sendDataPacket(frame: Uint8Array, offset: number): Promise<never
     const size = channelOptions.pieceSize
     const piece = frame.slice(offset, offset + size)
     config.ble().write(deviceId, serviceId, writeCharacteristic, piece).then(() => {
+      for (const listener of [...written]) listener()
       const next = offset + size
       if (next >= frame.length) return
       const more = () => {

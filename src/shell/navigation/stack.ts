@@ -5,6 +5,7 @@
 import { computed, nextTick, shallowReactive } from 'vue'
 import { createContext, fireHide, fireUnload, scheduleShow, type PageContext, type PageEntry, type PageQuery } from './context'
 import { findPage, type PageDef } from './registry'
+import { startFirstRead } from './first-read'
 
 /** Navigation order, bottom first. */
 const stack = shallowReactive<PageEntry[]>([])
@@ -140,8 +141,23 @@ export function switchTab(url: string): Promise<void> {
     const entry = stack.pop()!
     if (entry !== tab) leave(entry)
   }
-  show(tab ?? open(target.def, target.query))
+  show(tab ?? openTab(target.def, target.query))
   return rendered()
+}
+
+/**
+ * A tab's first opening: its first read goes out now, and its screen is built once the read's
+ * first piece is out, so that building the screen does not hold the link back.
+ */
+function openTab(def: PageDef, query: PageQuery): PageEntry {
+  const entry = open(def, query)
+  const out = def.firstRead ? startFirstRead(def.firstRead) : null
+  if (out) {
+    const ctx = contextOf(entry)
+    ctx.buildable.value = false
+    void out.finally(() => (ctx.buildable.value = true))
+  }
+  return entry
 }
 
 /** Closes every page, tabs included, and opens the given one. */
