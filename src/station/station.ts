@@ -254,8 +254,10 @@ export class SimStation extends SimPeripheral {
       for (; i < pieces.length; i++) {
         this.notify(pieces[i], due)
         if (latency > 0 && i + 1 < pieces.length) {
-          const next = i + 1
           due += latency
+          // pieces the radio sent while the page was busy are all there when it is free again
+          if (wait() === 0) continue
+          const next = i + 1
           this.later(wait(), () => send(next))
           return
         }
