@@ -15,8 +15,10 @@ const PIECE = 20
 
 interface HeadStart {
   cmd: string
-  at: number
   reply: Promise<ReplyRecord | undefined>
+  /** Another request took the channel before the screen took this one over. */
+  overtaken: boolean
+  taken: boolean
 }
 
 let started: HeadStart | null = null
@@ -35,10 +37,14 @@ export function startRead(cmd: string): Promise<void> | null {
           off()
         }
       })
+  const at = Date.now()
   const reply = IssueOrder(cmd)
-  // the screen's read hears its outcome; one never taken over ends unheard
-  reply.catch(() => undefined)
-  started = { cmd, at: Date.now(), reply }
+  const entry: HeadStart = { cmd, reply, overtaken: false, taken: false }
+  // the screen's read hears the outcome; one never taken over ends unheard
+  reply.catch((reason: unknown) => {
+    if (reason === 'timeout' && !entry.taken && Date.now() - at < READ_TIMEOUT_MS - 100) entry.overtaken = true
+  })
+  started = entry
   if (!firstOut) return null
   const ready = Promise.race([firstOut, reply.then(() => undefined, () => undefined)])
   void ready.then(() => outWatch?.())
@@ -53,11 +59,9 @@ export function takeHeadStart(cmd: string, data?: unknown, datatype?: string, ti
   const entry = started
   started = null
   if (!entry || entry.cmd !== cmd || data !== undefined || datatype !== undefined || timeout !== undefined) return null
-  return entry.reply.catch((reason: unknown) => {
-    // another request took the channel before this one was answered: read again, as the screen would have
-    if (reason === 'timeout' && Date.now() - entry.at < READ_TIMEOUT_MS - 100) return IssueOrder(cmd)
-    throw reason
-  })
+  entry.taken = true
+  // another request took the channel before this one was answered: the screen reads now, as it would have
+  return entry.overtaken ? IssueOrder(cmd) : entry.reply
 }
 
 /** Drops a head start (tests). */
