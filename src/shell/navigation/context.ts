@@ -27,8 +27,6 @@ export interface PageContext {
     pullDown: Hook[]
     back: Hook[]
   }
-  /** The page's screen may be built (false while a tab's first read gets its first piece out). */
-  readonly buildable: Ref<boolean>
   /** The page's screen has mounted (its first show may run). */
   ready: boolean
   unloaded: boolean
@@ -41,7 +39,6 @@ export function createContext(entry: PageEntry): PageContext {
     entry,
     visible: ref(false),
     refreshing: ref(false),
-    buildable: ref(true),
     hooks: { show: [], hide: [], unload: [], pullDown: [], back: [] },
     ready: false,
     unloaded: false,

@@ -136,28 +136,25 @@ export function switchTab(url: string): Promise<void> {
   }
   const current = stack[stack.length - 1]
   if (current && current.def === target.def && stack.length === 1) return rendered()
-  const tab = aliveTab(target.def)
+  // A tab's first opening: its first read goes out now, and the switch is drawn once the read's
+  // first piece is out, so that drawing and building the tab do not hold the link's pacing back.
+  const out = !aliveTab(target.def) && target.def.firstRead ? startFirstRead(target.def.firstRead) : null
+  const ticket = ++switches
+  if (!out) return showTab(target.def, target.query)
+  return out.then(() => (ticket === switches ? showTab(target.def, target.query) : undefined))
+}
+
+/** Counts tab switches: of two asked for in quick succession, the later one is shown. */
+let switches = 0
+
+function showTab(def: PageDef, query: PageQuery): Promise<void> {
+  const tab = aliveTab(def)
   while (stack.length > 0) {
     const entry = stack.pop()!
     if (entry !== tab) leave(entry)
   }
-  show(tab ?? openTab(target.def, target.query))
+  show(tab ?? open(def, query))
   return rendered()
-}
-
-/**
- * A tab's first opening: its first read goes out now, and its screen is built once the read's
- * first piece is out, so that building the screen does not hold the link back.
- */
-function openTab(def: PageDef, query: PageQuery): PageEntry {
-  const entry = open(def, query)
-  const out = def.firstRead ? startFirstRead(def.firstRead) : null
-  if (out) {
-    const ctx = contextOf(entry)
-    ctx.buildable.value = false
-    void out.finally(() => (ctx.buildable.value = true))
-  }
-  return entry
 }
 
 /** Closes every page, tabs included, and opens the given one. */
@@ -171,6 +168,8 @@ export function reLaunch(url: string): Promise<void> {
 
 /** Closes every page, tabs included, without opening one (tests, `reLaunch`). */
 export function resetNavigation(): void {
+  // a tab switch still waiting for its first read's piece is not shown over what comes next
+  switches++
   while (stack.length > 0) close(stack.pop()!)
   for (const entry of [...alive].reverse()) close(entry)
 }

@@ -9,7 +9,7 @@ import { setFirstReadStarter } from '@/shell/navigation/first-read'
 
 /** The channel's own time-out for a read without one. */
 const READ_TIMEOUT_MS = 10_000
-/** The screen waits at most this long for the first piece to be out. */
+/** The tab switch waits at most this long for the first piece to be out. */
 const BUILD_WAIT_MS = 50
 const PIECE = 20
 
