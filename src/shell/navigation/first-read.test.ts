@@ -2,7 +2,9 @@
 // the screen sent the read itself, and the screen shows the reply.
 import { afterEach, describe, expect, it } from 'vitest'
 import { IssueOrder } from '@/link/channel'
+import { msg2Protocol } from '@/link/frame'
 import { setFirstReadStarter } from '@/shell/navigation/first-read'
+import { switchTab } from '@/shell/navigation/stack'
 import { startRead, takeHeadStart } from '@/shell/station/head-start'
 import { closeScreen, openStationScreen } from '@/testing/harnesses/station-screen'
 
@@ -41,6 +43,21 @@ describe('first read at the tap', () => {
     expect(itself.commands.length).toBeGreaterThan(0)
     expect(early.commands).toEqual(itself.commands)
     expect(early.text).toEqual(itself.text)
+  })
+
+  it('a second tap while the first opening is on its way sends nothing more', async () => {
+    const s = await openStationScreen('/pages/login/login', { family: 'RQ730' })
+    const pieces: Uint8Array[] = []
+    const write = s.station.write.bind(s.station)
+    s.station.write = (uuid, value, arrival) => (pieces.push(value), write(uuid, value, arrival))
+    const first = switchTab('/pages/sensor-config/sensor-config')
+    const second = switchTab('/pages/sensor-config/sensor-config')
+    await s.settle(3000)
+    await Promise.all([first, second])
+    expect(s.commands()).toEqual(['gtsdinfo'])
+    // one frame on the link: no second frame cut into the first
+    expect(pieces.map((p) => p.length).reduce((a, b) => a + b, 0)).toBe(msg2Protocol('gtsdinfo').length)
+    expect(document.querySelectorAll('[data-page="/pages/sensor-config/sensor-config"]')).toHaveLength(1)
   })
 
   it('a head start another request overtook is read again when the screen takes it over', async () => {

@@ -10,7 +10,7 @@ import { setFirstReadStarter } from '@/shell/navigation/first-read'
 /** The channel's own time-out for a read without one. */
 const READ_TIMEOUT_MS = 10_000
 /** The tab switch waits at most this long for the first piece to be out. */
-const BUILD_WAIT_MS = 50
+const SWITCH_WAIT_MS = 50
 const PIECE = 20
 
 interface HeadStart {
@@ -30,7 +30,7 @@ export function startRead(cmd: string): Promise<void> | null {
   const firstOut = onePiece
     ? null
     : new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, BUILD_WAIT_MS)
+        const timer = setTimeout(resolve, SWITCH_WAIT_MS)
         const off = onPieceWritten(resolve)
         outWatch = () => {
           clearTimeout(timer)
@@ -62,11 +62,6 @@ export function takeHeadStart(cmd: string, data?: unknown, datatype?: string, ti
   entry.taken = true
   // another request took the channel before this one was answered: the screen reads now, as it would have
   return entry.overtaken ? IssueOrder(cmd) : entry.reply
-}
-
-/** Drops a head start (tests). */
-export function resetHeadStart(): void {
-  started = null
 }
 
 setFirstReadStarter(startRead)
