@@ -2,9 +2,11 @@
 // station in a fresh Chromium (4× CPU throttle, cold cache, 390 × 844) and opens every tab and
 // editor for the first time. For each opening it prints the time from the tap to ready (the page
 // drawn with the station's last answer) and the app's share of it, against the link's floor:
-// 100 ms between consecutive 20-byte pieces of each request frame (none after the last piece)
-// plus the simulated station's answer and notification delays (from the last request piece it
-// received to the last reply piece it sent) and, for the connect, the link's own waits.
+// 100 ms between consecutive 20-byte pieces of each request frame (none after the last piece),
+// each piece's trip over the simulated radio, the simulated station's answer and notification
+// delays (from the last request piece it received to the last reply piece it sent) and, for the
+// connect, the link's own waits. Link times are those of the simulated radio, which keeps its
+// own clock while the page is busy (as a real radio works beside the page).
 //
 //   npm run bench:open                  3 rounds per family, the simulated world's own delays
 //   npm run bench:open -- --runs 5 --latency 0
@@ -57,27 +59,34 @@ function instrument() {
       const station = world.station(name)
       const write = station.write.bind(station)
       const notify = station.notify.bind(station)
-      station.write = (uuid, value) => (w.__link.push({ t: performance.now(), kind: 'w', len: value.length }), write(uuid, value))
-      station.notify = (value) => (w.__link.push({ t: performance.now(), kind: 'n', len: value.length }), notify(value))
+      // times on the link: when a piece reached the station, when the station's radio sent a reply
+      // piece (`due`), both independent of the page thread being busy; `t` when the page saw it
+      const onLink = (at) => (at === undefined ? performance.now() : at - performance.timeOrigin)
+      station.write = (uuid, value, arrival) => (w.__link.push({ t: onLink(arrival), kind: 'w', len: value.length }), write(uuid, value, arrival))
+      station.notify = (value, due) => (w.__link.push({ t: performance.now(), due: onLink(due), kind: 'n', len: value.length }), notify(value, due))
     }
-    // `--latency 0`: the simulated radio's per-piece delay runs on the page's own thread, where a
-    // frame being drawn holds it back (a real radio works beside the page); at 0 each piece reaches
-    // the station the moment the app writes it, and the floor keeps the station's answer delays.
+    // `--latency 0`: each piece reaches the station the moment the app writes it, and the floor
+    // keeps the pacing and the station's answer delays.
     if (w.__benchLatency !== undefined) world.options.latencyMs = w.__benchLatency
     w.__simOptions = { ...world.options }
   }
   hook()
 }
 
-/** The link's floor of the pieces logged since the tap: per request, the pacing and the station's delays. */
-function floorOf(link, upTo) {
+/**
+ * The link's floor of the pieces logged since the tap: per request, each piece's trip over the
+ * radio (the simulated radio's delay, also what its write confirmation takes), the pacing between
+ * pieces, and the station's answer and notification delays (from the last request piece's arrival
+ * to the last reply piece's sending).
+ */
+function floorOf(link, upTo, latency) {
   let floor = 0
   let writes = []
   let lastNotify = null
   const close = () => {
     if (writes.length === 0) return
     const pieces = writes.length
-    floor += (pieces - 1) * PACING_MS
+    floor += pieces * latency + (pieces - 1) * PACING_MS
     if (lastNotify !== null) floor += Math.max(0, lastNotify - writes[writes.length - 1])
     writes = []
     lastNotify = null
@@ -87,7 +96,7 @@ function floorOf(link, upTo) {
     if (e.kind === 'w') {
       if (lastNotify !== null) close()
       writes.push(e.t)
-    } else lastNotify = e.t
+    } else lastNotify = e.due
   }
   close()
   return floor
@@ -114,7 +123,8 @@ async function opening(page, label, pageSelector, tap, extraFloor = 0) {
     null,
     { timeout: 60_000, polling: 50 },
   )
-  const { tapAt, link, mutations, fetched } = await page.evaluate(() => ({
+  const { tapAt, link, mutations, fetched, latency } = await page.evaluate(() => ({
+    latency: window.__simOptions?.latencyMs ?? 0,
     tapAt: window.__tapAt,
     link: window.__link.slice(),
     mutations: window.__mutations.slice(),
@@ -126,7 +136,7 @@ async function opening(page, label, pageSelector, tap, extraFloor = 0) {
   // without a request: the last change of the page before it settled (the screen drawn)
   const ready = requestsOf(link) > 0 ? Math.max(after, mutations.find((t) => t >= tapAt) ?? tapAt) : (mutations.at(-1) ?? tapAt)
   const total = ready - tapAt
-  const floor = floorOf(link, ready) + extraFloor
+  const floor = floorOf(link, ready, latency) + extraFloor
   const firstWrite = link.find((e) => e.kind === 'w')?.t
   const requests = requestsOf(link)
   return {

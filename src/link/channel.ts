@@ -205,6 +205,14 @@ function dataText(data: unknown): string {
 /** Longest payload the 16-bit length field can say. */
 export const MAX_PAYLOAD = 0xffff
 
+const written = new Set<() => void>()
+
+/** Tells `listener` each time a piece has been written (confirmed by the platform); returns its removal. */
+export function onPieceWritten(listener: () => void): () => void {
+  written.add(listener)
+  return () => void written.delete(listener)
+}
+
 /**
  * Writes `frame` from `offset` onwards in pieces, `channelOptions.pacingMs` after each confirmed
  * write. Fails with the platform's error when the piece it writes itself fails; a later piece's
@@ -222,6 +230,7 @@ export function sendDataPacket(frame: Uint8Array, offset: number, w: Writing = {
     if (next >= frame.length) w.complete = true
     config.ble().write(deviceId, serviceId, writeCharacteristic, piece).then(() => {
       if (w.exchange) tap('recordPiece', w.exchange, piece.length)
+      for (const listener of [...written]) listener()
       if (next >= frame.length) {
         settled(w)
         return

@@ -91,8 +91,8 @@ export class SimPeripheral {
     link.lost()
   }
 
-  /** A write from the central; a failure is returned, not thrown. */
-  write(_characteristicId: string, _value: Uint8Array): FaultError | null {
+  /** A write from the central (`arrival`: when it reached the peripheral); a failure is returned, not thrown. */
+  write(_characteristicId: string, _value: Uint8Array, _arrival?: number): FaultError | null {
     return null
   }
 }

@@ -153,7 +153,7 @@ export class SimStation extends SimPeripheral {
     this.receiver.reset()
   }
 
-  override write(characteristicId: string, value: Uint8Array): FaultError | null {
+  override write(characteristicId: string, value: Uint8Array, arrival = this.world.now()): FaultError | null {
     const f = this.effectiveFaults()
     if (this.receiver.pending === 0) this.piece = 0
     const piece = this.piece++
@@ -161,7 +161,7 @@ export class SimStation extends SimPeripheral {
     if (characteristicId.toUpperCase() !== UART_WRITE) return null
     this.cancel(this.idleTimer)
     this.idleTimer = undefined
-    for (const payload of this.receiver.push(value)) this.take(payload)
+    for (const payload of this.receiver.push(value)) this.take(payload, arrival)
     if (this.receiver.pending > 0) {
       this.idleTimer = this.later(FRAME_IDLE_MS, () => {
         this.idleTimer = undefined
@@ -221,7 +221,12 @@ export class SimStation extends SimPeripheral {
     this.idleTimer = undefined
   }
 
-  private take(payload: string): void {
+  /**
+   * Answers a request that arrived at `arrival`. The reply's pieces leave at their own times from
+   * then on, as a radio beside the page would send them: a page busy drawing holds back when
+   * they are delivered, not when the next one is due.
+   */
+  private take(payload: string, arrival: number): void {
     const request = parseRequest(payload)
     if (!request) return
     const now = this.world.now()
@@ -241,22 +246,29 @@ export class SimStation extends SimPeripheral {
     const latency = faults.latencyMs ?? this.world.options.latencyMs
     const pieces = cut(frame, faults.splitAt)
     if (faults.strayBytes?.length) pieces.unshift(...cut(Uint8Array.from(faults.strayBytes)))
+    // (a clock that did not move while the piece travelled counts from now)
+    let due = Math.min(arrival, now) + delay + latency
+    const wait = (): number => Math.max(0, due - this.world.now())
     const send = (i: number): void => {
       if (generation !== this.generation) return
       for (; i < pieces.length; i++) {
-        this.notify(pieces[i])
+        this.notify(pieces[i], due)
         if (latency > 0 && i + 1 < pieces.length) {
+          due += latency
+          // pieces the radio sent while the page was busy are all there when it is free again
+          if (wait() === 0) continue
           const next = i + 1
-          this.later(latency, () => send(next))
+          this.later(wait(), () => send(next))
           return
         }
       }
       answer.after?.()
     }
-    this.later(delay + latency, () => send(0))
+    this.later(wait(), () => send(0))
   }
 
-  private notify(value: Uint8Array): void {
+  /** Sends one reply piece (`due`: when the radio sent it; benches read it). */
+  private notify(value: Uint8Array, _due?: number): void {
     if (this.link && this.notifying.has(UART_NOTIFY)) this.link.notify(UART_NOTIFY, value)
   }
 

@@ -185,9 +185,11 @@ export function createSimCentral(world: SimWorld): SimCentral {
       if (!ch.properties.write && !ch.properties.writeNoResponse) throw bleError(BleCode.unsupported, 'property not support')
       if (value.length > MAX_WRITE) throw bleError(BleCode.systemError, 'value longer than ' + MAX_WRITE + ' bytes')
       const ms = latency(c.peer)
+      // the piece reaches the station `ms` after the write, however busy the page is meanwhile
+      const arrival = world.now() + ms
       if (ms > 0) await sleep(ms)
       if (connection(deviceId) !== c) throw bleError(BleCode.notConnected, 'no connection')
-      const failure = c.peer.write(ch.uuid, value.slice())
+      const failure = c.peer.write(ch.uuid, value.slice(), arrival)
       if (failure) throw { ...failure }
     },
   }

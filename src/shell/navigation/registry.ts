@@ -11,6 +11,8 @@ export interface PageDef {
   readonly pullDown: boolean
   /** The system back action leaves the app on this page. */
   readonly backLeavesApp: boolean
+  /** The command a tab's screen reads first when shown (sent at the tap of its first opening), or null. */
+  readonly firstRead: string | null
 }
 
 export interface TabDef {
@@ -27,15 +29,18 @@ interface RouteDef {
   readonly tabIcon?: string
   readonly pullDown?: boolean
   readonly backLeavesApp?: boolean
+  readonly firstRead?: string
 }
 
 /** Every page, in order; the first is the entry page. */
 const TABLE: readonly RouteDef[] = [
   { path: routes.login, backLeavesApp: true },
-  { path: routes.deviceStatus, tabIcon: 'ic_equipment', pullDown: true, backLeavesApp: true },
-  { path: routes.sensorConfig, tabIcon: 'ic_sensor', pullDown: true, backLeavesApp: true },
-  { path: routes.networkConfig, tabIcon: 'ic_web', pullDown: true, backLeavesApp: true },
-  { path: routes.seniorConfig, tabIcon: 'ic_setting', backLeavesApp: true },
+  // the first reads: the instrument record (device information view), the sensor snapshot, the
+  // channel list, the cellular panel (the first module of the communication view)
+  { path: routes.deviceStatus, tabIcon: 'ic_equipment', pullDown: true, backLeavesApp: true, firstRead: 'gtmcinfo' },
+  { path: routes.sensorConfig, tabIcon: 'ic_sensor', pullDown: true, backLeavesApp: true, firstRead: 'gtsdinfo' },
+  { path: routes.networkConfig, tabIcon: 'ic_web', pullDown: true, backLeavesApp: true, firstRead: 'gtndinfo' },
+  { path: routes.seniorConfig, tabIcon: 'ic_setting', backLeavesApp: true, firstRead: 'gtgprs' },
   { path: routes.userModify },
   { path: routes.scan, pullDown: true },
   { path: routes.gnssEdit },
@@ -98,6 +103,7 @@ function page(row: RouteDef): PageDef {
     tab: tab >= 0 ? tab : null,
     pullDown: row.pullDown ?? false,
     backLeavesApp: row.backLeavesApp ?? false,
+    firstRead: row.firstRead ?? null,
   }
 }
 

@@ -5,6 +5,7 @@
 import { computed, nextTick, shallowReactive } from 'vue'
 import { createContext, fireHide, fireUnload, scheduleShow, type PageContext, type PageEntry, type PageQuery } from './context'
 import { findPage, type PageDef } from './registry'
+import { startFirstRead } from './first-read'
 
 /** Navigation order, bottom first. */
 const stack = shallowReactive<PageEntry[]>([])
@@ -135,12 +136,34 @@ export function switchTab(url: string): Promise<void> {
   }
   const current = stack[stack.length - 1]
   if (current && current.def === target.def && stack.length === 1) return rendered()
-  const tab = aliveTab(target.def)
+  // a second tap on a tab whose first opening is on its way
+  if (waiting?.def === target.def) return waiting.shown
+  // A tab's first opening: its first read goes out now, and the switch is drawn once the read's
+  // first piece is out, so that drawing and building the tab do not hold the link's pacing back.
+  const out = !aliveTab(target.def) && target.def.firstRead ? startFirstRead(target.def.firstRead) : null
+  const ticket = ++switches
+  waiting = null
+  if (!out) return showTab(target.def, target.query)
+  const shown = out.then(() => {
+    if (ticket !== switches) return
+    waiting = null
+    return showTab(target.def, target.query)
+  })
+  waiting = { def: target.def, shown }
+  return shown
+}
+
+/** Counts tab switches: of two asked for in quick succession, the later one is shown. */
+let switches = 0
+let waiting: { def: PageDef; shown: Promise<void> } | null = null
+
+function showTab(def: PageDef, query: PageQuery): Promise<void> {
+  const tab = aliveTab(def)
   while (stack.length > 0) {
     const entry = stack.pop()!
     if (entry !== tab) leave(entry)
   }
-  show(tab ?? open(target.def, target.query))
+  show(tab ?? open(def, query))
   return rendered()
 }
 
@@ -155,6 +178,9 @@ export function reLaunch(url: string): Promise<void> {
 
 /** Closes every page, tabs included, without opening one (tests, `reLaunch`). */
 export function resetNavigation(): void {
+  // a tab switch still waiting for its first read's piece is not shown over what comes next
+  switches++
+  waiting = null
   while (stack.length > 0) close(stack.pop()!)
   for (const entry of [...alive].reverse()) close(entry)
 }

@@ -7,6 +7,7 @@
 import { IssueOrder } from '@/link/channel'
 import type { ReplyRecord } from '@/link/frame'
 import { hideLoading, showLoading, showToast } from '@/shell/ui'
+import { takeHeadStart } from './head-start'
 
 /** Why a task ended without its result. 'timeout': told already; 'gone': the page went away; 'cancelled': the installer said no. */
 export type TaskFailure = 'timeout' | 'failed' | 'refused' | 'gone' | 'cancelled'
@@ -74,7 +75,8 @@ export async function stationReadResult<T = unknown>(cmd: string, options: ReadO
   try {
     let reply: ReplyRecord | undefined
     try {
-      reply = await IssueOrder(cmd, options.data, options.datatype, options.timeout)
+      reply = await (takeHeadStart(cmd, options.data, options.datatype, options.timeout) ??
+        IssueOrder(cmd, options.data, options.datatype, options.timeout))
     } catch (reason) {
       if (!alive()) return { ok: false, reason: 'gone' }
       if (reason === 'timeout') return { ok: false, reason: 'timeout' }
