@@ -26,6 +26,11 @@ export interface ChannelConfig {
   ble: () => BleCentral
   /** Shows a toast without icon (the shell's, wired at start-up). */
   showToast: (text: string) => void
+  /**
+   * True while the app knows the station is updating its firmware (the shell shows that wait):
+   * a request then sends nothing and ends with 'timeout' without a toast.
+   */
+  held: () => boolean
 }
 
 /** A failed request: 'timeout' (the installer has been told), a platform error, or an Error raised while building. */
@@ -39,6 +44,7 @@ let config: ChannelConfig = {
     throw new Error('no BLE central wired to the channel')
   },
   showToast: (text) => console.warn(`[ble] no toast wired: ${text}`),
+  held: () => false,
 }
 
 /**
@@ -279,7 +285,7 @@ function startWriting(frame: Uint8Array, w: Writing, before: Writing | null): Pr
 
 /**
  * Sends one command and waits for its reply. `timeout` 0 completes at once with nothing and
- * waits for no reply. Fails with 'timeout' (toast shown), with `{errCode: 10006}` at once when
+ * waits for no reply. Fails with 'timeout' (toast shown; none when held, see `held`), with `{errCode: 10006}` at once when
  * the link is not connected, with the platform's error when the first piece is not written,
  * or with an Error raised while building the frame (a RangeError for a payload longer than the
  * length field can say). A reply is taken only when it is for this command (see `replyFor`);
@@ -295,6 +301,13 @@ export function writeBLECharacteristicValue(
     if (!link.isConnected) {
       tap('recordEnd', newExchange(cmd, datatype, link.deviceId, null, timeout), 'notConnected')
       reject({ ...NOT_CONNECTED })
+      return
+    }
+    if (config.held()) {
+      // the station is updating and the screen says so: no frame, no toast over that wait
+      console.warn(`[ble] ${cmd}: held while the station updates`)
+      tap('recordEnd', newExchange(cmd, datatype, link.deviceId, null, timeout), 'updating')
+      reject('timeout')
       return
     }
     let exchange: Exchange | null = null

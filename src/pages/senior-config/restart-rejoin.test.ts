@@ -100,4 +100,31 @@ describe('firmware update: the wait shows on every page, then the reconnect', ()
     expect(s.store.isConnected).toBe(true)
     expect(s.awake.held).toBe(false)
   })
+
+  it('while the update is waited for, taps send nothing and say nothing: the banner is the answer', async () => {
+    const s = await openSeniorGrid({}, 1000)
+    await tap(s, 'remote_update')
+    s.station.requests.length = 0
+    s.ui.clear()
+    // a read cell of the grid and a write asked and confirmed: neither reaches the station
+    await tap(s, 'gttrvreg')
+    await tap(s, 'reboot')
+    await s.settle(12_000)
+    expect(s.commands()).toEqual([])
+    expect(s.shown()).toEqual(['您即将执行重启操作'])
+    expect($('[data-test="trvreg-popup"]')?.style.display ?? 'none').toBe('none')
+    expect(shownWait()).toMatchObject({ title: '设备正在升级固件', masked: false })
+    expect(s.store.isConnected).toBe(true)
+  })
+})
+
+describe('an update the app does not know of', () => {
+  it('a reply "update_sta" is still told "设备正在升级"', async () => {
+    const s = await openSeniorGrid({}, 1000)
+    s.station.faults = { updateSta: true, only: ['gttrvreg'], times: 1 }
+    await tap(s, 'gttrvreg')
+    expect(s.shown()).toEqual(['设备正在升级'])
+    expect(s.commands()).toEqual(['gttrvreg'])
+    expect(waits.value).toEqual([])
+  })
 })

@@ -5,6 +5,7 @@ import type { JsonRecord, SimStation } from '@/station'
 import type { AppType } from '@/store/app'
 import { click, closeSensorScreen, openSensorScreen, texts, typeInto, STEP_MS, SENSOR_TAB, type SensorScreen } from '@/testing/harnesses/sensor-harness'
 import { openCardEditor, pick, WRITE_MS } from '@/testing/harnesses/sensor-editor'
+import { setLocalStorage } from '@/shell/storage'
 
 afterEach(closeSensorScreen)
 
@@ -104,5 +105,24 @@ describe('each sensor editor’s submit', () => {
     expect(stored).toMatchObject(row.stored.record)
     await s.settle(1000 + STEP_MS)
     expect(s.top()).toBe(SENSOR_TAB)
+  })
+})
+
+describe('each sensor editor refuses a visitor at its own submit', () => {
+  it.each(Object.entries(ROWS))('%s', async (_name, row) => {
+    const s = await openRow(row)
+    // the editor was reached with the administrator's right (a restored page); the right is now a visitor's
+    setLocalStorage('userAuth', { key: 2 })
+    for (const [field, edit] of Object.entries(row.edits)) {
+      const key = field.trim()
+      if (typeof edit === 'string') await typeInto(`[data-field="${key}"]`, edit)
+      else await pick(s, key, edit[0], edit[1])
+    }
+    await click('[data-test="submit"]')
+    await s.settle(WRITE_MS)
+    expect(texts(s)).toEqual(['暂无权限'])
+    expect(s.commands()).not.toContain(row.cmd)
+    expect(s.station.received(row.cmd)).toEqual([])
+    expect(s.top()).toBe(row.route)
   })
 })

@@ -7,6 +7,7 @@ import { configureChannel } from '@/link/channel'
 import { configureErrors } from '@/link/errors'
 import { configureLinkManager } from '@/store/link-ui'
 import { hideLoading, showLoading, showToast, toast } from '@/shell/ui'
+import { updating } from '@/shell/long-wait/restart'
 
 /** The exchange recorder is a chunk of its own: it loads once the first screen is up, not before it. */
 function loadRecorderWhenIdle(): void {
@@ -18,7 +19,8 @@ function loadRecorderWhenIdle(): void {
 
 export function wireLinkUi(): void {
   loadRecorderWhenIdle()
-  configureChannel({ showToast: (text) => showToast(text, undefined, 'none') })
+  // during a known firmware update the banner is the answer: requests are held, not sent
+  configureChannel({ showToast: (text) => showToast(text, undefined, 'none'), held: updating })
   configureErrors({ toast: (content, showCancel) => toast(content, showCancel) })
   configureLinkManager({
     ui: {

@@ -37,6 +37,8 @@ export interface SettingsEditorOptions {
   checkNotice?: 'modal' | 'toast'
   /** Back one page 1000 ms after a success (default true). */
   back?: boolean
+  /** Called when a write without an answer turns out to have been taken (a popup closes). */
+  taken?: () => void
 }
 
 /** The names every form screen shares, for another screen or a script to reach. */
@@ -77,6 +79,8 @@ export interface SettingsEditor<F extends FormRecord = FormRecord> {
   retry(): Promise<boolean>
   validate(): boolean
   save(): Promise<TaskResult<ReplyRecord> | null>
+  /** The outcome of a write of this form made elsewhere (a popup's shared confirm-and-send): one without an answer is checked by reading again. */
+  written(result: TaskResult<ReplyRecord>): void
   /** Back one page, asking first when there are unsaved changes. */
   leave(): Promise<boolean>
   /** The shared handles, with a screen's own picker rules where it has them. */
@@ -249,14 +253,21 @@ export function useSettingsEditor<F extends FormRecord>(group: SettingsGroup<F>,
       if (result.ok) {
         loadedForm.value = clone(form.value)
         leaveLater()
-      } else if (!create && (result.reason === 'timeout' || (result.reason === 'failed' && !getters.isConnected))) {
-        unconfirmed = clone(form.value)
-        if (getters.isConnected) void confirmWrite()
-      }
+      } else if (!create) written(result)
       return result
     } finally {
       saving.value = false
     }
+  }
+
+  function written(result: TaskResult<ReplyRecord>): void {
+    if (result.ok) {
+      loadedForm.value = clone(form.value)
+      return
+    }
+    if (result.reason !== 'timeout' && !(result.reason === 'failed' && !getters.isConnected)) return
+    unconfirmed = clone(form.value)
+    if (getters.isConnected) void confirmWrite()
   }
 
   /** Reads the group again after a write without an answer and says whether the station took it. */
@@ -274,6 +285,7 @@ export function useSettingsEditor<F extends FormRecord>(group: SettingsGroup<F>,
       showToast(EDITOR_TEXTS.took)
       loadedForm.value = clone(form.value)
       leaveLater()
+      options.taken?.()
     } else showToast(EDITOR_TEXTS.notTaken)
   }
 
@@ -345,6 +357,7 @@ export function useSettingsEditor<F extends FormRecord>(group: SettingsGroup<F>,
     retry: readStation,
     validate,
     save,
+    written,
     leave,
     handles,
   }

@@ -54,6 +54,8 @@ export const trvregGroup = defineGroup<TrvData>({
   read: readSingle('gttrvreg'),
   formOf: (v) => ({ ip: text(v.ip), port: typeof v.port === 'number' ? v.port : text(v.port), regcode: text(v.regcode) }),
   fields: () => FIELDS,
+  // what is sent is what the form then holds, so a read after an unanswered write compares like with like
+  normalize: (form) => void (form.regcode = withoutWhitespace(form.regcode)),
   dataOf: (form) => ({ ip: form.ip, port: form.port, regcode: withoutWhitespace(form.regcode) }),
   write: { cmd: () => 'sttrvreg', question: O.question(TRV_CHANGE.name), success: O.success, failure: O.failure },
 })
