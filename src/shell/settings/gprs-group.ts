@@ -4,7 +4,8 @@
  * and identifiers, shown only and sent back as read. The cellular panel and the profiles read it.
  */
 import { validFrameText } from '@/shell/forms/station-text'
-import { defineGroup, readSingle, type FormRecord, type SettingField } from './group'
+import type { SettingField } from './group'
+import { moduleGroup } from './module-group'
 import { dialModes } from './module-options'
 import { MODULE_TEXTS, moduleTexts } from './module-texts'
 
@@ -44,22 +45,14 @@ const FIELDS: readonly SettingField[] = Object.freeze([
 
 const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : value)
 
-export const gprsGroup = defineGroup<FormRecord>({
+export const gprsGroup = moduleGroup({
   id: 'gprs',
   title: 'GPRS',
-  screen: 'senior',
   families: ['RQ730', 'KTV6Y'],
-  step: TEXTS.step,
-  get loading() {
-    return TEXTS.loading
-  },
-  get loadFailure() {
-    return TEXTS.loadFailure
-  },
-  read: readSingle('gtgprs'),
-  formOf: (record) => ({ ...record }),
-  fields: () => FIELDS,
+  texts: TEXTS,
+  read: 'gtgprs',
+  write: 'stgprs',
+  fields: FIELDS,
   // the access texts without surrounding whitespace; the mode and the readings as they are
   dataOf: (form) => ({ ...form, apn: trimmed(form.apn), user: trimmed(form.user), pwd: trimmed(form.pwd) }),
-  write: { cmd: () => 'stgprs', question: TEXTS.question, success: TEXTS.success, failure: TEXTS.failure },
 })

@@ -4,7 +4,8 @@
  * included) with the MTU as a number. The LAN panel and the profiles read it.
  */
 import { validatePort, validIPaddressByType } from '@/shell/forms/validators'
-import { defineGroup, readSingle, type FormRecord, type SettingField } from './group'
+import type { FormRecord, SettingField } from './group'
+import { moduleGroup } from './module-group'
 import { ipMode } from './module-options'
 import { swList } from './switch-options'
 import { MODULE_TEXTS, moduleTexts } from './module-texts'
@@ -53,21 +54,13 @@ export function initialLan(): FormRecord {
   return { sw: 0, mode: '', IP: '', gw: '', mask: '', dns: '', dns1: '', mtu: '' }
 }
 
-export const lanGroup = defineGroup<FormRecord>({
+export const lanGroup = moduleGroup({
   id: 'lan',
   title: 'LAN',
-  screen: 'senior',
   families: ['RQ730'],
-  step: TEXTS.step,
-  get loading() {
-    return TEXTS.loading
-  },
-  get loadFailure() {
-    return TEXTS.loadFailure
-  },
-  read: readSingle('gtlan'),
-  formOf: (record) => ({ ...record }),
-  fields: () => FIELDS,
+  texts: TEXTS,
+  read: 'gtlan',
+  write: 'stlan',
+  fields: FIELDS,
   dataOf: (form) => ({ ...form, mtu: Number(form.mtu) }),
-  write: { cmd: () => 'stlan', question: TEXTS.question, success: TEXTS.success, failure: TEXTS.failure },
 })

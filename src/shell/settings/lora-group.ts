@@ -4,7 +4,8 @@
  * only. The LoRa panel and the profiles read it.
  */
 import { validatePort } from '@/shell/forms/validators'
-import { defineGroup, readSingle, type FormRecord, type SettingField } from './group'
+import { defineGroup, type FormRecord, type SettingField } from './group'
+import { moduleGroup } from './module-group'
 import { airFrequencyType, airSpeedType, loraValType, sendDelayType } from './module-options'
 import { swList } from './switch-options'
 import { MODULE_TEXTS, moduleTexts } from './module-texts'
@@ -33,27 +34,19 @@ const FIELDS: readonly SettingField[] = Object.freeze([
   { key: 'ver', label: '模块版本', kind: 'fixed', reading: true },
 ])
 
-export const loraGroup = defineGroup<FormRecord>({
+export const loraGroup = moduleGroup({
   id: 'lora',
   title: 'LoRa',
-  screen: 'senior',
   families: ['RQ730'],
-  step: TEXTS.step,
-  get loading() {
-    return TEXTS.loading
-  },
-  get loadFailure() {
-    return TEXTS.loadFailure
-  },
-  read: readSingle('gtlora'),
-  formOf: (record) => ({ ...record }),
-  fields: () => FIELDS,
+  texts: TEXTS,
+  read: 'gtlora',
+  write: 'stlora',
+  fields: FIELDS,
   dataOf: (form) => {
     const data: FormRecord = { ...form }
     for (const key of LORA_IDS) data[key] = Number(data[key])
     return data
   },
-  write: { cmd: () => 'stlora', question: TEXTS.question, success: TEXTS.success, failure: TEXTS.failure },
 })
 
 /** What the grid's confirm-and-send names the quick set-up. */

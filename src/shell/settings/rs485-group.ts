@@ -2,7 +2,8 @@
  * The RS485 port as one settings group (`gtrs485`/`strs485`): the greyed switch and four picker
  * fields, sent back as read with the picked values. The RS485 panel and the profiles read it.
  */
-import { defineGroup, readSingle, type FormRecord, type SettingField } from './group'
+import type { SettingField } from './group'
+import { moduleGroup } from './module-group'
 import { baudList, cbitList, dbitList, sbitList } from './module-options'
 import { swList } from './switch-options'
 import { portTexts } from './module-texts'
@@ -18,21 +19,12 @@ const FIELDS: readonly SettingField[] = Object.freeze([
   { key: 'cbit', label: '校验位', kind: 'choice', options: cbitList },
 ])
 
-export const rs485Group = defineGroup<FormRecord>({
+export const rs485Group = moduleGroup({
   id: 'rs485',
   title: 'RS485',
-  screen: 'senior',
   families: ['RQ730'],
-  step: TEXTS.step,
-  get loading() {
-    return TEXTS.loading
-  },
-  get loadFailure() {
-    return TEXTS.loadFailure
-  },
-  read: readSingle('gtrs485'),
-  formOf: (record) => ({ ...record }),
-  fields: () => FIELDS,
-  dataOf: (form) => ({ ...form }),
-  write: { cmd: () => 'strs485', question: TEXTS.question, success: TEXTS.success, failure: TEXTS.failure },
+  texts: TEXTS,
+  read: 'gtrs485',
+  write: 'strs485',
+  fields: FIELDS,
 })
