@@ -2,6 +2,8 @@
 
 export const HISTORY_TEXTS = {
   title: '站点历史',
+  /** A batch record's note: the profile, and why the apply stopped if it did. */
+  batchNote: (profile: string, stopped: string) => (stopped ? `${profile}：${stopped}` : profile),
   search: '按序列号搜索',
   allFamilies: '全部型号',
   allVerdicts: '全部结论',

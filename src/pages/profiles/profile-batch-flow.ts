@@ -12,6 +12,7 @@ import { checkOutcome, newBatch, openBatch, outcomeOf, recordRow, ruleEdits, sav
 import { fieldLabel, groupDef, itemLabel } from './profile-groups'
 import { settingPath, type Family, type Json, type Profile } from './profile-model'
 import { PROFILE_TEXTS } from './texts'
+import { recordBatch } from '@/pages/history/batch-record'
 
 const T = PROFILE_TEXTS.batch
 
@@ -96,17 +97,20 @@ export function useBatch(deps: BatchDeps) {
     await deps.preview(p, ruleEdits(b, sn))
   }
 
-  function record(sn: string, outcome: BatchOutcome, failed: string[], checked = false): void {
+  function record(sn: string, outcome: BatchOutcome, failed: string[], checked = false, report: ApplyReport | null = null, startedAt = Date.now()): void {
     const b = batch.value
     if (!b) return
-    batch.value = recordRow(b, { sn, station: deps.stationName.value, at: new Date().toISOString(), outcome, failed, ...(checked ? { checked } : {}) })
+    const row = { sn, station: deps.stationName.value, at: new Date().toISOString(), outcome, failed, ...(checked ? { checked } : {}) }
+    batch.value = recordRow(b, row)
+    // the station history keeps the batch too, one record per station, a re-check writing over it
+    void recordBatch(b, row, report, startedAt)
   }
 
   /** An apply's result joins the table when a batch is open and the station was identified for it. */
-  function recordApply(report: ApplyReport): void {
+  function recordApply(report: ApplyReport, startedAt = Date.now()): void {
     if (!batch.value || !currentSn.value) return
     const { outcome, failed } = outcomeOf(report)
-    record(currentSn.value, outcome, failed)
+    record(currentSn.value, outcome, failed, false, report, startedAt)
   }
 
   async function end(): Promise<void> {

@@ -279,7 +279,7 @@ export function useProfileFlow() {
       return
     }
     report.value = outcome.report
-    batch.recordApply(outcome.report)
+    batch.recordApply(outcome.report, startedAt)
     mode.value = 'result'
   }
 
