@@ -10,6 +10,8 @@ import { $, click, closeScreen, openScreen, typeInto, type Screen } from '@/test
 import { SOURCE } from '@/testing/harnesses/profile-harness'
 import { openBatch, ruleValue } from './profile-batch'
 import { listProfiles } from './profile-store'
+import { useRecords } from '@/shell/records'
+import { topPage } from '@/shell/navigation/stack'
 
 let s: Screen
 const [PLAIN, REFUSING, DROPPING] = BATCH_SERIALS.RQ730
@@ -104,6 +106,24 @@ describe('a batch of three stations of one family', () => {
     expect(row(PLAIN)?.outcome).toBe('全部校验（复核）')
     expect($('[data-test="start-apply"]')).toBeNull()
 
+    // the history keeps one batch record per station, the re-check writing over the apply's
+    await s.settle(100)
+    const records = useRecords()
+    const kept = await records.loadRuns({ kind: 'batch' })
+    expect(kept.map((r) => [r.serial, r.family, r.verdict]).sort()).toEqual([[PLAIN, 'RQ730', 'passed'], [REFUSING, 'RQ730', 'abnormal'], [DROPPING, 'RQ730', 'passed']].sort())
+    for (const sn of [PLAIN, REFUSING, DROPPING]) expect((await records.listRuns({ serial: sn, kind: 'batch' }, { offset: 0, limit: 10 })).rows, sn).toHaveLength(1)
+    const refusing = kept.find((r) => r.serial === REFUSING)!
+    expect(refusing.items.find((i) => i.label === 'GPRS')?.outcome).toBe('failed')
+    expect(refusing.settings.length).toBeGreaterThan(0)
+    // the resumed station holds what both applies wrote, every item passed in the end
+    const dropping = kept.find((r) => r.serial === DROPPING)!
+    expect(dropping.items.length).toBe(refusing.items.length)
+    expect(dropping.items.every((i) => i.outcome === 'passed')).toBe(true)
+    expect(kept.find((r) => r.serial === PLAIN)!.items.every((i) => i.detail.endsWith('（复核）'))).toBe(true)
+    const history = JSON.stringify(kept)
+    expect(history).not.toContain(String(source.channels[0].auth))
+    expect(history).not.toContain(String(source.gprs.pwd || '\u0000'))
+
     // a restart: the table comes back from storage, without a credential in it
     await flushStorage()
     await loadStorage(s.platform.kv, s.platform.secrets)
@@ -113,6 +133,13 @@ describe('a batch of three stations of one family', () => {
     const plain = [...s.kv.data.values()].join('\n')
     expect(plain).not.toContain(String(source.channels[0].auth))
     expect(plain).not.toContain(String(source.gprs.pwd || '\u0000'))
+
+    // the station just checked offers its commissioning run, as an apply's result does
+    expect($(`[data-sn="${REFUSING}"] [data-test="start-commissioning"]`)).toBeNull()
+    expect($(`[data-sn="${PLAIN}"] [data-test="start-commissioning"]`)?.textContent?.trim()).toBe('调试报告')
+    await click(`[data-sn="${PLAIN}"] [data-test="start-commissioning"]`)
+    await s.settle(0)
+    expect(topPage.value?.path).toBe(routes.commissioning)
   })
 
   it('a station of the other family is not taken into the batch', async () => {
