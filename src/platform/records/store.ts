@@ -69,7 +69,8 @@ function parseJson<T>(value: SqlValue, fallback: T): T {
 const str = (value: SqlValue): string => (value === null ? '' : String(value))
 const numOrNull = (value: SqlValue): number | null => (value === null ? null : Number(value))
 
-function runHeader(row: SqlRow): Omit<RunRecord, 'items'> {
+/** The columns a run's full record and its list entry share. */
+function runBase(row: SqlRow) {
   return {
     id: str(row.id),
     serial: str(row.serial),
@@ -79,6 +80,12 @@ function runHeader(row: SqlRow): Omit<RunRecord, 'items'> {
     finishedAt: numOrNull(row.finished_at),
     verdict: str(row.verdict) as Verdict,
     account: str(row.account),
+  }
+}
+
+function runHeader(row: SqlRow): Omit<RunRecord, 'items'> {
+  return {
+    ...runBase(row),
     place: str(row.place),
     note: str(row.note),
     settings: parseJson<SettingsGroupSnapshot[]>(row.settings, []),
@@ -203,14 +210,7 @@ export async function createRecordsStore(driver: SqlDriver): Promise<RecordsPort
         [...filter.params, ...paging(page)],
       )
       const runs = rows.map((row) => ({
-        id: str(row.id),
-        serial: str(row.serial),
-        family: str(row.family),
-        kind: str(row.kind) as RunKind,
-        startedAt: Number(row.started_at),
-        finishedAt: numOrNull(row.finished_at),
-        verdict: str(row.verdict) as Verdict,
-        account: str(row.account),
+        ...runBase(row),
         items: Number(row.items),
         passed: Number(row.passed),
       }))
