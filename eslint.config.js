@@ -52,38 +52,54 @@ const pageSyntax = [
   { selector: 'ImportExpression[source.value=/(^|\\x2f)shell\\x2fui(\\x2findex(\\.ts)?)?$/]', message: pageLoader.message },
 ]
 
-// Installer texts of a page group stand in its texts.ts table; field and option tables keep their
-// labels beside their keys. A group listed here may hold no other Chinese text in its screens.
-const textTableGroups = [
-  'src/pages/sensor-config',
-  'src/pages/senior-config',
-  'src/pages/network-config',
-  'src/pages/login',
-  'src/pages/scan',
-  'src/pages/device-status',
-  'src/pages/factory-test',
-  'src/pages/profiles',
-  'src/pages/link-console',
-  'src/pages/history',
-  'src/pages/commissioning',
-]
+// Installer texts stand in the catalogs, in both languages: the message catalogs of shell/i18n and
+// the tables made with defineTexts (in texts.ts, *-texts.ts and *-options.ts files). A Chinese
+// literal anywhere else in the app fails; the simulated station and the tests speak Chinese freely.
 const cjk = '/[\\u3000-\\u303f\\u4e00-\\u9fff\\uff00-\\uffef]/'
-const tableProperty = '/^(label|name|text|title|unit)$/'
-const textsMessage = 'Installer texts belong in the group\'s texts.ts (labels of field and option tables may stay in the table).'
-const textTableRules = {
-  'no-restricted-syntax': [
-    'error',
-    ...pageSyntax,
-    { selector: `Literal[value=${cjk}]:not(Property[key.name=${tableProperty}] > Literal.value)`, message: textsMessage },
-    { selector: `TemplateElement[value.raw=${cjk}]`, message: textsMessage },
-  ],
-  'vue/no-restricted-syntax': [
-    'error',
-    // the document's script and style are text nodes too: only the template's text counts
-    { selector: `VElement[name!=/^(script|style)$/] > VText[value=${cjk}]`, message: textsMessage },
-    { selector: `VLiteral[value=${cjk}]`, message: textsMessage },
-  ],
-}
+const textsMessage = 'Installer texts belong in a catalog: a defineTexts table (texts.ts, *-texts.ts, *-options.ts) with its English twin.'
+const outsideTables = ':not(CallExpression[callee.name="defineTexts"] *)'
+const textsSyntax = [
+  { selector: `Literal[value=${cjk}]${outsideTables}`, message: textsMessage },
+  { selector: `TemplateElement[value.raw=${cjk}]${outsideTables}`, message: textsMessage },
+]
+const tableFiles = ['**/texts.ts', '**/*-texts.ts', '**/*-options.ts']
+const tablesElsewhere = { selector: 'CallExpression[callee.name="defineTexts"]', message: 'Text tables live in texts.ts, *-texts.ts or *-options.ts, where the catalog test finds them.' }
+const templateTexts = [
+  // the document's script and style are text nodes too: only the template's text counts
+  { selector: `VElement[name!=/^(script|style)$/] > VText[value=${cjk}]`, message: textsMessage },
+  { selector: `VLiteral[value=${cjk}]`, message: textsMessage },
+]
+const catalogFiles = ['src/shell/i18n/zh-Hans.ts']
+// Folders whose texts are still being moved into the catalogs (emptied as each one is done).
+const textsPending = [
+  'src/pages/sensor-config/**',
+  'src/pages/senior-config/**',
+  'src/pages/network-config/**',
+  'src/pages/scan/**',
+  'src/pages/device-status/**',
+  'src/pages/factory-test/**',
+  'src/pages/profiles/**',
+  'src/pages/link-console/**',
+  'src/pages/history/**',
+  'src/pages/commissioning/**',
+  'src/shell/settings/**',
+  'src/shell/records/**',
+  'src/shell/station/**',
+  'src/shell/long-wait/**',
+  'src/shell/link/**',
+  'src/shell/ui/**',
+  'src/shell/forms/**',
+  'src/shell/components/**',
+  'src/shell/a11y/**',
+  'src/shell/app-update/**',
+  'src/shell/filters.ts',
+  'src/shell/format.ts',
+  'src/shell/config.ts',
+  'src/link/**',
+  'src/store/**',
+  'src/platform/**',
+  'src/main.ts',
+]
 
 // Test files and the test support in src/testing/ (fakes, recorders, harnesses, fixtures).
 const testFiles = ['src/**/*.test.ts', 'src/testing/**']
@@ -135,7 +151,26 @@ export default defineConfig([
       'no-restricted-syntax': ['error', ...pageSyntax],
     },
   },
-  { files: textTableGroups.map((g) => `${g}/**/*.{ts,vue}`), ignores: [...testFiles, '**/texts.ts', '**/*-options.ts'], rules: textTableRules },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [...testFiles, 'src/station/**', ...catalogFiles, ...textsPending],
+    rules: { 'no-restricted-syntax': ['error', ...textsSyntax, tablesElsewhere], 'vue/no-restricted-syntax': ['error', ...templateTexts] },
+  },
+  {
+    files: tableFiles.map((f) => `src/${f}`),
+    ignores: [...testFiles, 'src/station/**', ...catalogFiles, ...textsPending],
+    rules: { 'no-restricted-syntax': ['error', ...textsSyntax] },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    ignores: [...testFiles, ...textsPending],
+    rules: { 'no-restricted-syntax': ['error', ...pageSyntax, ...textsSyntax, tablesElsewhere] },
+  },
+  {
+    files: tableFiles.map((f) => `src/pages/${f}`),
+    ignores: [...testFiles, ...textsPending],
+    rules: { 'no-restricted-syntax': ['error', ...pageSyntax, ...textsSyntax] },
+  },
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', ...testFiles],

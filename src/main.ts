@@ -10,6 +10,7 @@ import '@/shell/styles/locked.css'
 import { installPlatform } from '@/platform'
 import { getLanguage, loadSecrets } from '@/shell/storage'
 import { createAppI18n } from '@/shell/i18n'
+import { applyStoredPreferences } from '@/shell/preferences'
 import { installUi } from '@/shell/ui'
 import { createVantUi } from '@/shell/ui/vant'
 import { installFilters } from '@/shell/filters'
@@ -50,6 +51,7 @@ async function start(): Promise<void> {
 
   await storageLoaded
   app.use(createAppI18n(getLanguage()))
+  applyStoredPreferences()
   installSystemBack(platform.system)
   // the first screen is open before the app mounts, so the first render draws it
   const launched = reLaunch(config.loginPage)

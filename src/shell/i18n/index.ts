@@ -1,14 +1,16 @@
 /**
- * Message catalogs: plain typed modules looked up by dotted key. Their texts have no placeholders
- * and the language is chosen once at start-up, so a lookup is all a message library would do here;
- * leaving one out keeps about 30 KB gzip off the start-up path.
+ * Message catalogs: plain typed modules looked up by dotted key. Their texts have no placeholders,
+ * so a lookup in the language in use is all a message library would do here; leaving one out keeps
+ * about 30 KB gzip off the start-up path. The screens' own tables are made with `defineTexts`.
  */
 import type { App } from 'vue'
 import { zhHans, type Catalog } from './zh-Hans'
 import { en } from './en'
+import { applyLanguage, catalogLanguage, currentLanguage, type Language } from './language'
 
-export type { Catalog }
-export type Language = 'zh-Hans' | 'en'
+export type { Catalog, Language }
+export { catalogLanguage, currentLanguage, onLanguageChange, LANGUAGE_LIST } from './language'
+export { defineTexts, textTables, type TextShape } from './define'
 
 export const catalogs: Record<Language, Catalog> = { 'zh-Hans': zhHans, en }
 
@@ -42,32 +44,24 @@ declare module 'vue' {
   }
 }
 
-/** The catalog language for a stored language: anything but "en" reads as Chinese. */
-export function catalogLanguage(stored: string): Language {
-  return stored === 'en' ? 'en' : 'zh-Hans'
-}
-
-let language: Language = 'zh-Hans'
-
 function lookup(catalog: Catalog, key: string): unknown {
   return key.split('.').reduce<unknown>((node, part) => (node && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined), catalog)
 }
 
 /** The text for `key` in the language in use, else the Chinese text, else the key itself. */
 function translate(key: MessageKey): string {
-  const text = lookup(catalogs[language], key) ?? lookup(zhHans, key)
+  const text = lookup(catalogs[currentLanguage()], key) ?? lookup(zhHans, key)
   return typeof text === 'string' ? text : key
 }
 
 function resource<K extends ResourceKey>(key: K): ResourceAt<K> {
-  return (lookup(catalogs[language], key) ?? lookup(zhHans, key)) as ResourceAt<K>
+  return (lookup(catalogs[currentLanguage()], key) ?? lookup(zhHans, key)) as ResourceAt<K>
 }
 
 /** Chooses the catalogs for the stored language (start-up, or a test); install the result with `app.use`. */
 export function createAppI18n(stored: string) {
-  language = catalogLanguage(stored)
-  // screen readers pick their voice from the document's language
-  if (typeof document !== 'undefined') document.documentElement.lang = language
+  const language = catalogLanguage(stored)
+  applyLanguage(language)
   return {
     language,
     install(app: App): void {
@@ -77,17 +71,23 @@ export function createAppI18n(stored: string) {
   }
 }
 
-/** The language of the catalogs in use ("zh-Hans" until `createAppI18n` chose another). */
-export function currentLanguage(): Language {
-  return language
-}
-
 /** The catalog of the language in use. */
 export function currentCatalog(): Catalog {
-  return catalogs[language]
+  return catalogs[currentLanguage()]
 }
 
 /** Translation helpers for screens and shell code: `t('login.title')`, `tm('device.segmentedList')`. */
 export function useT() {
-  return { t: translate, tm: resource, language: currentLanguage() }
+  return {
+    t: translate,
+    tm: resource,
+    get language(): Language {
+      return currentLanguage()
+    },
+  }
+}
+
+/** Switches every screen to `next` at once (the caller stores the choice). */
+export function switchLanguage(next: Language): void {
+  applyLanguage(next)
 }

@@ -22,6 +22,8 @@ export interface StoredAuth {
 /** What each known key holds once read back (a missing key always reads as ""). */
 export interface StorageSchema {
   LANGUAGE: string
+  /** The look chosen on the login screen: "contrast" for full sun, anything else the usual one. */
+  THEME: string
   user: StoredUser
   userAuth: StoredAuth
   gnssDetail: Record<string, unknown>
@@ -214,6 +216,16 @@ export function getLanguage(): string {
 
 export function setLanguage(language: string): void {
   setLocalStorage(LANGUAGE, language)
+}
+
+/** The stored look; "default" when none is stored. */
+export function getTheme(): string {
+  const stored = getLocalStorage('THEME')
+  return typeof stored === 'string' && stored !== '' ? stored : 'default'
+}
+
+export function setTheme(theme: string): void {
+  setLocalStorage('THEME', theme)
 }
 
 /** False only when the stored right is the visitor's (`userAuth.key` equal to the number 2). */
