@@ -1,0 +1,21 @@
+/**
+ * English screens in tests: run a test in English and find the Chinese text left on a screen.
+ * Station data (names, codes, values the station sent) may be Chinese and is passed as `allowed`.
+ */
+import { afterEach } from 'vitest'
+import { switchLanguage } from '@/shell/i18n'
+
+const CJK = /[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]+/g
+
+/** The app speaks English until the test ends. */
+export function useEnglish(): void {
+  switchLanguage('en')
+  afterEach(() => switchLanguage('zh-Hans'))
+}
+
+/** The Chinese runs in `text` that are not part of an allowed (station) text. */
+export function chineseIn(text: string, allowed: readonly string[] = []): string[] {
+  let rest = text
+  for (const a of allowed) rest = rest.split(a).join(' ')
+  return rest.match(CJK) ?? []
+}
