@@ -2,14 +2,14 @@
  * English screens in tests: run a test in English and find the Chinese text left on a screen.
  * Station data (names, codes, values the station sent) may be Chinese and is passed as `allowed`.
  */
-import { afterEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { switchLanguage } from '@/shell/i18n'
 
 const CJK = /[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]+/g
 
-/** The app speaks English until the test ends. */
+/** Call in a describe block: its tests run with the app in English. */
 export function useEnglish(): void {
-  switchLanguage('en')
+  beforeEach(() => switchLanguage('en'))
   afterEach(() => switchLanguage('zh-Hans'))
 }
 
