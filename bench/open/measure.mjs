@@ -19,6 +19,8 @@ import { chromiumLaunchOptions } from '../chromium.mjs'
 const BUDGET_SHARE = 0.15
 const THROTTLE = 4
 const PACING_MS = 100
+// the first look at the page after a tap (see `opening`)
+const QUIET_WAIT_MS = 1200
 // the connect's mandated waits: the first service query 200 ms after the start, 2000 ms before ctnet
 const SERVICE_POLL_MS = 200
 const CTNET_WAIT_MS = 2000
@@ -54,8 +56,17 @@ function instrument() {
   addEventListener('pointerdown', () => (w.__tapAt = performance.now()), true)
   const hook = () => {
     const world = w.__sim?.world
-    if (!world) return setTimeout(hook, 20)
-    for (const name of ['GNSS_2306150012', 'KTV_2209000567']) {
+    const names = ['GNSS_2306150012', 'KTV_2209000567']
+    // the world may exist a moment before its stations do
+    const has = (name) => {
+      try {
+        return Boolean(world.station(name))
+      } catch {
+        return false
+      }
+    }
+    if (!world || !names.every(has)) return setTimeout(hook, 20)
+    for (const name of names) {
       const station = world.station(name)
       const write = station.write.bind(station)
       const notify = station.notify.bind(station)
@@ -110,18 +121,22 @@ async function opening(page, label, pageSelector, tap, extraFloor = 0) {
     window.__mutations.length = 0
   })
   await tap()
-  await page.locator(pageSelector).first().waitFor({ state: 'visible', timeout: 30_000 })
-  // settled: no loading indicator, the link quiet for 1 s, the page unchanged for 300 ms
+  // Wait without probing at first: the probes run on the page's own thread and would be counted
+  // as the app's time. Every opening measured here settles well after this.
+  await page.waitForTimeout(QUIET_WAIT_MS)
+  // settled: the page shown, no loading indicator, the link quiet for 1 s, the page unchanged for 300 ms
   await page.waitForFunction(
-    () => {
+    (selector) => {
+      const shown = [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0)
+      if (!shown) return false
       const now = performance.now()
       const loading = [...document.querySelectorAll('.van-toast--loading')].some((t) => getComputedStyle(t).display !== 'none')
       const lastLink = window.__link.length ? window.__link[window.__link.length - 1].t : window.__tapAt
       const lastMutation = window.__mutations.length ? window.__mutations[window.__mutations.length - 1] : window.__tapAt
       return !loading && now - lastLink > 1000 && now - lastMutation > 300
     },
-    null,
-    { timeout: 60_000, polling: 50 },
+    pageSelector,
+    { timeout: 60_000, polling: 250 },
   )
   const { tapAt, link, mutations, fetched, latency } = await page.evaluate(() => ({
     latency: window.__simOptions?.latencyMs ?? 0,

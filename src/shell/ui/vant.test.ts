@@ -34,15 +34,19 @@ describe('Vant UI', () => {
     ui.showToast('用户名或密码错误,无法登录')
     ui.hideLoading()
     expect(order).toEqual([])
-    await vi.waitFor(() => expect(order).toHaveLength(4))
-    expect(order).toEqual(['loading 登录中...', 'close', 'loading 登录中...', 'toast 用户名或密码错误,无法登录'])
+    await vi.waitFor(() => expect(order).toHaveLength(3))
+    // the indicator shown again before it closed stays up (no flicker); the toast takes its place
+    expect(order).toEqual(['loading 登录中...', 'loading 登录中...', 'toast 用户名或密码错误,无法登录'])
   })
 
-  it('a loading indicator with mask blocks input; hiding it closes it', () => {
+  it('a loading indicator with mask blocks input; hiding it closes it once the answer is drawn', async () => {
     const ui = createVantUi()
     ui.showLoading('连接中 AA:BB', true)
     expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '连接中 AA:BB', forbidClick: true, duration: 0 }))
     ui.hideLoading()
+    // in a task of its own, after the screen has drawn what it waited for
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
   })
 
@@ -106,12 +110,12 @@ describe('Vant UI', () => {
     ui.dismissToast?.()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
     ui.hideLoading()
-    // one asked for with the change itself belongs to what comes next
+    // one asked for with the change itself belongs to what comes next, and takes the indicator's place
     ui.showToast('自动登录失败,请手动登录')
     ui.dismissToast?.()
     vi.advanceTimersByTime(COALESCE_MS)
     ui.dismissToast?.()
-    expect(vant.closeToast).toHaveBeenCalledTimes(2)
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
     expect(vant.showToast.mock.calls.at(-1)?.[0].message).toBe('自动登录失败,请手动登录')
     vi.useRealTimers()
   })

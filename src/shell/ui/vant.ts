@@ -55,6 +55,13 @@ export type VantUi = UiService & {
 
 export function createVantUi(): VantUi {
   let loading = false
+  // The indicator closes in a task of its own: the answer it waited for is drawn first, and the
+  // fade's style and layout work follows that frame instead of holding it back.
+  let closing: ReturnType<typeof setTimeout> | null = null
+  const keepToast = () => {
+    if (closing !== null) clearTimeout(closing)
+    closing = null
+  }
   let queue: Promise<unknown> = Promise.resolve()
 
   function inTurn<T>(open: () => Promise<T>): Promise<T> {
@@ -92,6 +99,7 @@ export function createVantUi(): VantUi {
     showToast(text, duration = DEFAULT_DURATION, icon = 'none', mask = false) {
       loading = false
       if (icon !== 'none' || mask) {
+        keepToast()
         flush()
         show(text, duration, icon, mask)
         return
@@ -99,11 +107,14 @@ export function createVantUi(): VantUi {
       if (pending && !GENERIC_TEXTS.has(pending.text) && GENERIC_TEXTS.has(text)) return
       pending = { text, duration }
       if (pendingTimer === null) pendingTimer = setTimeout(flush, COALESCE_MS)
+      // the indicator stays until the toast takes its place
+      keepToast()
     },
     dismissToast() {
       // a toast of a panel or page that has gone; a loading indicator stays, and so does a toast
       // asked for with the change itself (it belongs to what comes next)
       if (loading || pending || Date.now() - shownAt < FRESH_MS) return
+      keepToast()
       withToast((api) => api.closeToast())
     },
     toast(content, showCancel = false) {
@@ -127,6 +138,7 @@ export function createVantUi(): VantUi {
     showLoading(title, mask = false) {
       flush()
       loading = true
+      keepToast()
       withToast((api) => api.showLoadingToast({ message: title, duration: 0, forbidClick: mask }))
     },
     hideLoading() {
@@ -134,7 +146,11 @@ export function createVantUi(): VantUi {
       // A toast that took the indicator's place stays for its own time.
       if (!loading) return
       loading = false
-      withToast((api) => api.closeToast())
+      keepToast()
+      closing = setTimeout(() => {
+        closing = null
+        withToast((api) => api.closeToast())
+      }, 0)
     },
     async preload() {
       await loadToast().catch(() => undefined)
