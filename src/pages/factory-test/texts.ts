@@ -109,7 +109,7 @@ export const FACTORY_TEXTS = defineTexts(
       qrImage: 'QR code of the self-check result',
       saveQr: 'Save QR code',
       states: { checking: 'Checking', normal: 'Normal', abnormal: 'Fault' },
-      solutions: { 0: 'No solution', 1: 'Single', 2: 'DGPS', 4: 'Fixed', 5: 'Float', 7: 'Fixed position' },
+      solutions: { 0: 'No solution', 1: 'Single point', 2: 'DGPS', 4: 'Fixed', 5: 'Float', 7: 'Fixed position' },
     },
     groups: {
       info: { title: 'Device information', lines: { dev_name: 'Device model:', sn: 'Device SN:' } },
