@@ -54,9 +54,9 @@ export function summaryLine(ex: Exchange, group: string | null): string {
     timeText(ex.startedAt),
     ex.cmd + (group ? ` (${group})` : ''),
     word + (cause ? ` ${cause}` : ''),
-    rtt === null || ex.kind !== 'request' ? '' : `${T.list.rtt} ${rtt} ms`,
-    ex.kind === 'request' ? `${T.list.pieces} ${ex.piecesOut}/${ex.piecesTotal} ${T.list.piecesUnit}` : '',
-    ex.kind === 'request' ? `${T.list.notifications} ${ex.notificationsIn} ${T.list.notificationsUnit}` : '',
+    rtt === null || ex.kind !== 'request' ? '' : T.list.rtt(String(rtt)),
+    ex.kind === 'request' ? T.list.pieces(`${ex.piecesOut}/${ex.piecesTotal}`) : '',
+    ex.kind === 'request' ? T.list.notifications(String(ex.notificationsIn)) : '',
   ].filter((s) => s !== '').join('  ')
 }
 

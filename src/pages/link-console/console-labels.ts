@@ -1,14 +1,16 @@
 /**
  * Names the console shows beside a command's raw keys: the settings group a command belongs to,
  * the label of each field and the label of an option value. The console asks only through
- * `LabelLookup`; today it is filled from the profile groups (the editors' own field and option
- * tables, imported, not copied). Anything the lookup does not know shows as its raw key or value.
+ * `LabelLookup`, filled from the settings groups (the editors' own field and option tables) and
+ * the advanced settings grid. Every name is looked up when it is drawn, so it follows the language
+ * in use. Anything the lookup does not know shows as its raw key or value.
  */
 import type { ReplyValue } from '@/link/frame'
 import type { AppType } from '@/store/app'
-import { groupDef, type GroupDef, type SettingField } from '@/pages/profiles/profile-groups'
+import { fieldOptions, type SettingField, type SettingsGroup } from '@/shell/settings/group'
+import { settingsGroup } from '@/shell/settings/registry'
+import { SENSOR_TYPE } from '@/shell/settings/sensor-options'
 import { optionLabel } from '@/shell/station/fields'
-import { SENSOR_TYPE } from '@/pages/sensor-config/sensor-options'
 import { configList } from '@/pages/senior-config/components/system-rows'
 
 /** What the console knows of one command. */
@@ -48,24 +50,28 @@ function sensorGroup(record: unknown): string {
   return 'added'
 }
 
-function fromGroup(def: GroupDef, family: AppType): CommandLabels {
-  const fields = new Map<string, SettingField>(def.fields(family).map((f) => [f.key, f]))
+function fromGroup(group: SettingsGroup, family: AppType): CommandLabels {
+  const fields = new Map<string, SettingField>(group.fields(family).map((f) => [f.key, f]))
   return {
-    group: def.title,
-    field: (key) => fields.get(key)?.label ?? null,
+    group: group.title,
+    // the card's wording where it has one, as the screens that show the record
+    field: (key) => {
+      const f = fields.get(key)
+      return f ? (f.cardLabel ?? f.label) : null
+    },
     option: (key, value) => {
       const f = fields.get(key)
       if (!f?.options || value === undefined || value === null || typeof value === 'object') return null
-      return optionLabel(value, f.options) || null
+      return optionLabel(value, fieldOptions(f, family)) || null
     },
   }
 }
 
-/** The lookup over the profile groups and the advanced settings grid. */
-export const profileLabels: LabelLookup = (cmd, family, record) => {
+/** The lookup over the settings groups and the advanced settings grid. */
+export const settingsLabels: LabelLookup = (cmd, family, record) => {
   const id = SENSOR_COMMANDS.has(cmd) ? sensorGroup(record) : GROUP_OF[cmd]
-  const def = id ? groupDef(id) : undefined
-  if (def && def.families.includes(family)) return fromGroup(def, family)
+  const group = id ? settingsGroup(id) : undefined
+  if (group && group.families.includes(family)) return fromGroup(group, family)
   const row = configList(family).find((r) => r.cmd === cmd)
   return row ? { ...NO_LABELS, group: row.name } : NO_LABELS
 }

@@ -30,9 +30,9 @@ export function outcomeText(ex: Exchange): { word: string; cause: string } {
   const word = T.outcome[ex.outcome]
   switch (ex.outcome) {
     case 'fail':
-      return { word, cause: ex.cause === '' ? '' : `${T.cause.refused} ${ex.cause}` }
+      return { word, cause: ex.cause === '' ? '' : T.cause.refused(ex.cause) }
     case 'writeError':
-      return { word, cause: `${T.cause.writeError} ${ex.cause}` }
+      return { word, cause: T.cause.writeError(ex.cause) }
     case 'buildError':
       return { word, cause: ex.cause === 'RangeError' ? T.cause.tooLong : T.cause.buildError }
     case 'updating':
@@ -41,7 +41,7 @@ export function outcomeText(ex: Exchange): { word: string; cause: string } {
       return { word, cause: T.cause.superseded }
     case 'setAside':
       if (ex.kind === 'stray') return { word, cause: '' }
-      return { word, cause: ex.cause === '' ? '' : `${T.cause.during} ${ex.cause}` }
+      return { word, cause: ex.cause === '' ? '' : T.cause.during(ex.cause) }
     default:
       return { word, cause: '' }
   }

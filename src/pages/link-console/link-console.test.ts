@@ -9,7 +9,7 @@ import { IssueOrder } from '@/link/channel'
 import { exchanges, resetRecorder, type Exchange } from '@/link/recorder'
 import { routes } from '@/shell/facts/routes'
 import { $, $$, click, closeScreen, openStationScreen, type StationScreen, type StationScreenOptions } from '@/testing/harnesses/station-screen'
-import { profileLabels } from './console-labels'
+import { settingsLabels } from './console-labels'
 import { exportJson, exportText, type ExportHeader } from './console-export'
 import { READ_COMMANDS, decodeExchange, isRepeatable } from './console-model'
 
@@ -151,16 +151,16 @@ describe('decoding and export', () => {
     const s = await open()
     await send(s, 'gtgprs')
     const ex = exchanges().find((e) => e.cmd === 'gtgprs')!
-    const d = decodeExchange(ex, 'RQ730', profileLabels)
+    const d = decodeExchange(ex, 'RQ730', settingsLabels)
     expect(d.group).toBe('GPRS')
     const mode = d.fields.find((r) => r.key === 'val.mode')!
     expect(mode.label).not.toBe('val.mode')
     expect(d.fields.find((r) => r.key === 'result')).toEqual({ key: 'result', label: 'result', value: 'succ' })
-    const text = exportText([ex], header, profileLabels)
+    const text = exportText([ex], header, settingsLabels)
     expect(text.split('\n').slice(0, 3)).toEqual(['通信记录导出', '应用: a', '版本: 1'])
     expect(text).toContain('设备SN号: 2306150012')
     expect(text).toContain('设备类型: RQ730')
-    const json = JSON.parse(exportJson([ex], header, profileLabels))
+    const json = JSON.parse(exportJson([ex], header, settingsLabels))
     expect(json.header).toMatchObject({ version: '1', serial: '2306150012', family: 'RQ730', count: 1 })
     expect(json.exchanges[0]).toMatchObject({ cmd: 'gtgprs', group: 'GPRS', outcome: 'succ', outcomeText: '成功' })
   })

@@ -87,79 +87,83 @@ export interface CheckGroup {
   lines: CheckLine[]
 }
 
-/** A line shows its record field with the unit, or what `value` makes of the record. */
-type LineDef = { key: string; label: string; unit?: string; value?: (g: GroupRecord) => string }
-type GroupDef = { key: GroupKey; title: string; lines: LineDef[] }
+/** A line shows its record field with the unit, or what `value` makes of the record; its label is looked up by `key`. */
+type LineDef = { key: string; unit?: string; value?: (g: GroupRecord) => string }
+type GroupDef = { key: GroupKey; lines: LineDef[] }
 
 const GROUPS: readonly GroupDef[] = [
   {
-    key: 'ele', title: '电量计模块信息',
-    lines: [
-      { key: 'li', label: '锂电池电压：', unit: 'V' },
-      { key: 'liya', label: '锂亚电池电压：', unit: 'V' },
-      { key: 'current', label: '电流量：', unit: 'mA' },
-      { key: 'temp', label: '温度：', unit: '℃' },
-      { key: 'solar_volt', label: '太阳能板电压：', unit: 'V' },
-    ],
+    key: 'ele',
+    lines: [{ key: 'li', unit: 'V' }, { key: 'liya', unit: 'V' }, { key: 'current', unit: 'mA' }, { key: 'temp', unit: '℃' }, { key: 'solar_volt', unit: 'V' }],
   },
-  { key: 'ble', title: 'BLE模块信息', lines: [{ key: 'ssid', label: 'SSID：' }] },
+  { key: 'ble', lines: [{ key: 'ssid' }] },
+  { key: 'gprs', lines: [{ key: 'name' }, { key: 'ver' }, { key: 'IMEI' }, { key: 'gprs_csq' }] },
+  { key: 'in_sim', lines: [{ key: 'IMSI' }, { key: 'CCID' }] },
+  { key: 'ext_sim', lines: [{ key: 'IMSI' }, { key: 'CCID' }] },
+  { key: 'mems', lines: [{ key: 'angle' }, { key: 'acce' }] },
+  { key: 'magn', lines: [{ key: 'azi', unit: '°' }] },
+  { key: 'cable', lines: [{ key: 'val' }] },
   {
-    key: 'gprs', title: 'GPRS模块信息',
-    lines: [{ key: 'name', label: '模块名：' }, { key: 'ver', label: '版本：' }, { key: 'IMEI', label: 'IMEI：' }, { key: 'gprs_csq', label: 'CSQ：' }],
-  },
-  { key: 'in_sim', title: '内置SIM卡信息', lines: [{ key: 'IMSI', label: 'IMSI：' }, { key: 'CCID', label: 'CCID：' }] },
-  { key: 'ext_sim', title: '外置SIM卡信息', lines: [{ key: 'IMSI', label: 'IMSI：' }, { key: 'CCID', label: 'CCID：' }] },
-  { key: 'mems', title: '加计模块信息', lines: [{ key: 'angle', label: '倾角值(x,y,z)：' }, { key: 'acce', label: '加速度变化量(x,y,z)：' }] },
-  { key: 'magn', title: '磁力计模块信息', lines: [{ key: 'azi', label: '方向角：', unit: '°' }] },
-  { key: 'cable', title: '拉线传感器信息', lines: [{ key: 'val', label: '拉线数值：' }] },
-  {
-    key: 'flash', title: 'Flash存储信息',
-    lines: [{ key: 'use', label: '已用/总量：', value: (g) => {
+    key: 'flash',
+    lines: [{ key: 'use', value: (g) => {
       const use = withUnit(g.use, 'M')
       const total = withUnit(g.total, 'M')
       return use === '' && total === '' ? '' : `${use}/${total}`
     } }],
   },
   {
-    key: 'gnss', title: 'GNSS模块信息',
-    lines: [
-      { key: 'time', label: 'GPS时间：' },
-      { key: 'lon', label: '经度：', unit: 'E' },
-      { key: 'lat', label: '纬度：', unit: 'N' },
-      { key: 'hgt', label: '高程：', unit: 'm' },
-      { key: 'sol', label: '解状态：', value: (g) => solutionText(g.sol) },
-    ],
+    key: 'gnss',
+    lines: [{ key: 'time' }, { key: 'lon', unit: 'E' }, { key: 'lat', unit: 'N' }, { key: 'hgt', unit: 'm' }, { key: 'sol', value: (g) => solutionText(g.sol) }],
   },
 ]
 
+/** A group's title and line labels in the language in use. */
+const groupTexts = (key: CheckGroup['key']): { title: string; lines: Readonly<Record<string, string>> } => FACTORY_TEXTS.groups[key]
+
 /** The groups as the screen shows them, the device information first. */
 export function checkGroups(config: InstrumentConfig, data: DeviceData): CheckGroup[] {
+  const infoTexts = groupTexts('info')
   const info: CheckGroup = {
-    key: 'info', title: '设备信息', status: null,
+    key: 'info', title: infoTexts.title, status: null,
     lines: [
-      { key: 'dev_name', label: '设备型号：', value: text(config.dev_name) },
-      { key: 'sn', label: '设备SN：', value: text(config.sn) },
+      { key: 'dev_name', label: infoTexts.lines.dev_name, value: text(config.dev_name) },
+      { key: 'sn', label: infoTexts.lines.sn, value: text(config.sn) },
     ],
   }
   return [
     info,
     ...GROUPS.map((def): CheckGroup => {
       const group = isRecord(data[def.key]) ? data[def.key] : {}
-      return { key: def.key, title: def.title, status: deviceState(group.res), lines: def.lines.map((line) => ({ key: line.key, label: line.label, value: line.value ? line.value(group) : withUnit(group[line.key], line.unit) })) }
+      const texts = groupTexts(def.key)
+      return {
+        key: def.key,
+        title: texts.title,
+        status: deviceState(group.res),
+        lines: def.lines.map((line) => ({ key: line.key, label: texts.lines[line.key], value: line.value ? line.value(group) : withUnit(group[line.key], line.unit) })),
+      }
     }),
   ]
 }
+
+/**
+ * The result code's line names. The code is read into the production line's records, so its text
+ * stays the same whatever language the screen is in.
+ */
+const QR_NAMES = Object.freeze({
+  // eslint-disable-next-line no-restricted-syntax -- the result code's own format, read by the production line
+  sn: '设备SN号:', inSim: '内置SIM卡:', inCcid: '内置CCID:', extSim: '外置SIM卡:', extCcid: '外置CCID:',
+})
 
 /** The result code's text: five lines, each ending with a comma, an absent value written as nothing. */
 export function qrText(config: InstrumentConfig, data: DeviceData): string {
   const inSim = isRecord(data.in_sim) ? data.in_sim : {}
   const extSim = isRecord(data.ext_sim) ? data.ext_sim : {}
   const lines: [name: string, value: unknown][] = [
-    [T.qr.sn, config.sn],
-    [T.qr.inSim, inSim.IMSI],
-    [T.qr.inCcid, inSim.CCID],
-    [T.qr.extSim, extSim.IMSI],
-    [T.qr.extCcid, extSim.CCID],
+    [QR_NAMES.sn, config.sn],
+    [QR_NAMES.inSim, inSim.IMSI],
+    [QR_NAMES.inCcid, inSim.CCID],
+    [QR_NAMES.extSim, extSim.IMSI],
+    [QR_NAMES.extCcid, extSim.CCID],
   ]
   return lines.map(([name, value]) => `${name}${text(value)},`).join('\n')
 }
