@@ -77,7 +77,7 @@ export const HISTORY_TEXTS = defineTexts(
       from: 'From',
       to: 'To',
     },
-    runs: (n: number) => `${n} ${n === 1 ? 'record' : 'records'}`,
+    runs: (n: number) => `${n} ${Number(n) === 1 ? 'record' : 'records'}`,
     last: (time: string) => `Last ${time}`,
     more: 'Load more',
     loading: 'Loading...',
@@ -91,7 +91,7 @@ export const HISTORY_TEXTS = defineTexts(
       downloadStarted: 'Download started',
       failed: 'Export failed',
       empty: 'Nothing to export',
-      count: (n: number) => `Export ${n} ${n === 1 ? 'record' : 'records'}`,
+      count: (n: number) => `Export ${n} ${Number(n) === 1 ? 'record' : 'records'}`,
     },
     station: {
       title: (serial: string) => `Device ${serial}`,
