@@ -48,7 +48,8 @@ export class LinkLost extends Error {}
 
 export interface CheckItem {
   key: keyof typeof COMMISSION_TEXTS.items
-  label: string
+  /** The item's name in the language in use (read where it is shown or stored). */
+  readonly label: string
   /** Left out unless asked for; a skipped optional item does not spoil the verdict. */
   optional?: boolean
   run(ctx: CheckContext): Promise<CheckResult>
@@ -79,7 +80,9 @@ export const MIN_SATELLITES = 4
 export const CHECKLIST: readonly CheckItem[] = [
   {
     key: 'identity',
-    label: COMMISSION_TEXTS.items.identity,
+    get label() {
+      return COMMISSION_TEXTS.items.identity
+    },
     async run(ctx) {
       const reply = await read(ctx, 'gtmcinfo')
       if (isResult(reply)) return reply
@@ -91,7 +94,9 @@ export const CHECKLIST: readonly CheckItem[] = [
   },
   {
     key: 'position',
-    label: COMMISSION_TEXTS.items.position,
+    get label() {
+      return COMMISSION_TEXTS.items.position
+    },
     async run(ctx) {
       const reply = await read(ctx, 'gtlbs')
       if (isResult(reply)) return reply
@@ -104,7 +109,9 @@ export const CHECKLIST: readonly CheckItem[] = [
   },
   {
     key: 'sky',
-    label: COMMISSION_TEXTS.items.sky,
+    get label() {
+      return COMMISSION_TEXTS.items.sky
+    },
     async run(ctx) {
       const reply = await read(ctx, 'gtsatlist')
       if (isResult(reply)) return reply
@@ -117,7 +124,9 @@ export const CHECKLIST: readonly CheckItem[] = [
   },
   {
     key: 'sensors',
-    label: COMMISSION_TEXTS.items.sensors,
+    get label() {
+      return COMMISSION_TEXTS.items.sensors
+    },
     async run(ctx) {
       const list = await read(ctx, 'gtsdinfo')
       if (isResult(list)) return list
@@ -140,7 +149,9 @@ export const CHECKLIST: readonly CheckItem[] = [
   },
   {
     key: 'channels',
-    label: COMMISSION_TEXTS.items.channels,
+    get label() {
+      return COMMISSION_TEXTS.items.channels
+    },
     async run(ctx) {
       const list = await read(ctx, 'gtndinfo')
       if (isResult(list)) return list
@@ -171,7 +182,9 @@ export const CHECKLIST: readonly CheckItem[] = [
   },
   {
     key: 'inspection',
-    label: COMMISSION_TEXTS.items.inspection,
+    get label() {
+      return COMMISSION_TEXTS.items.inspection
+    },
     async run(ctx) {
       const reply = await read(ctx, 'gtsdinfo')
       if (isResult(reply)) return reply
@@ -185,7 +198,9 @@ export const CHECKLIST: readonly CheckItem[] = [
   },
   {
     key: 'selfcheck',
-    label: COMMISSION_TEXTS.items.selfcheck,
+    get label() {
+      return COMMISSION_TEXTS.items.selfcheck
+    },
     optional: true,
     async run(ctx) {
       if (!ctx.selfcheck) return { outcome: 'skipped', detail: D.selfcheck, answer: '' }
@@ -203,7 +218,9 @@ export const CHECKLIST: readonly CheckItem[] = [
   },
   {
     key: 'settings',
-    label: COMMISSION_TEXTS.items.settings,
+    get label() {
+      return COMMISSION_TEXTS.items.settings
+    },
     async run(ctx) {
       const snapshot = await ctx.snapshot()
       if (typeof snapshot === 'string') return noReply(snapshot)

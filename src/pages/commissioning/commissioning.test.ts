@@ -2,7 +2,11 @@
 // (pass, fail, time-out, lost link), the record kept after each item and continued, and the
 // report's content with no credential of the station in it.
 import { afterEach, describe, expect, it } from 'vitest'
-import { click, closeScreen, openStationScreen, within, type StationScreen } from '@/testing/harnesses/station-screen'
+import { nextTick } from 'vue'
+import { click, closeScreen, openStationScreen, visiblePage, within, type StationScreen } from '@/testing/harnesses/station-screen'
+import { chineseIn, useEnglish } from '@/testing/harnesses/english'
+import { switchLanguage } from '@/shell/i18n'
+import { formatSolveState } from '@/shell/filters'
 import { onFirstUse } from '@/platform/lazy'
 import { openSqlJsRecords } from '@/platform/records/sqljs-open'
 import type { RecordsPort, RunRecord } from '@/platform/ports'
@@ -177,5 +181,55 @@ describe('outcomes that are not a pass', () => {
     const done = await stored()
     expect(done.id).toBe(kept.id)
     expect(done.verdict).toBe('passed')
+  })
+})
+
+describe('in English', () => {
+  useEnglish()
+
+  /**
+   * What may stay Chinese on an English checklist or report: what the station sent, and the words
+   * other screens wrote into the record (the settings rows with the settings screens' labels and
+   * option names, the solution state's name).
+   */
+  const recordData = (run: RunRecord, station: SimStation) =>
+    [...run.settings.flatMap((g) => [g.label, ...g.rows.flatMap((r) => [r.label, r.text])]), String(formatSolveState(Number(station.state.position.sol)))]
+      // longest first: a short label must not cut a longer one that contains it
+      .sort((a, b) => b.length - a.length)
+  const pageText = () => visiblePage().textContent ?? ''
+
+  it.each(['RQ730', 'KTV6Y'] as const)('%s: the checklist follows a switch, and the run, its report, the HTML file and the PNG are worded in English', async (family) => {
+    const s = await openRun(family)
+    // the page was drawn in Chinese: the switch re-draws it as it stands
+    expect(within('[data-test="commission-start"]')[0]?.textContent).toBe('开始调试')
+    switchLanguage('en')
+    await nextTick()
+    expect(within('[data-test="commission-start"]')[0]?.textContent).toBe('Start')
+    expect(within('[data-item="sky"] [data-test="check-outcome"]')[0]?.textContent).toBe('Not run')
+
+    await runToEnd(s)
+    expect(new Set(Object.values(outcomes()))).toEqual(new Set(['Passed', 'Skipped']))
+    expect(verdict()).toBe('Passed')
+    const run = await stored()
+    const allowed = recordData(run, s.station)
+    expect(chineseIn(pageText(), allowed)).toEqual([])
+    expect(within('[data-item="sky"] [data-test="check-detail"]')[0]?.textContent).toMatch(/^\d+ satellites in view, mean SNR [\d.]+$/)
+
+    await click(within('[data-test="commission-report"]')[0])
+    await s.settle()
+    expect(within('[data-test="report-verdict"]')[0]?.textContent).toBe('Passed')
+    expect(chineseIn(pageText(), allowed)).toEqual([])
+    const html = reportHtml(buildReport(run), 'data:image/png;base64,AAAA')
+    expect(html).toContain('<html lang="en">')
+    expect(chineseIn(html, allowed)).toEqual([])
+    const painted = drawnTexts(run)
+    expect(painted).toContain('Verdict: Passed')
+    expect(chineseIn(painted, allowed)).toEqual([])
+
+    // and back: the open report and the file follow
+    switchLanguage('zh-Hans')
+    await nextTick()
+    expect(within('[data-test="report-fact"]')[0]?.textContent).toBe(`序列号：${run.serial}`)
+    expect(reportHtml(buildReport(run), '')).toContain('<html lang="zh-CN">')
   })
 })

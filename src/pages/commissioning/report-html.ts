@@ -1,4 +1,8 @@
-/** The report as one self-contained HTML file: inline styles, the QR code as a data URL, no script. */
+/**
+ * The report as one self-contained HTML file: inline styles, the QR code as a data URL, no script;
+ * worded, and tagged, in the language in use.
+ */
+import { currentLanguage } from '@/shell/i18n'
 import { COMMISSION_TEXTS } from './texts'
 import type { ReportModel } from './report-model'
 
@@ -10,6 +14,9 @@ export function escapeHtml(text: string): string {
 }
 
 const COLOURS: Record<string, string> = { passed: '#00857f', abnormal: '#b42318', unfinished: '#8a5300', failed: '#b42318', timeout: '#b42318', skipped: '#8a5300', pending: '#8a5300' }
+
+/** The report file's language tag: the language the report is worded in. */
+export const reportLang = (): string => (currentLanguage() === 'en' ? 'en' : 'zh-CN')
 
 export function reportHtml(model: ReportModel, qrDataUrl: string): string {
   const e = escapeHtml
@@ -25,7 +32,7 @@ export function reportHtml(model: ReportModel, qrDataUrl: string): string {
     .join('')
   const qr = /^data:image\/png;base64,[A-Za-z0-9+/=]+$/.test(qrDataUrl) ? `<img class="qr" alt="QR" src="${qrDataUrl}">` : ''
   return `<!DOCTYPE html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<html lang="${reportLang()}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${e(model.title)} ${e(model.facts[0]?.value ?? '')}</title>
 <style>
 body{margin:0 auto;max-width:720px;padding:16px;font:15px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#1d2129}

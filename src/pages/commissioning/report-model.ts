@@ -8,6 +8,7 @@ import type { ItemOutcome, RunRecord, Verdict } from '@/platform/ports'
 import { KIND_TEXTS, OUTCOME_TEXTS, VERDICT_TEXTS } from '@/shell/records'
 import { localTime } from '@/shell/records/export'
 import { COMMISSION_TEXTS } from './texts'
+import { itemDetail, itemLabel } from './item-words'
 
 const S = COMMISSION_TEXTS.sheet
 
@@ -56,7 +57,7 @@ export function buildReport(run: RunRecord): ReportModel {
       { label: S.time, value: time },
       ...(run.place ? [{ label: S.place, value: run.place }] : []),
     ],
-    items: run.items.map((i) => ({ label: i.label, outcome: i.outcome, outcomeText: OUTCOME_TEXTS[i.outcome], detail: i.detail, at: localTime(i.at) })),
+    items: run.items.map((i) => ({ label: itemLabel(run.kind, i), outcome: i.outcome, outcomeText: OUTCOME_TEXTS[i.outcome], detail: itemDetail(run.kind, i.detail), at: localTime(i.at) })),
     settings: run.settings.map((g) => ({ label: g.label, rows: g.rows.map((r) => ({ label: r.label, text: r.text })) })),
     note: run.note,
     photos: run.photos.length,

@@ -24,15 +24,27 @@ const FONT = '"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif'
 const COLOURS: Record<string, string> = { passed: '#00857f', abnormal: '#b42318', unfinished: '#8a5300', failed: '#b42318', timeout: '#b42318', skipped: '#8a5300', pending: '#8a5300' }
 const QR_SIZE = 180
 
-/** Breaks `text` into lines no wider than `width` (by characters: Chinese has no spaces). */
+const WIDE = /[\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef]/
+
+/**
+ * Breaks `text` into lines no wider than `width`: Chinese by characters (it has no spaces), a word
+ * of Latin letters or digits moved whole to the next line when there is a space before it.
+ */
 export function wrapText(ctx: Pick<ReportCanvas, 'measureText'>, text: string, width: number): string[] {
   const lines: string[] = []
   for (const paragraph of text.split('\n')) {
     let line = ''
     for (const ch of paragraph) {
       if (line && ctx.measureText(line + ch).width > width) {
-        lines.push(line)
-        line = ch
+        const inWord = ch !== ' ' && !WIDE.test(ch) && !/[\s]/.test(line.slice(-1)) && !WIDE.test(line.slice(-1))
+        const cut = inWord ? line.lastIndexOf(' ') : -1
+        if (cut > 0) {
+          lines.push(line.slice(0, cut))
+          line = line.slice(cut + 1) + ch
+        } else {
+          lines.push(line)
+          line = ch === ' ' ? '' : ch
+        }
       } else line += ch
     }
     lines.push(line)

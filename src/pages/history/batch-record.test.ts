@@ -36,3 +36,13 @@ it('keeps each batch station as a record by serial number and kind, a re-check w
   expect(record.settings[0].rows.map((r) => r.text)).toEqual(['••••••', '9000'])
   expect(JSON.stringify(await store.loadRuns({ kind: 'batch' }))).not.toContain('KEY-8817')
 })
+
+it('a re-check whose problems the apply did not name (the language switched since) keeps them as failed items', async () => {
+  const store = await openSqlJsRecords()
+  const entry = { batch, report, account: 'admin', startedAt: 1000 }
+  await keepBatch(store, { ...entry, row: row('2306150103', 'partial', ['GPRS']) })
+  await keepBatch(store, { ...entry, report: null, row: row('2306150103', 'partial', ['Channel 1 · Port'], true) })
+  const [run] = (await store.loadRuns({ serial: '2306150103' }))
+  expect(run.verdict).toBe('abnormal')
+  expect(run.items.filter((i) => i.outcome === 'failed').map((i) => i.label)).toEqual(['Channel 1 · Port'])
+})

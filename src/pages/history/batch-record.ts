@@ -33,10 +33,15 @@ function checkedItems(previous: RunRecord | null, failed: readonly string[], now
   const bad = new Set(failed)
   const detail = (wrong: boolean) => `${PROFILE_TEXTS.batch.outcomes[wrong ? 'partial' : 'verified']}${PROFILE_TEXTS.batch.rechecked}`
   if (previous && previous.items.length > 0) {
-    return previous.items.map((i) => {
-      const wrong = bad.has(i.label) || [...bad].some((f) => f.startsWith(`${i.label} · `))
-      return { ...i, outcome: wrong ? 'failed' : 'passed', at: now, detail: detail(wrong) }
+    const placed = new Set<string>()
+    const items = previous.items.map((i): RunItem => {
+      const mine = [...bad].filter((f) => f === i.label || f.startsWith(`${i.label} · `))
+      mine.forEach((f) => placed.add(f))
+      return { ...i, outcome: mine.length ? 'failed' : 'passed', at: now, detail: detail(mine.length > 0) }
     })
+    // a problem the apply's items do not name (worded in another language since, or new) is kept as its own item
+    const rest = failed.filter((f) => !placed.has(f))
+    return [...items, ...rest.map((label): RunItem => ({ key: `check#${label}`, label, outcome: 'failed', at: now, detail: detail(true), answer: '' }))]
   }
   if (failed.length === 0) return [{ key: 'check', label: PROFILE_TEXTS.batch.outcomes.verified, outcome: 'passed', at: now, detail: detail(false), answer: '' }]
   return failed.map((label) => ({ key: `check#${label}`, label, outcome: 'failed', at: now, detail: detail(true), answer: '' }))

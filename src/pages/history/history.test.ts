@@ -1,6 +1,9 @@
 // The station history over the app's own records store (sql.js): list, search, filters, paging,
 // a station's runs, a two-run comparison and the exports.
 import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { chineseIn, useEnglish } from '@/testing/harnesses/english'
+import { switchLanguage } from '@/shell/i18n'
 import { $, $$, click, closeScreen, openScreen, typeInto, untilMounted, visiblePage, type Screen } from '@/testing/harnesses/screen-harness'
 import { onFirstUse } from '@/platform/lazy'
 import { openSqlJsRecords } from '@/platform/records/sqljs-open'
@@ -141,5 +144,53 @@ describe('compareRuns', () => {
       expect({ items: c.items.length, settings: c.settings.length, verdict: !!c.verdict }).toEqual(expected)
       expect(c.same).toBe(!expected.items && !expected.settings && !expected.verdict)
     }
+  })
+})
+
+describe('in English', () => {
+  useEnglish()
+
+  /** The records' own texts (notes, item labels and details, settings rows) stay as they were written. */
+  const recordTexts = seed()
+    .flatMap((r) => [r.note, ...r.items.flatMap((i) => [i.label, i.detail]), ...r.settings.flatMap((g) => [g.label, ...g.rows.flatMap((x) => [x.label, x.text])])])
+    .filter(Boolean)
+    .sort((a, b) => b.length - a.length)
+  const leftOver = () => chineseIn(visiblePage().textContent ?? '', recordTexts)
+  const optionTexts = (selector: string) => [...($(selector) as HTMLSelectElement).options].map((o) => o.textContent)
+
+  it('the list follows a switch; the list, a station with a run opened, the comparison and the CSV are worded in English', async () => {
+    const s = await openHistory()
+    expect($('[data-test="history-more"]')?.textContent).toBe('加载更多')
+    switchLanguage('en')
+    await nextTick()
+    expect($('[data-test="history-more"]')?.textContent).toBe('Load more')
+    expect(optionTexts('[data-test="history-verdict"]')).toEqual(['All verdicts', 'Passed', 'Faults found', 'Unfinished'])
+    expect(optionTexts('[data-test="history-range"]')).toContain('Last 7 days')
+    await choose('[data-test="history-range"]', 'custom', s)
+    expect(leftOver()).toEqual([])
+
+    await choose('[data-test="history-range"]', 'all', s)
+    await typeInto('[data-test="history-search"]', 'RQ777001')
+    await s.settle()
+    await click('[data-test="export-csv"]')
+    await s.settle()
+    expect(files.handed[0].text.slice(1).split('\r\n')[0]).toBe('Serial number,Model,Type,Started,Finished,Verdict,Account,Place,Check items,Passed,Failed,Skipped,Timed out,Not run,Note')
+    expect(chineseIn(files.handed[0].text, recordTexts)).toEqual([])
+    expect(s.ui.texts()).toEqual(['Download started'])
+
+    await click('[data-test="history-station"]')
+    await untilMounted()
+    await s.settle()
+    expect($$('[data-test="run-verdict"]').map((e) => e.textContent)).toEqual(['Faults found', 'Passed'])
+    await click('[data-test="run-open"]')
+    await s.settle()
+    expect($('[data-test="run-detail"]')?.textContent).toContain('Failed')
+    expect(leftOver()).toEqual([])
+
+    for (const box of $$('[data-test="run-pick"]')) await click(box)
+    await click('[data-test="compare"]')
+    await s.settle()
+    expect($('[data-test="compare-verdict"]')?.textContent?.replace(/\s+/g, '')).toBe('Passed→Faultsfound')
+    expect(leftOver()).toEqual([])
   })
 })

@@ -4,9 +4,10 @@
  */
 import type { RunRecord } from '@/platform/ports'
 import { KIND_TEXTS, OUTCOME_TEXTS, VERDICT_TEXTS } from '.'
+import { RECORD_TEXTS } from './texts'
 
-/** The CSV's columns, in order. */
-export const CSV_COLUMNS = ['序列号', '型号', '类型', '开始时间', '结束时间', '结论', '账号', '位置', '检查项', '通过', '失败', '跳过', '超时', '未执行', '备注'] as const
+/** The CSV's column heads, in order, in the language in use (read at each export). */
+export const CSV_COLUMNS = RECORD_TEXTS.csvColumns
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -48,9 +49,9 @@ function csvRow(run: RunRecord): string[] {
   ]
 }
 
-/** CSV text (with a byte-order mark, so spreadsheets read the Chinese, and CR LF line ends). */
+/** CSV text (with a byte-order mark, so spreadsheets read it as UTF-8, and CR LF line ends); heads in the language in use. */
 export function runsToCsv(runs: readonly RunRecord[]): string {
-  const lines = [CSV_COLUMNS, ...runs.map(csvRow)].map((cells) => cells.map((cell) => csvCell(cell)).join(','))
+  const lines = [[...CSV_COLUMNS], ...runs.map(csvRow)].map((cells) => cells.map((cell) => csvCell(cell)).join(','))
   return `\uFEFF${lines.join('\r\n')}\r\n`
 }
 

@@ -10,21 +10,23 @@ import './commissioning.css'
 import type { ItemOutcome, RecordsPort, RunItem, RunKind, Verdict } from '@/platform/ports'
 import { getLocalStorage } from '@/shell/storage'
 import type { AppType } from '@/store/families'
+import { RECORD_TEXTS } from './texts'
 
 /** The station history; its engine loads with the first call. */
 export function useRecords(): RecordsPort {
   return useRecordsPort()
 }
 
-/** A run's overall verdict as the installer reads it. */
-export const VERDICT_TEXTS: Readonly<Record<Verdict, string>> = { passed: '通过', abnormal: '有异常', unfinished: '未完成' }
+/** A run's overall verdict as the installer reads it (in the language in use). */
+export const VERDICT_TEXTS: Readonly<Record<Verdict, string>> = RECORD_TEXTS.verdict
 
-export const KIND_TEXTS: Readonly<Record<RunKind, string>> = { commissioning: '调试报告', apply: '模板应用', batch: '批量应用' }
+export const KIND_TEXTS: Readonly<Record<RunKind, string>> = RECORD_TEXTS.kind
 
-export const OUTCOME_TEXTS: Readonly<Record<ItemOutcome, string>> = { passed: '通过', failed: '失败', skipped: '跳过', timeout: '超时', pending: '未执行' }
+export const OUTCOME_TEXTS: Readonly<Record<ItemOutcome, string>> = RECORD_TEXTS.outcome
+
 /**
- * A run's verdict: 未完成 while an item has not run, 有异常 when one failed, timed out or was
- * skipped (an optional item may be skipped), 通过 only when every other item passed.
+ * A run's verdict: unfinished while an item has not run, abnormal when one failed, timed out or
+ * was skipped (an optional item may be skipped), passed only when every other item passed.
  */
 export function runVerdict(items: readonly RunItem[], optional: ReadonlySet<string> = new Set()): Verdict {
   if (items.some((i) => i.outcome === 'pending')) return 'unfinished'
