@@ -200,7 +200,9 @@ describe('in English', () => {
 
   it.each(['RQ730', 'KTV6Y'] as const)('%s: the checklist follows a switch, and the run, its report, the HTML file and the PNG are worded in English', async (family) => {
     const s = await openRun(family)
-    // the page was drawn in Chinese: the switch re-draws it as it stands
+    // the page is drawn in Chinese first: the switch re-draws it as it stands
+    switchLanguage('zh-Hans')
+    await nextTick()
     expect(within('[data-test="commission-start"]')[0]?.textContent).toBe('开始调试')
     switchLanguage('en')
     await nextTick()

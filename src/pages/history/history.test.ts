@@ -160,6 +160,8 @@ describe('in English', () => {
 
   it('the list follows a switch; the list, a station with a run opened, the comparison and the CSV are worded in English', async () => {
     const s = await openHistory()
+    switchLanguage('zh-Hans')
+    await nextTick()
     expect($('[data-test="history-more"]')?.textContent).toBe('加载更多')
     switchLanguage('en')
     await nextTick()

@@ -3,14 +3,27 @@
  * Station data (names, codes, values the station sent) may be Chinese and is passed as `allowed`.
  */
 import { afterEach, beforeEach } from 'vitest'
-import { switchLanguage } from '@/shell/i18n'
+import { switchLanguage, type Language } from '@/shell/i18n'
+
+let forced: Language | null = null
+
+/** The language a test asked for; the screen harnesses start the app in it instead of the stored one. */
+export function testLanguage(): Language | null {
+  return forced
+}
 
 const CJK = /[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]+/g
 
 /** Call in a describe block: its tests run with the app in English. */
 export function useEnglish(): void {
-  beforeEach(() => switchLanguage('en'))
-  afterEach(() => switchLanguage('zh-Hans'))
+  beforeEach(() => {
+    forced = 'en'
+    switchLanguage('en')
+  })
+  afterEach(() => {
+    forced = null
+    switchLanguage('zh-Hans')
+  })
 }
 
 /** The Chinese runs in `text` that are not part of an allowed (station) text. */

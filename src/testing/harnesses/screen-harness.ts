@@ -14,6 +14,7 @@ import { installUi } from '@/shell/ui'
 import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
 import { getLanguage, loadStorage, flushStorage } from '@/shell/storage'
 import { createAppI18n } from '@/shell/i18n'
+import { testLanguage } from './english'
 import PageStack from '@/shell/navigation/PageStack.vue'
 import { firePullDown } from '@/shell/navigation/context'
 import { navigateTo as openPage, resetNavigation, topContext, topPage } from '@/shell/navigation/stack'
@@ -105,7 +106,7 @@ export async function openScreen(url: string, opts: OpenScreenOptions = {}): Pro
   await open?.close()
   const { beforeOpen, ...bootOpts } = opts
   const booted = await bootTestApp(bootOpts)
-  const i18n = createAppI18n(getLanguage())
+  const i18n = createAppI18n(testLanguage() ?? getLanguage())
   const store = useBluetoothStore()
   const app = useAppStore()
   const stopReconnect = installReconnectFlow(store)
