@@ -12,7 +12,7 @@ import { loraGroup, loraSetupGroup } from '@/shell/settings/lora-group'
 import { trvregGroup } from '@/shell/settings/trvreg-group'
 import { debugGroup, staticDataGroup } from '@/shell/settings/switch-groups'
 import type { SimStation } from '@/station'
-import { $, click, closeScreen, openStationScreen, within, type StationScreen } from '@/testing/harnesses/station-screen'
+import { $, click, closeScreen, openStationScreen, typeInto, within, type StationScreen } from '@/testing/harnesses/station-screen'
 import { SENIOR, chooseSegment } from '@/testing/harnesses/senior-screen'
 import { chineseIn, useEnglish } from '@/testing/harnesses/english'
 
@@ -149,6 +149,27 @@ describe('the advanced settings tab in English', () => {
     expect(text).toContain('Production self-check')
     expect(text).toMatch(/Passed|Abnormal/)
     expect(leftOver(text, stationTexts(s.station))).toEqual([])
+  })
+})
+
+describe('the password page in English', () => {
+  useEnglish()
+
+  it('labels, field errors, the question and the outcome', async () => {
+    const s = await openStationScreen('/pages/senior-config/user-modify', { kv: { LANGUAGE: 'en' } })
+    expect(within('.van-nav-bar__title')[0].textContent).toBe('Modify Password')
+    const fill = async (pwd: string, newPwd: string, again: string) => {
+      for (const [key, text] of [['pwd', pwd], ['newPwd', newPwd], ['newPwdAgain', again]]) await typeInto(`[data-test="input-${key}"]`, text)
+      s.ui.clear()
+      await click(within('[data-test="submit"]')[0])
+      await s.settle(1000)
+    }
+    await fill('', 'abc', 'abd')
+    expect(within('.field-error').map((e) => e.textContent)).toEqual(['Enter the old password', '4-16 characters, English letters and digits only', 'The two passwords differ'])
+    expect(s.shown()).toEqual(['Password change failed, check your input'])
+    expect(leftOver(readable(within('.password-form')[0]))).toEqual([])
+    await fill('admin123', 'n3wPass', 'n3wPass')
+    expect(s.shown()).toEqual(['Change the password?', 'Password changed'])
   })
 })
 
