@@ -19,7 +19,8 @@ export interface PasswordForm extends FormRecord {
 /** The longest password the station takes. */
 export const PASSWORD_MAX = 16
 
-export const NO_ACCOUNT_TEXT = T.noAccount
+/** What the page says when no device login is stored (read when it is said). */
+export const noAccountText = (): string => T.noAccount
 
 const secret = (key: keyof PasswordForm & string, label: string, rule: SettingField<PasswordForm>['rule']): SettingField<PasswordForm> => ({
   key,
@@ -30,11 +31,12 @@ const secret = (key: keyof PasswordForm & string, label: string, rule: SettingFi
   rule,
 })
 
-const FIELDS: readonly SettingField<PasswordForm>[] = Object.freeze([
+// built on every call: the labels are those of the language in use
+const fields = (): readonly SettingField<PasswordForm>[] => [
   secret('pwd', T.labels.pwd, (v) => (v === '' || v === undefined ? T.errors.pwdFlag : null)),
   secret('newPwd', T.labels.newPwd, (v) => (validPwd(v as string) ? T.errors.newPwdFlag : null)),
   secret('newPwdAgain', T.labels.newPwdAgain, (v, form) => (v !== form.newPwd ? T.errors.newPwdAgainFlag : null)),
-])
+]
 
 /** The key the station compares: MD5 of account, ":" and password, lower-case hex (as the login's). */
 export function passwordKey(account: string, password: string): string {
@@ -53,19 +55,39 @@ export function passwordRecord(account: string, form: PasswordForm): Record<stri
   return { user: account, oldkey: passwordKey(account, form.pwd), newkey: passwordKey(account, form.newPwd) }
 }
 
+// the texts are getters: the group is made once, its texts are read in the language in use
 export const passwordGroup = defineGroup<PasswordForm>({
   id: 'password',
-  title: T.title,
+  get title() {
+    return T.title
+  },
   screen: 'senior',
   families: ['RQ730'],
-  step: T.title,
-  loading: T.title,
-  loadFailure: T.failure,
+  get step() {
+    return T.title
+  },
+  get loading() {
+    return T.title
+  },
+  get loadFailure() {
+    return T.failure
+  },
   read: async () => [],
   initial: () => ({ pwd: '', newPwd: '', newPwdAgain: '' }),
   formOf: (record) => ({ pwd: '', newPwd: '', newPwdAgain: '', ...record }) as PasswordForm,
-  fields: () => FIELDS,
+  fields,
   // the page builds the record from the stored account (`passwordRecord`)
   dataOf: () => ({}),
-  write: { cmd: () => 'modpwd', question: T.question, success: T.success, failure: T.failure },
+  write: {
+    cmd: () => 'modpwd',
+    get question() {
+      return T.question
+    },
+    get success() {
+      return T.success
+    },
+    get failure() {
+      return T.failure
+    },
+  },
 })

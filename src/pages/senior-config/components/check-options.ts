@@ -5,21 +5,73 @@
 import type { PickerOption } from '@/shell/forms/picker'
 import { swDebugList, switchOptions } from '@/shell/settings/module-options'
 import type { AppType } from '@/store/app'
-import type { RowRecord } from './system-rows'
+import { defineTexts } from '@/shell/i18n'
+import { RQ730ConfigList, type RowRecord } from './system-rows'
 
 /** A grid row as a popup hands it to the panel's confirmation. */
 export type GridRow = RowRecord
 
-export const INSPECT_ROW: GridRow = Object.freeze({ name: '自检', cmd: 'inspect', title: '自检中...' })
-export const SELFCHECK_ROW: GridRow = Object.freeze({ name: '产线自检', cmd: 'selfcheck', title: '产线自检中...' })
-export const DEBUG_ROW: GridRow = Object.freeze({ name: '调试控制', cmd: 'gtdebug', title: '查询中...' })
-export const STATIC_DATA_ROW: GridRow = Object.freeze({ name: '静态数据控制', cmd: 'ststaticdatasw', title: '设置中...' })
+/** The row record (`name`, `cmd`, `title`) of a grid row, its texts read from the row when used. */
+function gridRow(cmd: string): GridRow {
+  const row = RQ730ConfigList.find((r) => r.cmd === cmd)!
+  return Object.freeze({
+    get name() {
+      return row.name
+    },
+    cmd,
+    get title() {
+      return row.title
+    },
+  })
+}
 
-const SENSOR_TYPE_NAMES: Readonly<Record<number, string>> = Object.freeze({ 10: 'GNSS', 20: '内置MEMS', 131: '太阳能-LS2024B' })
+// the grid's own rows: their names and loading texts follow the language in use
+export const INSPECT_ROW: GridRow = gridRow('inspect')
+export const SELFCHECK_ROW: GridRow = gridRow('selfcheck')
+export const DEBUG_ROW: GridRow = gridRow('gtdebug')
+export const STATIC_DATA_ROW: GridRow = gridRow('ststaticdatasw')
+
+/**
+ * The inspection's sensor type names, the self-check items in display order and the texts of
+ * the self-check codes. Item keys are the fields of the `gtcheckres` record.
+ */
+export const CHECK_TEXTS = defineTexts(
+  'senior-checks',
+  {
+    sensorTypes: { 10: 'GNSS', 20: '内置MEMS', 131: '太阳能-LS2024B' } as Record<number, string>,
+    items: [
+      { key: 'temp', label: '温度模块' },
+      { key: 'insim', label: '内置sim卡' },
+      { key: 'extsim', label: '外置sim卡' },
+      { key: 'sd', label: 'sd卡' },
+      { key: 'lan', label: '以太网' },
+      { key: 'eeprom', label: 'EEPROM' },
+      { key: 'gnss', label: 'GNSS' },
+      { key: 'mems', label: 'MEMS' },
+      { key: 'rs485', label: 'RS485' },
+    ],
+    codes: { 0: '自检中', 1: '自检通过', 2: '自检异常' } as Record<number, string>,
+  },
+  {
+    sensorTypes: { 10: 'GNSS', 20: 'Built-in MEMS', 131: 'Solar unit LS2024B' },
+    items: [
+      { key: 'temp', label: 'Temperature module' },
+      { key: 'insim', label: 'Built-in SIM card' },
+      { key: 'extsim', label: 'External SIM card' },
+      { key: 'sd', label: 'SD card' },
+      { key: 'lan', label: 'LAN' },
+      { key: 'eeprom', label: 'EEPROM' },
+      { key: 'gnss', label: 'GNSS' },
+      { key: 'mems', label: 'MEMS' },
+      { key: 'rs485', label: 'RS485' },
+    ],
+    codes: { 0: 'Checking', 1: 'Passed', 2: 'Abnormal' },
+  },
+)
 
 /** The inspection's name of a sensor type; "" for a type it does not name. */
 export function sensorTypeName(type: unknown): string {
-  return SENSOR_TYPE_NAMES[Number(type)] ?? ''
+  return CHECK_TEXTS.sensorTypes[Number(type)] ?? ''
 }
 
 export interface SensorSnapshot {
@@ -33,20 +85,11 @@ export function unhealthySensors(list: readonly SensorSnapshot[]): SensorSnapsho
   return list.filter((s) => Number(s.health) !== 0)
 }
 
-/** Self-check items in display order. */
-export const SELFCHECK_ITEMS = Object.freeze([
-  { key: 'temp', label: '温度模块' },
-  { key: 'insim', label: '内置sim卡' },
-  { key: 'extsim', label: '外置sim卡' },
-  { key: 'sd', label: 'sd卡' },
-  { key: 'lan', label: '以太网' },
-  { key: 'eeprom', label: 'EEPROM' },
-  { key: 'gnss', label: 'GNSS' },
-  { key: 'mems', label: 'MEMS' },
-  { key: 'rs485', label: 'RS485' },
-] as const)
+/** Self-check items in display order (labels in the language in use). */
+export const SELFCHECK_ITEMS = CHECK_TEXTS.items
 
-export const selfcheckObj: Readonly<Record<number, string>> = Object.freeze({ 0: '自检中', 1: '自检通过', 2: '自检异常' })
+/** The self-check codes' texts (2 is shown in red); any other code is shown as it is. */
+export const selfcheckObj: Readonly<Record<number, string>> = CHECK_TEXTS.codes
 
 /** The text of an item's code: the table's, or the code itself; "" before the station reports it. */
 export function selfcheckText(value: unknown): string {

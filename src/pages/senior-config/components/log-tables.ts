@@ -4,13 +4,9 @@
  */
 import { parseTime } from '@/shell/format'
 import type { AppType } from '@/store/app'
-import { SENIOR_TEXTS } from '../texts'
 import { logObj, operatorObj, resultObj } from './log-options'
 
 export { levelType, logObj, operatorObj, resultObj } from './log-options'
-
-export const LOG_FAILED = SENIOR_TEXTS.log.failure
-export const LOG_QUERYING = SENIOR_TEXTS.log.querying
 
 /** Entries a full page holds. */
 export function pageSizeOf(appType: AppType | string): number {
@@ -87,13 +83,13 @@ export function logRow(entry: unknown, appType: AppType | string): LogRow {
   return { date: shown(date), operator: shown(operator), log: shown(log), result: shown(result) }
 }
 
-export interface LogPages {
-  rows: LogRow[]
+export interface LogPages<R = LogRow> {
+  rows: R[]
   index: number
   more: boolean
 }
 
 /** The table after page `n` arrived: page 1 replaces, later pages append; `more` while pages come full. */
-export function withPage(state: LogPages, n: number, page: LogRow[], pageSize: number): LogPages {
+export function withPage<R>(state: LogPages<R>, n: number, page: R[], pageSize: number): LogPages<R> {
   return { rows: n === 1 ? page : [...state.rows, ...page], index: n, more: page.length >= pageSize }
 }

@@ -1,11 +1,13 @@
 /**
  * The device operations of the advanced settings tab: one grid per family, what a tap on each
- * row does, and the outcome texts of the rows with their own rules.
+ * row does, and the outcome texts of the rows with their own rules (names and texts are read
+ * from the text tables when they are shown).
  */
 import type { AppType } from '@/store/app'
 import { routes } from '@/shell/facts/routes'
 import type { ActionId } from '@/shell/station'
 import { SENIOR_TEXTS } from '../texts'
+import { GRID_TEXTS, type GridTextKey } from './grid-texts'
 
 /** One cell of the grid. `imageUrl` is an icon file under static/image/senior/, or the text the cell shows instead. */
 export interface ConfigRow {
@@ -20,41 +22,55 @@ export interface ConfigRow {
 /** A row record a popup makes for its change (`cmd`, `name`, `title`). */
 export type RowRecord = Pick<ConfigRow, 'cmd' | 'name' | 'title'>
 
-const row = (r: ConfigRow): ConfigRow => Object.freeze(r)
+/**
+ * A cell whose name and loading text are read from the grid's texts when they are used, so that
+ * the grid, its questions and its loading texts follow the language in use.
+ */
+const row = (text: GridTextKey, cmd: string, imageUrl: string): ConfigRow =>
+  Object.freeze({
+    get name() {
+      return GRID_TEXTS[text].name
+    },
+    cmd,
+    imageUrl,
+    get title() {
+      return GRID_TEXTS[text].title
+    },
+  })
 
 // the rows both families have
-const REBOOT = row({ name: '重启', cmd: 'reboot', imageUrl: 'reboot.png', title: '重启中...' })
-const FRESET = row({ name: '出厂设置', cmd: 'freset', imageUrl: 'freset.png', title: '正在恢复出厂设置...' })
-const REMOTE_UPDATE = row({ name: '远程固件升级', cmd: 'remote_update', imageUrl: 'remote.png', title: '远程升级中...' })
-const TRVREG = row({ name: 'Trelvo地址', cmd: 'gttrvreg', imageUrl: 'trvreg.png', title: '获取Trelvo地址中...' })
-const DEBUG = row({ name: '调试控制', cmd: 'gtdebug', imageUrl: 'reboot.png', title: '查询中...' })
+const REBOOT = row('reboot', 'reboot', 'reboot.png')
+const FRESET = row('freset', 'freset', 'freset.png')
+const REMOTE_UPDATE = row('remoteUpdate', 'remote_update', 'remote.png')
+const TRVREG = row('trvreg', 'gttrvreg', 'trvreg.png')
+const DEBUG = row('debug', 'gtdebug', 'reboot.png')
 
 export const RQ730ConfigList: readonly ConfigRow[] = Object.freeze([
   REBOOT,
   FRESET,
-  row({ name: '格式化EMMC', cmd: 'format', imageUrl: 'format.png', title: '格式化EMMC中...' }),
+  row('formatEmmc', 'format', 'format.png'),
   REMOTE_UPDATE,
-  row({ name: '复位板卡', cmd: 'bfreset', imageUrl: 'bfreset.png', title: '复位中...' }),
-  row({ name: '自检', cmd: 'inspect', imageUrl: 'inspect.png', title: '自检中...' }),
+  row('bfreset', 'bfreset', 'bfreset.png'),
+  row('inspect', 'inspect', 'inspect.png'),
   TRVREG,
-  row({ name: '快速LoRa设站', cmd: 'stdeflmsconf', imageUrl: 'LoRa', title: '' }),
-  row({ name: '修改密码', cmd: 'modify', imageUrl: 'modify.png', title: '' }),
+  row('loraSet', 'stdeflmsconf', 'LoRa'),
+  row('modify', 'modify', 'modify.png'),
   DEBUG,
-  row({ name: '产线自检', cmd: 'selfcheck', imageUrl: 'reboot.png', title: '产线自检中...' }),
-  row({ name: '静态数据控制', cmd: 'ststaticdatasw', imageUrl: 'reboot.png', title: '设置中...' }),
+  row('selfcheck', 'selfcheck', 'reboot.png'),
+  row('staticData', 'ststaticdatasw', 'reboot.png'),
 ])
 
 export const KTV6YConfigList: readonly ConfigRow[] = Object.freeze([
-  row({ name: '关机', cmd: 'pwoff', imageUrl: 'pwoff.png', title: '关机中...' }),
+  row('pwoff', 'pwoff', 'pwoff.png'),
   REBOOT,
   FRESET,
-  row({ name: '格式化Flash', cmd: 'format', imageUrl: 'format.png', title: '格式化Flash中...' }),
-  row({ name: '电量复位', cmd: 'stbatlev', imageUrl: 'batlev.png', title: '电量复位中...' }),
+  row('formatFlash', 'format', 'format.png'),
+  row('batlev', 'stbatlev', 'batlev.png'),
   TRVREG,
-  row({ name: '拉绳零点校正', cmd: 'stcablebase', imageUrl: 'memsbase.png', title: '拉绳零点校正中...' }),
+  row('cableBase', 'stcablebase', 'memsbase.png'),
   REMOTE_UPDATE,
   DEBUG,
-  row({ name: '生产测试', cmd: 'factory_test', imageUrl: 'reboot.png', title: '' }),
+  row('factoryTest', 'factory_test', 'reboot.png'),
 ])
 
 /** The grid of a family (any other app type gets the KTV6Y grid). */
@@ -139,7 +155,8 @@ export const consequenceOf = (cmd: string): string => DESTRUCTIVE[cmd] ?? ''
 
 /** After these the station restarts: the app lets the link go and opens the scan screen. */
 export const RESTART_COMMANDS: readonly string[] = Object.freeze(['reboot', 'freset', 'format'])
-export const RESTART_TEXT = SENIOR_TEXTS.system.restarting
+/** The text of the wait after a restart command (read when the wait starts). */
+export const restartText = (): string => SENIOR_TEXTS.system.restarting
 export const RESTART_WAIT_MS = 30000
 export const SCAN_AFTER_RESTART = `${routes.scan}?from=system`
 
