@@ -78,7 +78,6 @@ const textsPending = [
   'src/pages/scan/**',
   'src/pages/device-status/**',
   'src/pages/factory-test/**',
-  'src/pages/profiles/**',
   'src/pages/link-console/**',
   'src/pages/history/**',
   'src/pages/commissioning/**',

@@ -71,7 +71,7 @@ export interface GroupDef {
   /** The group's name as the installer knows it ("GNSS", "网络配置"). */
   title: string
   /** The tab it is set on. */
-  screen: (typeof T.screens)[keyof typeof T.screens]
+  screen: string
   families: readonly Family[]
   /** The progress text of its read. */
   loading: string
@@ -98,10 +98,17 @@ export function profileGroup(group: SettingsGroup): GroupDef {
   })
   return {
     id: group.id as GroupId,
-    title: group.title,
-    screen: T.screens[group.screen],
+    // texts are read when shown, so that they follow a switch of the language
+    get title() {
+      return group.title
+    },
+    get screen() {
+      return T.screens[group.screen]
+    },
     families: group.families,
-    loading: group.step,
+    get loading() {
+      return group.step
+    },
     read: (io, family) => group.read(io, family),
     fields: (family) =>
       settingFields(family).map((f) => ({
@@ -185,7 +192,7 @@ export function invalidSetting(def: GroupDef, settings: Settings, family: Family
     const value = settings[field.key]
     const message = field.rule?.(value, settings)
     if (message) return { field: field.key, message }
-    if (frameUnsafe(value)) return { field: field.key, message: `${field.label}${T.frameUnsafe}` }
+    if (frameUnsafe(value)) return { field: field.key, message: T.fieldFrameUnsafe(field.label) }
   }
   const message = def.check?.(settings, family)
   return message ? { field: '', message } : null
