@@ -14,6 +14,7 @@ import {
   invalidSetting,
   profileValueProblem,
   itemLabel,
+  markedLabel,
   settingText,
   withItemFacts,
   type GroupDef,
@@ -21,9 +22,9 @@ import {
   type WriteRequest,
 } from './profile-groups'
 import { sameValue, settingPath, type Family, type GroupId, type Json, type Profile, type Settings } from './profile-model'
-import { PROFILE_TEXTS } from './texts'
+import { PROFILE_RUN_TEXTS } from './run-texts'
 
-const T = PROFILE_TEXTS.apply
+const T = PROFILE_RUN_TEXTS.apply
 
 /** What the installer chose in the preview. */
 export interface ApplyChoice {
@@ -123,7 +124,7 @@ export function planApply(profile: Profile, target: ReadonlyMap<GroupId, Station
       if (choice.items && !choice.items.includes(`${def.id}/${item.key}`)) continue
       const label = itemLabel(def.id, item.key)
       for (const m of profile.marked ?? []) {
-        if (m.path.startsWith(`${def.id}/${item.key}/`)) plan.skipped.push({ group: def.id, key: item.key, label, field: m.label, reason: m.reason })
+        if (m.path.startsWith(`${def.id}/${item.key}/`)) plan.skipped.push({ group: def.id, key: item.key, label, field: markedLabel(profile, m), reason: m.reason })
       }
       const record = target.get(def.id)?.find((r) => r.key === item.key)
       const noCreate = !record ? def.noCreate?.(family) : null
@@ -198,7 +199,7 @@ export type ApplyOutcome = { ok: true; report: ApplyReport } | { ok: false; reas
 
 /** Why a write failed, in words, by the send's failure. */
 export function failedText(reason: string): string {
-  if (reason === 'gone') return PROFILE_TEXTS.run.cancelled
+  if (reason === 'gone') return PROFILE_RUN_TEXTS.run.cancelled
   return reason in T.failures ? T.failures[reason as keyof typeof T.failures] : T.failures.failed
 }
 

@@ -6,9 +6,9 @@ import type { ReplyRecord } from '@/link/frame'
 import { stationFetch, type SendFailure, type StepRun } from '@/shell/station/steps'
 import { UnreadableReply, fieldLabel, groupsOf, valueProblem, type GroupDef, type JsonRecord, type SnapshotEntry, type StationIO, type StationRecord } from './profile-groups'
 import { PROFILE_KIND, PROFILE_VERSION, newProfileId, settingPath, type Family, type GroupId, type MarkedSetting, type Profile, type ProfileSource, type Settings } from './profile-model'
-import { PROFILE_TEXTS } from './texts'
+import { PROFILE_RUN_TEXTS } from './run-texts'
 
-const T = PROFILE_TEXTS.run
+const T = PROFILE_RUN_TEXTS.run
 
 /** Why a run of reads stopped: the installer cancelled, the page went, the link went, or a read failed. */
 export type StopReason = 'cancelled' | SendFailure | 'unreadable'

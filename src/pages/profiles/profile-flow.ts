@@ -18,6 +18,7 @@ import { fieldLabel, groupDef, groupsOf, itemLabel, settingText, type StationRec
 import { settingPath, type Family, type GroupId, type Json, type Profile } from './profile-model'
 import { listProfiles, saveProfile, unreadableCount, withStoredCredentials } from './profile-store'
 import { PROFILE_TEXTS } from './texts'
+import { PROFILE_RUN_TEXTS } from './run-texts'
 import { recordApply } from '@/pages/history/apply-record'
 
 /** The longest value typed in the preview for a field without a limit of its own. */
@@ -27,6 +28,7 @@ export type Mode = 'list' | 'compare' | 'preview' | 'result'
 
 export function useProfileFlow() {
   const T = PROFILE_TEXTS
+  const R = PROFILE_RUN_TEXTS
 
   const getters = useGetters()
   const bluetooth = useBluetoothStore()
@@ -61,7 +63,7 @@ export function useProfileFlow() {
       if (!applying.value) return run.cancel()
       if (asking) return
       asking = true
-      const stop = await confirm(T.apply.stopQuestion, T.apply.stopButtons).catch(() => false)
+      const stop = await confirm(R.apply.stopQuestion, R.apply.stopButtons).catch(() => false)
       asking = false
       // the run may have ended while the question was up: its result is showing
       if (stop && applying.value) run.cancel()
@@ -122,7 +124,7 @@ export function useProfileFlow() {
       return await withLink((ctx) => readGroups(ctx, family.value, groups))
     } catch (e) {
       if (e instanceof RunStopped) {
-        if (e.reason !== 'gone' && alive()) toast(e.reason === 'cancelled' ? T.run.cancelled : T.read.failed(stopText(e.reason, e.step)))
+        if (e.reason !== 'gone' && alive()) toast(e.reason === 'cancelled' ? R.run.cancelled : T.read.failed(stopText(e.reason, e.step)))
         return null
       }
       throw e
@@ -345,7 +347,7 @@ export function useProfileFlow() {
     const last = applied.value
     const keys = which === 'rest' ? remaining.value : failedItems.value
     if (!last || keys.length === 0) return
-    if (!sameStation.value) return toast(T.apply.otherStation)
+    if (!sameStation.value) return toast(R.apply.otherStation)
     await startApply(last.profile, keys)
   }
 

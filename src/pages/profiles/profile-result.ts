@@ -6,9 +6,9 @@
 import { failedText, stopWords, type ApplyPlan, type ApplyReport, type ItemResult } from './profile-apply'
 import { fieldLabel, groupDef, itemLabel, settingText } from './profile-groups'
 import type { Settings } from './profile-model'
-import { PROFILE_TEXTS } from './texts'
+import { PROFILE_RUN_TEXTS } from './run-texts'
 
-const T = PROFILE_TEXTS.apply
+const T = PROFILE_RUN_TEXTS.apply
 
 function itemWords(item: ItemResult, plan: ApplyPlan): ItemResult {
   const def = groupDef(item.group)
