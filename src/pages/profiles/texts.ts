@@ -205,7 +205,7 @@ export const PROFILE_TEXTS = defineTexts(
     result: {
       commission: 'Commissioning report',
       counts: (c: { success: number; unchanged: number; refused: number; failed: number; notSent: number }) =>
-        `Success ${c.success} · Same ${c.unchanged} · Refused ${c.refused} · Failed ${c.failed} · Not sent ${c.notSent}`,
+        `Success\u00a0${c.success} · Same\u00a0${c.unchanged} · Refused\u00a0${c.refused} · Failed\u00a0${c.failed} · Not\u00a0sent\u00a0${c.notSent}`,
       readBack: (verified: number, unverified: number) => `Read-back check: ${verified} passed, ${unverified} failed`,
       noReadBack: 'No read-back check',
       verified: '✓ Checked',
