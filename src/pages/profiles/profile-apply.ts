@@ -14,6 +14,7 @@ import {
   invalidSetting,
   profileValueProblem,
   itemLabel,
+  markedLabel,
   settingText,
   withItemFacts,
   type GroupDef,
@@ -21,9 +22,9 @@ import {
   type WriteRequest,
 } from './profile-groups'
 import { sameValue, settingPath, type Family, type GroupId, type Json, type Profile, type Settings } from './profile-model'
-import { PROFILE_TEXTS } from './texts'
+import { PROFILE_RUN_TEXTS } from './run-texts'
 
-const T = PROFILE_TEXTS.apply
+const T = PROFILE_RUN_TEXTS.apply
 
 /** What the installer chose in the preview. */
 export interface ApplyChoice {
@@ -123,7 +124,7 @@ export function planApply(profile: Profile, target: ReadonlyMap<GroupId, Station
       if (choice.items && !choice.items.includes(`${def.id}/${item.key}`)) continue
       const label = itemLabel(def.id, item.key)
       for (const m of profile.marked ?? []) {
-        if (m.path.startsWith(`${def.id}/${item.key}/`)) plan.skipped.push({ group: def.id, key: item.key, label, field: m.label, reason: m.reason })
+        if (m.path.startsWith(`${def.id}/${item.key}/`)) plan.skipped.push({ group: def.id, key: item.key, label, field: markedLabel(profile, m), reason: m.reason })
       }
       const record = target.get(def.id)?.find((r) => r.key === item.key)
       const noCreate = !record ? def.noCreate?.(family) : null
@@ -181,12 +182,14 @@ export interface ItemResult {
   status: ItemStatus
   /** Refusal's cause text, or why the write failed. */
   text: string
+  /** Why the write failed, as the send reported it (its text follows from it). */
+  failure?: string
   settings: SettingResult[]
 }
 
 export interface ApplyReport {
   /** Why the run ended early; null when every write was tried. */
-  stopped: { reason: StopReason | 'updating'; step: string; text: string } | null
+  stopped: { reason: StopReason | 'updating'; step: string; text: string; /** The item whose write stopped the run ("group/key"). */ at?: string } | null
   items: ItemResult[]
   /** The read-back ran (it does not after a lost link). */
   readBack: boolean
@@ -194,11 +197,19 @@ export interface ApplyReport {
 
 export type ApplyOutcome = { ok: true; report: ApplyReport } | { ok: false; reason: 'noRight' | 'invalid' | 'family' | 'busy' }
 
-const FAILED_TEXT: Record<string, string> = { ...T.failures, gone: PROFILE_TEXTS.run.cancelled }
+/** Why a write failed, in words, by the send's failure. */
+export function failedText(reason: string): string {
+  if (reason === 'gone') return PROFILE_RUN_TEXTS.run.cancelled
+  return reason in T.failures ? T.failures[reason as keyof typeof T.failures] : T.failures.failed
+}
 
-function stopOf(reason: StopReason | 'updating', step: string): NonNullable<ApplyReport['stopped']> {
-  const text = reason === 'lost' ? T.stoppedLost : reason === 'cancelled' ? T.stoppedByInstaller : reason === 'updating' ? T.stoppedUpdating : T.stopped(step)
-  return { reason, step, text }
+/** Why a run stopped, in words; `step` names the write it stopped at. */
+export function stopWords(reason: StopReason | 'updating', step: string): string {
+  return reason === 'lost' ? T.stoppedLost : reason === 'cancelled' ? T.stoppedByInstaller : reason === 'updating' ? T.stoppedUpdating : T.stopped(step)
+}
+
+function stopOf(reason: StopReason | 'updating', step: string, write: PlannedWrite): NonNullable<ApplyReport['stopped']> {
+  return { reason, step, text: stopWords(reason, step), at: `${write.group}/${write.key}` }
 }
 
 /**
@@ -220,7 +231,7 @@ export async function runApply(ctx: ReadContext, plan: ApplyPlan, family: Family
     for (const write of plan.writes) {
       const settings = write.changes.map((c) => ({ field: c.field, label: c.label, text: c.text, verified: null }))
       const step = T.step(write.label)
-      if (!stopped && !ctx.run.alive()) stopped = stopOf(ctx.run.progress.cancelled ? 'cancelled' : 'gone', step)
+      if (!stopped && !ctx.run.alive()) stopped = stopOf(ctx.run.progress.cancelled ? 'cancelled' : 'gone', step, write)
       if (stopped) {
         items.push({ group: write.group, key: write.key, label: write.label, status: 'notSent', text: T.notSent, settings })
         continue
@@ -239,11 +250,11 @@ export async function runApply(ctx: ReadContext, plan: ApplyPlan, family: Family
         items.push({ ...base, status: 'refused', text: outcome.text })
       } else if (outcome.reason === 'timeout') {
         items.push({ ...base, status: 'unconfirmed', text: T.unconfirmed })
-        stopped = stopOf('timeout', step)
+        stopped = stopOf('timeout', step, write)
       } else {
         const reason = outcome.reason === 'gone' && ctx.run.progress.cancelled ? 'cancelled' : outcome.reason
-        items.push({ ...base, status: 'failed', text: FAILED_TEXT[reason] ?? T.failures.failed })
-        stopped = stopOf(reason, step)
+        items.push({ ...base, status: 'failed', text: failedText(reason), failure: reason })
+        stopped = stopOf(reason, step, write)
       }
     }
     for (const u of plan.unchanged) {
@@ -268,6 +279,7 @@ export async function runApply(ctx: ReadContext, plan: ApplyPlan, family: Family
       const ok = item.settings.every((s) => s.verified === true)
       item.status = ok ? 'success' : 'failed'
       item.text = ok ? '' : T.failures.timeout
+      if (!ok) item.failure = 'timeout'
     }
     return { ok: true, report: { stopped, items: orderLike(family, items), readBack } }
   } finally {

@@ -8,7 +8,7 @@ import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { confirm, showToast, toast } from '@/shell/ui'
 import { guardAction } from '@/shell/station'
 import type { ApplyPlan, ApplyReport } from './profile-apply'
-import { checkOutcome, newBatch, openBatch, outcomeOf, recordRow, ruleEdits, saveBatch, type Batch, type BatchOutcome } from './profile-batch'
+import { checkOutcome, newBatch, openBatch, outcomeOf, recordRow, ruleEdits, saveBatch, type Batch, type BatchOutcome, type BatchRow } from './profile-batch'
 import { fieldLabel, groupDef, itemLabel } from './profile-groups'
 import { settingPath, type Family, type Json, type Profile } from './profile-model'
 import { PROFILE_TEXTS } from './texts'
@@ -90,17 +90,18 @@ export function useBatch(deps: BatchDeps) {
       const plan = await deps.plan(p, ruleEdits(b, sn))
       if (!plan || !deps.alive()) return
       const result = checkOutcome(plan)
-      record(sn, result.outcome, result.failed, true)
+      record(sn, result, true)
       toast(result.outcome === 'verified' ? T.recheckOk : T.recheckFailed(result.failed))
       return
     }
     await deps.preview(p, ruleEdits(b, sn))
   }
 
-  function record(sn: string, outcome: BatchOutcome, failed: string[], checked = false, report: ApplyReport | null = null, startedAt = Date.now()): void {
+  function record(sn: string, result: { outcome: BatchOutcome; failed: string[]; failedAt: string[] }, checked = false, report: ApplyReport | null = null, startedAt = Date.now()): void {
     const b = batch.value
     if (!b) return
-    const row = { sn, station: deps.stationName.value, at: new Date().toISOString(), outcome, failed, ...(checked ? { checked } : {}) }
+    const { outcome, failed, failedAt } = result
+    const row = { sn, station: deps.stationName.value, at: new Date().toISOString(), outcome, failed, failedAt, ...(checked ? { checked } : {}) }
     batch.value = recordRow(b, row)
     // the station history keeps the batch too, one record per station, a re-check writing over it
     void recordBatch(b, row, report, startedAt)
@@ -109,8 +110,7 @@ export function useBatch(deps: BatchDeps) {
   /** An apply's result joins the table when a batch is open and the station was identified for it. */
   function recordApply(report: ApplyReport, startedAt = Date.now()): void {
     if (!batch.value || !currentSn.value) return
-    const { outcome, failed } = outcomeOf(report)
-    record(currentSn.value, outcome, failed, false, report, startedAt)
+    record(currentSn.value, outcomeOf(report), false, report, startedAt)
   }
 
   async function end(): Promise<void> {
@@ -121,5 +121,21 @@ export function useBatch(deps: BatchDeps) {
     currentSn.value = ''
   }
 
-  return { batch, batchProfile: profile, currentSn, starting, rules, reloadBatch: reload, startBatch: start, confirmStart, applyHere, recordApply, endBatch: end }
+  /** What did not take at a station, named in the language in use (as stored where it cannot be). */
+  function failedWords(row: BatchRow): string[] {
+    const at = row.failedAt
+    const p = profile.value
+    if (!p || !Array.isArray(at) || at.length !== row.failed.length) return row.failed
+    return at.map((path, i) => {
+      const [group, key, field] = String(path).split('/')
+      const def = groupDef(group)
+      if (!def || key === undefined) return row.failed[i]
+      if (field === undefined) return itemLabel(def.id, key)
+      const f = def.fields(p.family).find((x) => x.key === field)
+      const settings = p.groups.find((g) => g.group === def.id)?.items.find((x) => x.key === key)?.settings
+      return f ? `${itemLabel(def.id, key)} · ${fieldLabel(f, settings)}` : row.failed[i]
+    })
+  }
+
+  return { batch, batchProfile: profile, failedWords, currentSn, starting, rules, reloadBatch: reload, startBatch: start, confirmStart, applyHere, recordApply, endBatch: end }
 }

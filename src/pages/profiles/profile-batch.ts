@@ -25,6 +25,8 @@ export interface BatchRow {
   outcome: BatchOutcome
   /** Labels of what did not take ("GPRS", "通道1 · 端口"). */
   failed: string[]
+  /** Where each of `failed` is ("group/key", or "group/key/field" for one setting), to name it in the language in use. */
+  failedAt?: string[]
   /** The last entry came from a re-check (no writes). */
   checked?: boolean
 }
@@ -53,21 +55,32 @@ export function ruleEdits(batch: Batch, sn: string): Record<string, Json> {
 }
 
 /** The batch outcome of an apply: every write verified, part of it failed, or cut off before the end. */
-export function outcomeOf(report: ApplyReport): { outcome: BatchOutcome; failed: string[] } {
+export function outcomeOf(report: ApplyReport): { outcome: BatchOutcome; failed: string[]; failedAt: string[] } {
   const failed: string[] = []
+  const failedAt: string[] = []
   for (const item of report.items) {
-    if (item.status === 'refused' || item.status === 'failed' || item.status === 'notSent' || item.status === 'unconfirmed') failed.push(item.label)
-    else for (const s of item.settings) if (s.verified !== true) failed.push(`${item.label} · ${s.label}`)
+    if (item.status === 'refused' || item.status === 'failed' || item.status === 'notSent' || item.status === 'unconfirmed') {
+      failed.push(item.label)
+      failedAt.push(`${item.group}/${item.key}`)
+    } else {
+      for (const s of item.settings) {
+        if (s.verified === true) continue
+        failed.push(`${item.label} · ${s.label}`)
+        failedAt.push(`${item.group}/${item.key}/${s.field}`)
+      }
+    }
   }
   const cut = report.items.some((i) => i.status === 'notSent' || i.status === 'unconfirmed') || (!!report.stopped && !report.readBack)
-  return { outcome: cut ? 'incomplete' : failed.length > 0 ? 'partial' : 'verified', failed }
+  return { outcome: cut ? 'incomplete' : failed.length > 0 ? 'partial' : 'verified', failed, failedAt }
 }
 
 /** The batch outcome of a re-check: a plan against the station that would write nothing holds everything. */
-export function checkOutcome(plan: ApplyPlan): { outcome: BatchOutcome; failed: string[] } {
+export function checkOutcome(plan: ApplyPlan): { outcome: BatchOutcome; failed: string[]; failedAt: string[] } {
   // by item, as an apply's refusals are named
-  const failed = [...new Set([...plan.writes.map((w) => w.label), ...plan.problems.map((p) => p.label)])]
-  return { outcome: failed.length > 0 ? 'partial' : 'verified', failed }
+  const items = new Map<string, string>()
+  for (const x of [...plan.writes, ...plan.problems]) if (!items.has(`${x.group}/${x.key}`)) items.set(`${x.group}/${x.key}`, x.label)
+  const failed = [...items.values()]
+  return { outcome: failed.length > 0 ? 'partial' : 'verified', failed, failedAt: [...items.keys()] }
 }
 
 function validBatch(raw: unknown): raw is Batch {

@@ -6,9 +6,9 @@ import type { ReplyRecord } from '@/link/frame'
 import { stationFetch, type SendFailure, type StepRun } from '@/shell/station/steps'
 import { UnreadableReply, fieldLabel, groupsOf, valueProblem, type GroupDef, type JsonRecord, type SnapshotEntry, type StationIO, type StationRecord } from './profile-groups'
 import { PROFILE_KIND, PROFILE_VERSION, newProfileId, settingPath, type Family, type GroupId, type MarkedSetting, type Profile, type ProfileSource, type Settings } from './profile-model'
-import { PROFILE_TEXTS } from './texts'
+import { PROFILE_RUN_TEXTS } from './run-texts'
 
-const T = PROFILE_TEXTS.run
+const T = PROFILE_RUN_TEXTS.run
 
 /** Why a run of reads stopped: the installer cancelled, the page went, the link went, or a read failed. */
 export type StopReason = 'cancelled' | SendFailure | 'unreadable'
@@ -29,8 +29,6 @@ export interface ReadContext {
   /** The page is still open (a stop by the installer does not end it). */
   pageAlive?: () => boolean
 }
-
-const SNAPSHOT_STEP = T.snapshot
 
 /** A station reader bound to a run: every read names its step, a failure throws `RunStopped`. */
 export function stationIO(ctx: ReadContext, stepName: () => string): StationIO {
@@ -54,10 +52,10 @@ export function stationIO(ctx: ReadContext, stepName: () => string): StationIO {
     snapshot() {
       snapshot ??= (async () => {
         const before = ctx.run.progress.step
-        ctx.run.step(SNAPSHOT_STEP)
+        ctx.run.step(T.snapshot)
         const reply = await read('gtsdinfo')
         ctx.run.step(before)
-        if (!Array.isArray(reply.val)) throw new RunStopped('unreadable', SNAPSHOT_STEP)
+        if (!Array.isArray(reply.val)) throw new RunStopped('unreadable', T.snapshot)
         return reply.val
           .filter((v) => typeof v === 'object' && v !== null && !Array.isArray(v))
           .map((v) => {
@@ -92,15 +90,13 @@ export function captureSteps(family: Family): number {
   return groupsOf(family).length + 1
 }
 
-const IDENTITY_STEP = T.identity
-
 /** Reads `gtmcinfo` for the station's identity and firmware. Throws `RunStopped`. */
 export async function readSource(ctx: ReadContext, stationName: string): Promise<ProfileSource> {
-  ctx.run.step(IDENTITY_STEP)
-  const io = stationIO(ctx, () => IDENTITY_STEP)
+  ctx.run.step(T.identity)
+  const io = stationIO(ctx, () => T.identity)
   const reply = await io.read('gtmcinfo')
   const val = reply.val
-  if (typeof val !== 'object' || val === null || Array.isArray(val)) throw new RunStopped('unreadable', IDENTITY_STEP)
+  if (typeof val !== 'object' || val === null || Array.isArray(val)) throw new RunStopped('unreadable', T.identity)
   const info = val as Record<string, unknown>
   ctx.run.advance()
   // the identity is for reading only: clipped to what a stored profile keeps, without control characters

@@ -47,8 +47,6 @@ export interface CompareSide {
   marked?: readonly { path: string; reason: string }[]
 }
 
-const WITHHELD_TEXT = PROFILE_TEXTS.withheld
-
 /** The fields either side holds, and credentials either side lacks (they are compared as unknown). */
 const fieldsFor = (fields: SettingField[], left: Record<string, Json> | undefined, right: Record<string, Json> | undefined, lacking: (field: string) => boolean): SettingField[] =>
   fields.filter((f) => (left && f.key in left) || (right && f.key in right) || (!!left && !!right && lacking(f.key)))
@@ -85,7 +83,7 @@ export function compareConfigs(family: Family, left: CompareSide, right: Compare
         const rMark = markR.get(path)
         const unknown = presence === 'both' && (lHeld || rHeld || !!lMark || !!rMark)
         const side = (held: boolean, mark: string | undefined, has: boolean, v: Json | undefined) =>
-          held ? WITHHELD_TEXT : mark ? PROFILE_TEXTS.notCaptured(mark) : has ? settingText(f, v) : ''
+          held ? PROFILE_TEXTS.withheld : mark ? PROFILE_TEXTS.notCaptured(mark) : has ? settingText(f, v) : ''
         return {
           field: f.key,
           label: fieldLabel(f, l ?? r),

@@ -7,9 +7,10 @@ import { isRecord as isObject } from '@/link/record'
 import { frameUnsafe, groupDef, profileValueProblem, shapeProblem, type SettingField } from './profile-groups'
 import { FAMILIES, PROFILE_KIND, PROFILE_VERSION, cloneJson, newProfileId, settingPath, splitPath, type Family, type Json, type MarkedSetting, type Profile, type ProfileGroup, type Settings } from './profile-model'
 import { PROFILE_TEXTS } from './texts'
+import { PROFILE_RUN_TEXTS } from './run-texts'
 
-const T = PROFILE_TEXTS.file
-const N = PROFILE_TEXTS.name
+const T = PROFILE_RUN_TEXTS.file
+const N = PROFILE_RUN_TEXTS.name
 
 export const NAME_MAX = 40
 const ITEMS_MAX = 32
@@ -111,7 +112,7 @@ function readSettings(raw: unknown, fields: SettingField[], where: string): { ok
     const field = known.get(key)
     if (!field) return { ok: false, error: T.unknownSetting(`${where}/${key}`) }
     const why = shapeProblem(field, value)
-    if (why) return { ok: false, error: T.badValue(PROFILE_TEXTS.values.problem(field.label, why)) }
+    if (why) return { ok: false, error: T.badValue(PROFILE_RUN_TEXTS.values.problem(field.label, why)) }
     if (frameUnsafe(value as Json)) return { ok: false, error: T.unsafeValue(field.label) }
     settings[key] = value as Json
   }
@@ -166,7 +167,7 @@ export function checkProfile(raw: unknown, family?: Family, renew = false): Impo
       const settings = def.upgrade ? def.upgrade(read.settings, profileFamily) : read.settings
       // a file must hold only values the group's editor could produce
       const problem = renew ? profileValueProblem(def, settings, profileFamily) : null
-      if (problem) return fail(T.badValue(PROFILE_TEXTS.values.problem(problem.label, problem.message)))
+      if (problem) return fail(T.badValue(PROFILE_RUN_TEXTS.values.problem(problem.label, problem.message)))
       items.push({ key: item.key, settings })
     }
     groups.push({ group: def.id, items })

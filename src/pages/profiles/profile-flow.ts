@@ -11,12 +11,14 @@ import { useGetters } from '@/store/getters'
 import { useBluetoothStore } from '@/store/bluetooth'
 import { captureProfile, readGroups, readSource, stopText, RunStopped, type ReadContext } from './profile-capture'
 import { useBatch } from './profile-batch-flow'
-import { compareConfigs, type GroupDiff } from './profile-compare'
-import { planApply, reportCounts, runApply, type ApplyReport } from './profile-apply'
+import { compareConfigs, type CompareSide, type GroupDiff } from './profile-compare'
+import { planApply, reportCounts, runApply, type ApplyPlan, type ApplyReport } from './profile-apply'
+import { reportWords } from './profile-result'
 import { fieldLabel, groupDef, groupsOf, itemLabel, settingText, type StationRecord } from './profile-groups'
-import { settingPath, type GroupId, type Json, type Profile } from './profile-model'
+import { settingPath, type Family, type GroupId, type Json, type Profile } from './profile-model'
 import { listProfiles, saveProfile, unreadableCount, withStoredCredentials } from './profile-store'
 import { PROFILE_TEXTS } from './texts'
+import { PROFILE_RUN_TEXTS } from './run-texts'
 import { recordApply } from '@/pages/history/apply-record'
 
 /** The longest value typed in the preview for a field without a limit of its own. */
@@ -26,6 +28,7 @@ export type Mode = 'list' | 'compare' | 'preview' | 'result'
 
 export function useProfileFlow() {
   const T = PROFILE_TEXTS
+  const R = PROFILE_RUN_TEXTS
 
   const getters = useGetters()
   const bluetooth = useBluetoothStore()
@@ -60,7 +63,7 @@ export function useProfileFlow() {
       if (!applying.value) return run.cancel()
       if (asking) return
       asking = true
-      const stop = await confirm(T.apply.stopQuestion, T.apply.stopButtons).catch(() => false)
+      const stop = await confirm(R.apply.stopQuestion, R.apply.stopButtons).catch(() => false)
       asking = false
       // the run may have ended while the question was up: its result is showing
       if (stop && applying.value) run.cancel()
@@ -106,7 +109,13 @@ export function useProfileFlow() {
 
   // --- compare -----------------------------------------------------------------------------------
 
-  const comparison = shallowRef<{ left: string; right: string; diffs: GroupDiff[] } | null>(null)
+  /** What is compared; the comparison itself is worked out when shown, so its labels follow a switch of the language. */
+  const compared = shallowRef<{ family: Family; left: string; right: string; leftSide: CompareSide; rightSide: CompareSide } | null>(null)
+  const comparison = computed(() => {
+    const c = compared.value
+    if (!c) return null
+    return { left: c.left, right: c.right || T.currentStation, diffs: compareConfigs(c.family, c.leftSide, c.rightSide) }
+  })
   const unfolded = reactive(new Set<string>())
 
   async function readStation(groups = groupsOf(family.value)): Promise<Map<GroupId, StationRecord[]> | null> {
@@ -115,7 +124,7 @@ export function useProfileFlow() {
       return await withLink((ctx) => readGroups(ctx, family.value, groups))
     } catch (e) {
       if (e instanceof RunStopped) {
-        if (e.reason !== 'gone' && alive()) toast(e.reason === 'cancelled' ? T.run.cancelled : T.read.failed(stopText(e.reason, e.step)))
+        if (e.reason !== 'gone' && alive()) toast(e.reason === 'cancelled' ? R.run.cancelled : T.read.failed(stopText(e.reason, e.step)))
         return null
       }
       throw e
@@ -141,7 +150,7 @@ export function useProfileFlow() {
     const records = await readStation()
     if (!records || !alive()) return
     unfolded.clear()
-    comparison.value = { left: p.name, right: stationName.value || T.currentStation, diffs: compareConfigs(p.family, full, stationSide(records)) }
+    compared.value = { family: p.family, left: p.name, right: stationName.value, leftSide: full, rightSide: stationSide(records) }
     mode.value = 'compare'
   }
 
@@ -158,7 +167,7 @@ export function useProfileFlow() {
     const [left, right] = await Promise.all([withStoredCredentials(p), withStoredCredentials(other)])
     if (!alive()) return
     unfolded.clear()
-    comparison.value = { left: p.name, right: other.name, diffs: compareConfigs(p.family, left, right) }
+    compared.value = { family: p.family, left: p.name, right: other.name, leftSide: left, rightSide: right }
     mode.value = 'compare'
   }
 
@@ -173,9 +182,17 @@ export function useProfileFlow() {
   interface Preview {
     profile: Profile
     target: Map<GroupId, StationRecord[]>
-    diffs: GroupDiff[]
+    /** The groups the station was read for. */
+    side: CompareSide
   }
-  const preview = shallowRef<Preview | null>(null)
+  const previewed = shallowRef<Preview | null>(null)
+  /** The preview with its groups' differences, worked out when shown (their labels follow a switch of the language). */
+  const preview = computed(() => {
+    const p = previewed.value
+    if (!p) return null
+    const diffs: GroupDiff[] = compareConfigs(p.profile.family, p.profile, p.side).filter((g) => p.target.has(g.group))
+    return { ...p, diffs }
+  })
   const chosen = reactive(new Set<GroupId>())
   const edits = reactive<Record<string, string>>({})
 
@@ -192,7 +209,8 @@ export function useProfileFlow() {
     const groups = only ? groupsOf(family.value).filter((d) => only.some((k) => k.startsWith(`${d.id}/`))) : groupsOf(family.value)
     const records = await readStation(groups)
     if (!records || !alive()) return
-    const diffs = compareConfigs(full.family, full, stationSide(records)).filter((g) => records.has(g.group))
+    const side = stationSide(records)
+    const diffs = compareConfigs(full.family, full, side).filter((g) => records.has(g.group))
     chosen.clear()
     if (only) for (const g of groups) chosen.add(g.id)
     else if (preset) for (const g of full.groups) chosen.add(g.group)
@@ -201,7 +219,7 @@ export function useProfileFlow() {
     if (!only) for (const k of Object.keys(edits)) delete edits[k]
     if (preset) for (const [path, value] of Object.entries(preset)) edits[path] = String(value)
     onlyItems.value = only
-    preview.value = { profile: full, target: records, diffs }
+    previewed.value = { profile: full, target: records, side }
     mode.value = 'preview'
   }
 
@@ -254,7 +272,9 @@ export function useProfileFlow() {
     else chosen.add(group)
   }
 
-  const report = shallowRef<ApplyReport | null>(null)
+  const lastReport = shallowRef<{ report: ApplyReport; plan: ApplyPlan } | null>(null)
+  /** The last apply's result, in the language in use. */
+  const report = computed(() => (lastReport.value ? reportWords(lastReport.value.report, lastReport.value.plan) : null))
   /** The station and profile of the last apply, for a resume on the same station. */
   const applied = shallowRef<{ profile: Profile; deviceId: string } | null>(null)
 
@@ -278,7 +298,7 @@ export function useProfileFlow() {
       if (outcome.reason === 'invalid') toast(T.preview.invalid)
       return
     }
-    report.value = outcome.report
+    lastReport.value = { report: outcome.report, plan: current }
     batch.recordApply(outcome.report, startedAt)
     mode.value = 'result'
   }
@@ -327,7 +347,7 @@ export function useProfileFlow() {
     const last = applied.value
     const keys = which === 'rest' ? remaining.value : failedItems.value
     if (!last || keys.length === 0) return
-    if (!sameStation.value) return toast(T.apply.otherStation)
+    if (!sameStation.value) return toast(R.apply.otherStation)
     await startApply(last.profile, keys)
   }
 

@@ -12,17 +12,17 @@ import { optionLabel } from '@/shell/station/fields'
 import { fieldOptions, type FormRecord, type SettingsGroup } from '@/shell/settings/group'
 import { GROUP_ORDER, settingsGroup } from '@/shell/settings/registry'
 import { addedType } from '@/shell/settings/added-group'
-import { sameValue, type Family, type GroupId, type Json, type Settings } from './profile-model'
+import { sameValue, splitPath, type Family, type GroupId, type Json, type MarkedSetting, type Profile, type Settings } from './profile-model'
 import * as opt from './profile-options'
 export { channelKey } from '@/shell/settings/channel-group'
 import { channelLabel } from '@/shell/settings/channel-group'
-import { PROFILE_TEXTS } from './texts'
+import { PROFILE_RUN_TEXTS } from './run-texts'
 
 export { UnreadableReply, type SnapshotEntry, type StationRecord, type GroupIO as StationIO } from '@/shell/settings/group'
 export { addedKey, addedType } from '@/shell/settings/added-group'
 import type { GroupIO as StationIO, StationRecord } from '@/shell/settings/group'
 
-const T = PROFILE_TEXTS.groups
+const T = PROFILE_RUN_TEXTS.groups
 
 const text = (v: Json | undefined): string => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
 
@@ -57,6 +57,15 @@ export function fieldLabel(field: SettingField, settings: Settings | undefined):
   return (settings && field.labelFor?.(settings)) || field.label
 }
 
+/** The label of a setting the capture could not keep, in the language in use (the stored one when the setting is not known). */
+export function markedLabel(profile: Pick<Profile, 'family' | 'groups'>, marked: MarkedSetting): string {
+  const at = splitPath(marked.path)
+  const field = at && groupDef(at.group)?.fields(profile.family).find((f) => f.key === at.field)
+  if (!at || !field) return marked.label
+  const settings = profile.groups.find((g) => g.group === at.group)?.items.find((i) => i.key === at.item)?.settings
+  return fieldLabel(field, settings)
+}
+
 export interface WriteRequest {
   cmd: string
   data: JsonRecord
@@ -71,7 +80,7 @@ export interface GroupDef {
   /** The group's name as the installer knows it ("GNSS", "网络配置"). */
   title: string
   /** The tab it is set on. */
-  screen: (typeof T.screens)[keyof typeof T.screens]
+  screen: string
   families: readonly Family[]
   /** The progress text of its read. */
   loading: string
@@ -98,10 +107,17 @@ export function profileGroup(group: SettingsGroup): GroupDef {
   })
   return {
     id: group.id as GroupId,
-    title: group.title,
-    screen: T.screens[group.screen],
+    // texts are read when shown, so that they follow a switch of the language
+    get title() {
+      return group.title
+    },
+    get screen() {
+      return T.screens[group.screen]
+    },
     families: group.families,
-    loading: group.step,
+    get loading() {
+      return group.step
+    },
     read: (io, family) => group.read(io, family),
     fields: (family) =>
       settingFields(family).map((f) => ({
@@ -185,7 +201,7 @@ export function invalidSetting(def: GroupDef, settings: Settings, family: Family
     const value = settings[field.key]
     const message = field.rule?.(value, settings)
     if (message) return { field: field.key, message }
-    if (frameUnsafe(value)) return { field: field.key, message: `${field.label}${T.frameUnsafe}` }
+    if (frameUnsafe(value)) return { field: field.key, message: T.fieldFrameUnsafe(field.label) }
   }
   const message = def.check?.(settings, family)
   return message ? { field: '', message } : null
@@ -196,7 +212,7 @@ const LIST_MAX = 16
 
 /** Why a value cannot be a setting at all: its type, its length, or characters the frame cannot carry. */
 export function shapeProblem(field: SettingField, value: unknown): string | null {
-  const V = PROFILE_TEXTS.values
+  const V = PROFILE_RUN_TEXTS.values
   if (value === undefined || value === null || typeof value === 'boolean') return null
   if (typeof value === 'number') return Number.isFinite(value) ? null : V.wrongType
   if (typeof value === 'string') {
@@ -227,7 +243,7 @@ export function valueProblem(field: SettingField, value: unknown, settings: Sett
   // the editor's own message first, where its rule speaks to the value
   const ruled = field.rule?.(v, settings)
   if (ruled) return ruled
-  if ((field.choice ?? !!field.options) && field.options && v !== null && v !== '' && !field.options.some((o) => sameValue(o.value as Json, v))) return PROFILE_TEXTS.values.notInList
+  if ((field.choice ?? !!field.options) && field.options && v !== null && v !== '' && !field.options.some((o) => sameValue(o.value as Json, v))) return PROFILE_RUN_TEXTS.values.notInList
   return frameUnsafe(v) ? T.frameUnsafe : null
 }
 

@@ -3,23 +3,26 @@ import { computed, reactive, type Ref } from 'vue'
 import { confirm, showToast, toast } from '@/shell/ui'
 import { copyText, handOverTextFile, readTextFile } from '@/shell/files'
 import type { AppType } from '@/store/families'
-import { exportFileName, exportText, parseProfileFile } from './profile-file'
+import { exportFileName, exportText, nameProblem, parseProfileFile } from './profile-file'
 import type { Profile } from './profile-model'
 import { deleteProfile, renameProfile, saveProfile, withStoredCredentials } from './profile-store'
 import { PROFILE_TEXTS } from './texts'
+import { PROFILE_RUN_TEXTS } from './run-texts'
 
 const T = PROFILE_TEXTS
 
 export function useListActions(profiles: Ref<Profile[]>, family: Ref<AppType>, reload: () => void, alive: () => boolean, fileInput: Ref<HTMLInputElement | null>) {
 
-  const renaming = reactive({ id: '', name: '', error: '' })
+  /** `refused`: the name last refused, so that the message is worded when shown. */
+  const renaming = reactive({ id: '', name: '', refused: null as string | null })
+  const renameError = computed(() => (renaming.refused === null ? '' : (nameProblem(renaming.refused) ?? PROFILE_RUN_TEXTS.name.notFound)))
   function startRename(p: Profile): void {
-    Object.assign(renaming, { id: p.id, name: p.name, error: '' })
+    Object.assign(renaming, { id: p.id, name: p.name, refused: null })
   }
   function submitRename(): void {
     const problem = renameProfile(renaming.id, renaming.name)
     if (problem) {
-      renaming.error = problem
+      renaming.refused = renaming.name
       return
     }
     renaming.id = ''
@@ -79,5 +82,5 @@ export function useListActions(profiles: Ref<Profile[]>, family: Ref<AppType>, r
   }
 
 
-  return { renaming, startRename, submitRename, remove, exporting, exportingProfile, startExport, download, copy, chooseFile, onFile }
+  return { renaming, renameError, startRename, submitRename, remove, exporting, exportingProfile, startExport, download, copy, chooseFile, onFile }
 }

@@ -5,7 +5,7 @@
 import { getLocalStorage, getSecret, setLocalStorage, setSecret } from '@/shell/storage'
 import { checkProfile, credentialsOf, forStorage, nameProblem, withCredentials } from './profile-file'
 import type { Json, Profile } from './profile-model'
-import { PROFILE_TEXTS } from './texts'
+import { PROFILE_RUN_TEXTS } from './run-texts'
 
 const KEY = 'stationProfiles'
 const secretKey = (id: string) => `profile.${id}`
@@ -54,7 +54,7 @@ export function renameProfile(id: string, name: string): string | null {
   if (problem) return problem
   const list = listProfiles()
   const found = list.find((p) => p.id === id)
-  if (!found) return PROFILE_TEXTS.name.notFound
+  if (!found) return PROFILE_RUN_TEXTS.name.notFound
   found.name = name.trim()
   writeList(list)
   return null
