@@ -82,7 +82,6 @@ const textsPending = [
   'src/pages/link-console/**',
   'src/pages/history/**',
   'src/pages/commissioning/**',
-  'src/shell/settings/**',
   'src/shell/records/**',
   'src/shell/station/**',
   'src/shell/long-wait/**',
