@@ -34,8 +34,12 @@ const fields = (): readonly SettingField[] => [
       kind: 'text',
       identity: key === 'IP',
       maxLength: ADDRESS_MAX,
-      // the messages name the address as the rule runs
-      rule: (value) => validIPaddressByType(L.names[key], asText(value)) ?? null,
+      // the shared address check, its messages naming the address in the language in use
+      rule: (value) => {
+        const text = asText(value)
+        if (text === '') return L.addressMissing(L.names[key])
+        return validIPaddressByType(key, text) === undefined ? null : L.addressInvalid(L.names[key])
+      },
     }),
   ),
   {

@@ -27,6 +27,8 @@ export const MODULE_TEXTS = defineTexts(
       fields: { sw: '是否启用', mode: 'IP获取方式', IP: 'IP地址', gw: '网关', mask: '掩码', dns: 'DNS', dns1: 'DNS1', mtu: 'MTU (0~65535整数)' },
       /** The addresses as their messages name them. */
       names: { IP: 'IP', gw: '网关', mask: '掩码', dns: 'DNS', dns1: 'DNS1' },
+      addressMissing: (name: string) => `请输入${name}`,
+      addressInvalid: (name: string) => `${name}地址格式不正确`,
     },
     rs485: {
       fields: { sw: '是否启用', baud: '波特率', dbit: '数据位', sbit: '停止位', cbit: '校验位' },
@@ -107,6 +109,8 @@ export const MODULE_TEXTS = defineTexts(
       mtuInvalid: 'Enter a valid MTU',
       fields: { sw: 'Enabled', mode: 'IP mode', IP: 'IP address', gw: 'Gateway', mask: 'Netmask', dns: 'DNS', dns1: 'DNS1', mtu: 'MTU (whole number 0~65535)' },
       names: { IP: 'IP', gw: 'gateway', mask: 'netmask', dns: 'DNS', dns1: 'DNS1' },
+      addressMissing: (name: string) => `Enter the ${name} address`,
+      addressInvalid: (name: string) => `The ${name} address is not valid`,
     },
     rs485: {
       fields: { sw: 'Enabled', baud: 'Baud rate', dbit: 'Data bits', sbit: 'Stop bits', cbit: 'Parity' },
