@@ -127,7 +127,10 @@ export interface SettingsGroup<F extends FormRecord = FormRecord> {
   initial?(family: Family): F
   /** A station record (or a handed-over prepared one) as the form edits it. */
   formOf(record: Readonly<Record<string, unknown>>, family: Family): F
-  /** The fields in screen order. */
+  /**
+   * The fields in screen order, labelled in the language in use at the call: read them where
+   * they are shown (a render or a computed), so that a language switch words them anew.
+   */
   fields(family: Family): readonly SettingField<F>[]
   /** A rule across fields, checked after the field rules: a modal text or nothing. */
   check?(form: F, family: Family): string | null | undefined
