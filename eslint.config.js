@@ -76,7 +76,6 @@ const textsPending = [
   'src/pages/network-config/**',
   'src/pages/scan/**',
   'src/pages/device-status/**',
-  'src/shell/settings/**',
   'src/shell/station/**',
   'src/shell/long-wait/**',
   'src/shell/link/**',

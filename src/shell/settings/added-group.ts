@@ -1,11 +1,12 @@
 /** An added sensor on a serial channel (RQ730): `gtssinfo` with its id and type, `addss` / `modss`. */
 import { validNumberAddr, validSunSid } from '@/shell/forms/validators'
-import { defineGroup, valRecord, type FormRecord, type SettingField, type StationRecord } from './group'
+import { textedGroup, textedWrite, valRecord, type FormRecord, type SettingField, type StationRecord } from './group'
 import { blank } from './encode'
 import { getSensorArray, RQ730_BUILT_IN, sensorDefaults } from './sensor-options'
 import { SENSOR_GROUP_TEXTS } from './sensor-texts'
 
 const T = SENSOR_GROUP_TEXTS.added
+const L = T.fields
 
 export type AddedForm = FormRecord
 
@@ -18,16 +19,17 @@ export const addedType = (key: string): number => Number(key.split('#')[0])
 
 const list = (key: string) => getSensorArray(key) ?? []
 
-const FIELDS: readonly SettingField<AddedForm>[] = [
+/** The fields, labelled in the language in use. */
+const fields = (): SettingField<AddedForm>[] => [
   // a sensor being added needs its kind; one the station has keeps whatever it reports
-  { key: 'type', label: '传感器类型', kind: 'choice', options: list('type'), rule: (v, f) => (f.id === undefined && blank(v) ? T.typeMissing : null) },
-  { key: 'sw', label: '连接是否启用', kind: 'choice', options: list('sw') },
-  { key: 'chn', label: '通道', kind: 'choice', options: list('chn') },
-  { key: 'addr', label: 'MODBUS地址 (1~128整数)', cardLabel: 'MODBUS地址', kind: 'text', maxLength: 3, rule: (v) => (validNumberAddr(v as string) ? T.invalidAddr : null) },
-  { key: 'sid', label: '传感器编码 (英文数字下划线,长度1-11位)', cardLabel: '传感器编码', kind: 'text', maxLength: 11, identity: true, rule: (v) => (validSunSid(v as string) ? T.invalidCode : null) },
-  { key: 'sa_intv', label: '采集间隔', kind: 'choice', options: list('sa_intv') },
-  { key: 'up_intv', label: '上报间隔', kind: 'choice', options: list('up_intv') },
-  { key: 'pl_intv', label: '加报间隔', kind: 'choice', options: list('pl_intv') },
+  { key: 'type', label: L.type, kind: 'choice', options: list('type'), rule: (v, f) => (f.id === undefined && blank(v) ? T.typeMissing : null) },
+  { key: 'sw', label: L.sw, kind: 'choice', options: list('sw') },
+  { key: 'chn', label: L.chn, kind: 'choice', options: list('chn') },
+  { key: 'addr', label: L.addr, cardLabel: L.addrCard, kind: 'text', maxLength: 3, rule: (v) => (validNumberAddr(v as string) ? T.invalidAddr : null) },
+  { key: 'sid', label: L.sid, cardLabel: L.sidCard, kind: 'text', maxLength: 11, identity: true, rule: (v) => (validSunSid(v as string) ? T.invalidCode : null) },
+  { key: 'sa_intv', label: L.sa_intv, kind: 'choice', options: list('sa_intv') },
+  { key: 'up_intv', label: L.up_intv, kind: 'choice', options: list('up_intv') },
+  { key: 'pl_intv', label: L.pl_intv, kind: 'choice', options: list('pl_intv') },
 ]
 
 /** A kind was chosen: its own copy of the kind's defaults replaces the switch, channel, address, code and intervals. */
@@ -37,14 +39,10 @@ export function chooseKind(form: AddedForm, type: unknown): void {
   if (defaults) Object.assign(form, defaults)
 }
 
-export const addedGroup = defineGroup<AddedForm>({
+export const addedGroup = textedGroup<AddedForm>(T, {
   id: 'added',
-  title: T.title,
   screen: 'sensors',
   families: ['RQ730'],
-  step: T.step,
-  loading: T.loading,
-  loadFailure: T.loadFailure,
   read: async (io) => {
     const entries = (await io.snapshot()).filter((e) => !RQ730_BUILT_IN.includes(e.type))
     io.more(entries.length)
@@ -59,7 +57,7 @@ export const addedGroup = defineGroup<AddedForm>({
   },
   initial: () => ({ type: '', sw: 1, chn: '', addr: '', sid: '', sa_intv: '', up_intv: '', pl_intv: '' }),
   formOf: (record) => ({ ...record }),
-  fields: () => FIELDS,
+  fields,
   // a new sensor: exactly its eight fields; a change: the whole record with its `id`
   dataOf: (form, _family, create) => {
     if (!create) return { ...form }
@@ -67,5 +65,5 @@ export const addedGroup = defineGroup<AddedForm>({
     for (const key of NEW_SENSOR_KEYS) record[key] = form[key]
     return record
   },
-  write: { cmd: (base) => (base ? 'modss' : 'addss'), ...T.write },
+  write: textedWrite((base) => (base ? 'modss' : 'addss'), T.write),
 })

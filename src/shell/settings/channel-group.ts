@@ -8,7 +8,7 @@
  */
 import { validatePortFromOne } from '@/shell/forms/validators'
 import { validFrameText, validHost, withoutWhitespace } from '@/shell/forms/station-text'
-import { UnreadableReply, defineGroup, valRecord, type Family, type FormRecord, type JsonRecord, type SettingField, type StationRecord } from './group'
+import { UnreadableReply, textedGroup, valRecord, type Family, type FormRecord, type JsonRecord, type SettingField, type StationRecord } from './group'
 import { IDENTITY_LABELS, NTRIP_IDENTITY_LABELS, NTRIP_LIKE_PROTOCOLS, TRELVO, channelOptions } from './channel-options'
 import { CHANNEL_TEXTS as T } from './channel-texts'
 
@@ -72,11 +72,11 @@ const identity = (key: IdentityKey, optionalForTrelvo: boolean) => (value: unkno
   return null
 }
 
-const chosen = (message: string) => (value: unknown) => (blank(value) ? message : null)
+const chosen = (message: () => string) => (value: unknown) => (blank(value) ? message() : null)
 const fills = (form: ChannelForm, family: Family) => stationFills(form.protocol, family)
 
-/** The channel's fields, in the editor's order. */
-const FIELDS: readonly SettingField<ChannelForm>[] = Object.freeze([
+/** The channel's fields, in the editor's order, labelled in the language in use. */
+const fields = (): SettingField<ChannelForm>[] => [
   { key: 'sw', label: T.sw, kind: 'choice', options: (family: Family) => channelOptions('sw', family) },
   {
     key: 'ip',
@@ -94,18 +94,18 @@ const FIELDS: readonly SettingField<ChannelForm>[] = Object.freeze([
     maxLength: 5,
     rule: (value, form, family) => ((fills(form, family) && blank(value)) || !validatePortFromOne(value as string) ? null : T.errors.port),
   },
-  { key: 'route', label: T.route, kind: 'choice', options: (family: Family) => channelOptions('route', family), rule: chosen(T.errors.route) },
-  { key: 'protocol', label: T.protocol, kind: 'choice', options: (family: Family) => channelOptions('protocol', family), rule: chosen(T.errors.protocol) },
-  { key: 'data_type', label: T.dataType, kind: 'choice', options: (family: Family) => channelOptions('data_type', family), rule: chosen(T.errors.data_type) },
+  { key: 'route', label: T.route, kind: 'choice', options: (family: Family) => channelOptions('route', family), rule: chosen(() => T.errors.route) },
+  { key: 'protocol', label: T.protocol, kind: 'choice', options: (family: Family) => channelOptions('protocol', family), rule: chosen(() => T.errors.protocol) },
+  { key: 'data_type', label: T.dataType, kind: 'choice', options: (family: Family) => channelOptions('data_type', family), rule: chosen(() => T.errors.data_type) },
   { key: 'did', label: IDENTITY_LABELS.did, kind: 'text', identity: true, maxLength: IDENTITY_MAX, rule: identity('did', true) },
   { key: 'auth', label: IDENTITY_LABELS.auth, kind: 'text', credential: true, maxLength: IDENTITY_MAX, rule: identity('auth', true) },
   { key: 'pid', label: IDENTITY_LABELS.pid, kind: 'text', maxLength: IDENTITY_MAX, when: (form, family) => !fills(form, family), rule: identity('pid', false) },
-])
+]
 
 /** A field's label for the form as it stands: the identity fields are named by the protocol. */
 export function channelLabel(key: string, form: FormRecord): string {
   if (key === 'did' || key === 'auth' || key === 'pid') return identityLabels(form.protocol)[key]
-  return FIELDS.find((f) => f.key === key)?.label ?? key
+  return fields().find((f) => f.key === key)?.label ?? key
 }
 
 /** The hint after a field's label: the Trelvo protocol lets the station fill device id and key. */
@@ -150,14 +150,10 @@ export function channelKey(place: number): string {
 // the refusal texts name the write that was asked for: the cause is read right after `cmd`
 let adding = false
 
-export const channelGroup = defineGroup<ChannelForm>({
+export const channelGroup = textedGroup<ChannelForm>(T, {
   id: 'channels',
-  title: '网络配置',
   screen: 'network',
   families: ['RQ730', 'KTV6Y'],
-  step: T.step,
-  loading: T.loading,
-  loadFailure: T.loadFailure,
   async read(io) {
     const reply = await io.read('gtndinfo')
     if (!Array.isArray(reply.val)) throw new UnreadableReply('gtndinfo')
@@ -172,7 +168,7 @@ export const channelGroup = defineGroup<ChannelForm>({
   initial: () => newChannelForm(),
   // the whole record, as the station holds it: fields it lacks stay absent
   formOf: (record) => ({ ...record }) as ChannelForm,
-  fields: () => FIELDS,
+  fields,
   normalize: normalizeChannel,
   dataOf(form, family, create) {
     const data: FormRecord = { ...form }
@@ -185,9 +181,15 @@ export const channelGroup = defineGroup<ChannelForm>({
       if (adding && family === 'KTV6Y') return null
       return adding ? 'addnt' : 'modnt'
     },
-    question: T.question,
-    success: T.success,
-    failure: T.failure,
+    get question() {
+      return T.question
+    },
+    get success() {
+      return T.success
+    },
+    get failure() {
+      return T.failure
+    },
     get causes() {
       return { 2: T.channelExists(!adding) }
     },

@@ -4,6 +4,7 @@
  * "4G", protocols 32 and 33 and data type 1.
  */
 import type { PickerOption } from '@/shell/forms/picker'
+import { defineTexts } from '@/shell/i18n'
 import type { Family } from './group'
 import { swList } from './switch-options'
 
@@ -44,9 +45,21 @@ export const NTRIP_LIKE_PROTOCOLS: readonly number[] = Object.freeze([12, 21, 22
 /** The Trelvo platform's MQTT protocol. */
 export const TRELVO = 33
 
-/** Labels of the identity fields for every protocol but the Ntrip-like ones, and for those. */
-export const IDENTITY_LABELS = Object.freeze({ did: '设备ID', auth: '鉴权信息', pid: '产品ID' })
-export const NTRIP_IDENTITY_LABELS = Object.freeze({ did: '用户名', auth: '密码', pid: '挂载点' })
+const LABELS = defineTexts(
+  'settings-channel-options',
+  {
+    identity: { did: '设备ID', auth: '鉴权信息', pid: '产品ID' },
+    ntrip: { did: '用户名', auth: '密码', pid: '挂载点' },
+  },
+  {
+    identity: { did: 'Device ID', auth: 'Authentication data', pid: 'Product ID' },
+    ntrip: { did: 'User name', auth: 'Password', pid: 'Mount point' },
+  },
+)
+
+/** Labels of the identity fields for every protocol but the Ntrip-like ones, and for those (in the language in use). */
+export const IDENTITY_LABELS: Readonly<{ did: string; auth: string; pid: string }> = LABELS.identity
+export const NTRIP_IDENTITY_LABELS: Readonly<{ did: string; auth: string; pid: string }> = LABELS.ntrip
 
 /** The option list of a channel field for a family; [] for a field without one. */
 export function channelOptions(key: string, family: Family): ChannelOption[] {

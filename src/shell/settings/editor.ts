@@ -17,6 +17,7 @@ import { AFTER_CHANGE_MS, stationWrite } from '@/shell/station/write'
 import type { TaskResult } from '@/shell/station/tasks'
 import type { ReplyRecord } from '@/link/frame'
 import { useGetters } from '@/store/getters'
+import { currentLanguage } from '@/shell/i18n'
 import { fieldOptions, type Family, type FormRecord, type JsonRecord, type SettingField, type SettingsGroup, type StationRecord } from './group'
 import { sameValue } from './encode'
 import { readGroup } from './task-io'
@@ -191,6 +192,16 @@ export function useSettingsEditor<F extends FormRecord>(group: SettingsGroup<F>,
     },
     { deep: true },
   )
+
+  // a language switch words the shown errors and a failed read anew
+  watch(currentLanguage, () => {
+    for (const key of Object.keys(errors.value)) {
+      const f = field(key)
+      const message = f ? messageOf(f) : null
+      if (message) errors.value[key] = message
+    }
+    if (state.value === 'failed') failure.value = group.loadFailure
+  })
 
   function set(key: string, value: unknown): void {
     const f = field(key)

@@ -10,6 +10,7 @@ import { dialModes } from './module-options'
 import { MODULE_TEXTS, moduleTexts } from './module-texts'
 
 const TEXTS = moduleTexts('GPRS')
+const L = MODULE_TEXTS.gprs.fields
 
 /** An APN is at most 63 characters; its user and password are kept as short. */
 export const APN_MAX = 63
@@ -27,21 +28,22 @@ const access = (key: string, label: string, maxLength: number, credential = fals
   rule: frameSafe(label),
 })
 
-const FIELDS: readonly SettingField[] = Object.freeze([
-  { key: 'mode', label: '工作模式', kind: 'choice', options: dialModes },
+/** The fields, labelled in the language in use. */
+const fields = (): readonly SettingField[] => [
+  { key: 'mode', label: L.mode, kind: 'choice', options: dialModes },
   access('apn', 'APN', APN_MAX),
   access('user', 'USER', APN_LOGIN_MAX),
   access('pwd', 'PWD', APN_LOGIN_MAX, true),
-  { key: 'sta', label: '状态', kind: 'fixed', reading: true },
+  { key: 'sta', label: L.sta, kind: 'fixed', reading: true },
   { key: 'csq', label: 'CSQ', kind: 'fixed', reading: true },
   { key: 'ccid', label: 'CCID', kind: 'fixed', reading: true },
   { key: 'imsi', label: 'IMSI', kind: 'fixed', reading: true },
   { key: 'imei', label: 'IMEI', kind: 'fixed', reading: true },
   { key: 'lac', label: 'LAC', kind: 'fixed', reading: true },
   { key: 'ci', label: 'CI', kind: 'fixed', reading: true },
-  { key: 'name', label: '模块名', kind: 'fixed', reading: true },
-  { key: 'ver', label: '模块版本', kind: 'fixed', reading: true },
-])
+  { key: 'name', label: L.name, kind: 'fixed', reading: true },
+  { key: 'ver', label: L.ver, kind: 'fixed', reading: true },
+]
 
 const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : value)
 
@@ -52,7 +54,7 @@ export const gprsGroup = moduleGroup({
   texts: TEXTS,
   read: 'gtgprs',
   write: 'stgprs',
-  fields: FIELDS,
+  fields,
   // the access texts without surrounding whitespace; the mode and the readings as they are
   dataOf: (form) => ({ ...form, apn: trimmed(form.apn), user: trimmed(form.user), pwd: trimmed(form.pwd) }),
 })

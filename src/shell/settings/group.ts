@@ -127,7 +127,10 @@ export interface SettingsGroup<F extends FormRecord = FormRecord> {
   initial?(family: Family): F
   /** A station record (or a handed-over prepared one) as the form edits it. */
   formOf(record: Readonly<Record<string, unknown>>, family: Family): F
-  /** The fields in screen order. */
+  /**
+   * The fields in screen order, labelled in the language in use at the call: read them where
+   * they are shown (a render or a computed), so that a language switch words them anew.
+   */
   fields(family: Family): readonly SettingField<F>[]
   /** A rule across fields, checked after the field rules: a modal text or nothing. */
   check?(form: F, family: Family): string | null | undefined
@@ -152,4 +155,48 @@ export function fieldOptions(field: Pick<SettingField, 'options'>, family: Famil
   const source = field.options
   if (!source) return []
   return typeof source === 'function' ? source(family) : source
+}
+
+/** The texts of a group's read, as a text table holds them. */
+export interface ReadTexts {
+  readonly title: string
+  readonly step: string
+  readonly loading: string
+  readonly loadFailure: string
+}
+
+/** The texts of a group's write, as a text table holds them. */
+export interface WriteTexts {
+  readonly question: string
+  readonly success: string
+  readonly failure: string
+  readonly causes?: Readonly<Record<string | number, string>>
+}
+
+/**
+ * A group whose read texts are looked up in `texts` at every use: a text table answers in the
+ * language in use, so a copy taken here would stay in the language of the app's start.
+ */
+export function textedGroup<F extends FormRecord>(texts: ReadTexts, group: Omit<SettingsGroup<F>, keyof ReadTexts>): SettingsGroup<F> {
+  const live = (key: keyof ReadTexts): PropertyDescriptor => ({ get: () => texts[key], enumerable: true })
+  return Object.defineProperties(group, { title: live('title'), step: live('step'), loading: live('loading'), loadFailure: live('loadFailure') }) as SettingsGroup<F>
+}
+
+/** A write whose question and outcomes are looked up in `texts` at every use. */
+export function textedWrite<F extends FormRecord>(cmd: GroupWrite<F>['cmd'], texts: WriteTexts): GroupWrite<F> {
+  return {
+    cmd,
+    get question() {
+      return texts.question
+    },
+    get success() {
+      return texts.success
+    },
+    get failure() {
+      return texts.failure
+    },
+    get causes() {
+      return texts.causes
+    },
+  }
 }

@@ -12,14 +12,10 @@ import { MODULE_TEXTS, moduleTexts } from './module-texts'
 
 const TEXTS = moduleTexts('LAN')
 
-/** The address fields: their labels, and the names their messages use. */
-const ADDRESSES = Object.freeze([
-  { key: 'IP', label: 'IP地址', name: 'IP' },
-  { key: 'gw', label: '网关', name: '网关' },
-  { key: 'mask', label: '掩码', name: '掩码' },
-  { key: 'dns', label: 'DNS', name: 'DNS' },
-  { key: 'dns1', label: 'DNS1', name: 'DNS1' },
-] as const)
+const L = MODULE_TEXTS.lan
+
+/** The address fields. */
+const ADDRESSES = Object.freeze(['IP', 'gw', 'mask', 'dns', 'dns1'] as const)
 
 /** A dotted IPv4 address has at most 15 characters; the MTU at most 5 digits. */
 const ADDRESS_MAX = 15
@@ -27,27 +23,33 @@ const MTU_MAX = 5
 
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
-const FIELDS: readonly SettingField[] = Object.freeze([
-  { key: 'sw', label: '是否启用', kind: 'choice', options: swList },
-  { key: 'mode', label: 'IP获取方式', kind: 'choice', options: ipMode },
+/** The fields, labelled in the language in use. */
+const fields = (): readonly SettingField[] => [
+  { key: 'sw', label: L.fields.sw, kind: 'choice', options: swList },
+  { key: 'mode', label: L.fields.mode, kind: 'choice', options: ipMode },
   ...ADDRESSES.map(
-    ({ key, label, name }): SettingField => ({
+    (key): SettingField => ({
       key,
-      label,
+      label: L.fields[key],
       kind: 'text',
       identity: key === 'IP',
       maxLength: ADDRESS_MAX,
-      rule: (value) => validIPaddressByType(name, asText(value)) ?? null,
+      // the shared address check, its messages naming the address in the language in use
+      rule: (value) => {
+        const text = asText(value)
+        if (text === '') return L.addressMissing(L.names[key])
+        return validIPaddressByType(key, text) === undefined ? null : L.addressInvalid(L.names[key])
+      },
     }),
   ),
   {
     key: 'mtu',
-    label: 'MTU (0~65535整数)',
+    label: L.fields.mtu,
     kind: 'number',
     maxLength: MTU_MAX,
-    rule: (value) => (validatePort(typeof value === 'number' ? value : asText(value)) ? MODULE_TEXTS.lan.mtuInvalid : null),
+    rule: (value) => (validatePort(typeof value === 'number' ? value : asText(value)) ? L.mtuInvalid : null),
   },
-])
+]
 
 /** The LAN record before the first read. */
 export function initialLan(): FormRecord {
@@ -61,6 +63,6 @@ export const lanGroup = moduleGroup({
   texts: TEXTS,
   read: 'gtlan',
   write: 'stlan',
-  fields: FIELDS,
+  fields,
   dataOf: (form) => ({ ...form, mtu: Number(form.mtu) }),
 })

@@ -4,14 +4,15 @@
  * only. The LoRa panel and the profiles read it.
  */
 import { validatePort } from '@/shell/forms/validators'
-import { defineGroup, type FormRecord, type SettingField } from './group'
+import { textedWrite, type FormRecord, type SettingField, type SettingsGroup } from './group'
 import { moduleGroup } from './module-group'
 import { airFrequencyType, airSpeedType, loraValType, sendDelayType } from './module-options'
 import { swList } from './switch-options'
-import { MODULE_TEXTS, moduleTexts } from './module-texts'
+import { MODULE_TEXTS, moduleTexts, operationTexts } from './module-texts'
 
 const TEXTS = moduleTexts('LoRa')
 const M = MODULE_TEXTS.lora
+const L = M.fields
 
 const idRule = (message: string) => (value: unknown) => (validatePort(value as string | number | undefined) ? message : null)
 const ID_MAX = 5
@@ -19,20 +20,21 @@ const ID_MAX = 5
 /** The ids, sent as numbers like the station reports them. */
 export const LORA_IDS = ['team_id', 'send_id', 'lora_id'] as const
 
-const FIELDS: readonly SettingField[] = Object.freeze([
-  { key: 'sw', label: '开关', kind: 'choice', options: swList },
-  { key: 'air_send_sp', label: '发送频率', kind: 'choice', options: airSpeedType },
-  { key: 'air_recv_sp', label: '接收速率', kind: 'choice', options: airSpeedType },
-  { key: 'air_send_frq', label: '发送载波速率', kind: 'choice', options: airFrequencyType },
-  { key: 'air_recv_frq', label: '接收载波速率', kind: 'choice', options: airFrequencyType },
-  { key: 'send_delay', label: '发送延时间隔', kind: 'choice', options: sendDelayType },
-  { key: 'team_id', label: '网络号(小组号 (0~65535整数)', kind: 'number', maxLength: ID_MAX, rule: idRule(M.teamIdInvalid) },
-  { key: 'send_id', label: '目标ID (0~65535整数)', kind: 'number', maxLength: ID_MAX, rule: idRule(M.sendIdInvalid) },
-  { key: 'lora_id', label: 'LoRa ID (0~65535整数)', kind: 'number', identity: true, maxLength: ID_MAX, rule: idRule(M.loraIdInvalid) },
+/** The fields, labelled in the language in use. */
+const fields = (): readonly SettingField[] => [
+  { key: 'sw', label: L.sw, kind: 'choice', options: swList },
+  { key: 'air_send_sp', label: L.air_send_sp, kind: 'choice', options: airSpeedType },
+  { key: 'air_recv_sp', label: L.air_recv_sp, kind: 'choice', options: airSpeedType },
+  { key: 'air_send_frq', label: L.air_send_frq, kind: 'choice', options: airFrequencyType },
+  { key: 'air_recv_frq', label: L.air_recv_frq, kind: 'choice', options: airFrequencyType },
+  { key: 'send_delay', label: L.send_delay, kind: 'choice', options: sendDelayType },
+  { key: 'team_id', label: L.team_id, kind: 'number', maxLength: ID_MAX, rule: idRule(M.teamIdInvalid) },
+  { key: 'send_id', label: L.send_id, kind: 'number', maxLength: ID_MAX, rule: idRule(M.sendIdInvalid) },
+  { key: 'lora_id', label: L.lora_id, kind: 'number', identity: true, maxLength: ID_MAX, rule: idRule(M.loraIdInvalid) },
   { key: 'rssi', label: 'RSSI/SNR', kind: 'fixed', reading: true },
-  { key: 'name', label: '模块型号', kind: 'fixed', reading: true },
-  { key: 'ver', label: '模块版本', kind: 'fixed', reading: true },
-])
+  { key: 'name', label: L.name, kind: 'fixed', reading: true },
+  { key: 'ver', label: L.ver, kind: 'fixed', reading: true },
+]
 
 export const loraGroup = moduleGroup({
   id: 'lora',
@@ -41,7 +43,7 @@ export const loraGroup = moduleGroup({
   texts: TEXTS,
   read: 'gtlora',
   write: 'stlora',
-  fields: FIELDS,
+  fields,
   dataOf: (form) => {
     const data: FormRecord = { ...form }
     for (const key of LORA_IDS) data[key] = Number(data[key])
@@ -49,27 +51,32 @@ export const loraGroup = moduleGroup({
   },
 })
 
-/** What the grid's confirm-and-send names the quick set-up. */
-export const LORA_QUICK_SETUP = Object.freeze({ cmd: 'stdeflmsconf', name: '快速LoRa设站', title: '修改中...' })
+/** What the grid's confirm-and-send names the quick set-up (in the language in use). */
+export const LORA_QUICK_SETUP: Readonly<{ cmd: string; name: string; title: string }> = M.quickSetup
+
+const O = MODULE_TEXTS.operation
 
 /** The quick station set-up (`stdeflmsconf`): the station's role, set only, starting at the base station. */
-export const loraSetupGroup = defineGroup<FormRecord>({
+export const loraSetupGroup: SettingsGroup<FormRecord> = {
   id: 'loraSetup',
-  title: LORA_QUICK_SETUP.name,
+  get title() {
+    return LORA_QUICK_SETUP.name
+  },
   screen: 'senior',
   families: ['RQ730'],
-  step: LORA_QUICK_SETUP.name,
-  loading: LORA_QUICK_SETUP.title,
-  loadFailure: MODULE_TEXTS.operation.failure,
+  get step() {
+    return LORA_QUICK_SETUP.name
+  },
+  get loading() {
+    return LORA_QUICK_SETUP.title
+  },
+  get loadFailure() {
+    return O.failure
+  },
   read: async () => [],
   initial: () => ({ val: 0 }),
   formOf: (record) => ({ val: record.val }),
-  fields: () => [{ key: 'val', label: '站点模式', kind: 'choice', options: loraValType }],
+  fields: () => [{ key: 'val', label: M.role, kind: 'choice', options: loraValType }],
   dataOf: (form) => ({ val: Number(form.val) }),
-  write: {
-    cmd: () => LORA_QUICK_SETUP.cmd,
-    question: MODULE_TEXTS.operation.question(LORA_QUICK_SETUP.name),
-    success: MODULE_TEXTS.operation.success,
-    failure: MODULE_TEXTS.operation.failure,
-  },
-})
+  write: textedWrite(() => LORA_QUICK_SETUP.cmd, operationTexts(() => LORA_QUICK_SETUP.name)),
+}

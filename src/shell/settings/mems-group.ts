@@ -1,11 +1,12 @@
 /** The built-in MEMS sensor's settings (type 20, `gtssinfo` / `modss`, both families). */
 import type { Family, FormRecord, GroupIO, JsonRecord, SettingField, StationRecord } from './group'
-import { defineGroup, MAIN, valRecord } from './group'
+import { MAIN, textedGroup, textedWrite, valRecord } from './group'
 import { invalidCode, listOf, omit, outOfRange, reportsBeforeSampling, round2, shownText } from './encode'
 import { memsArrayOf } from './sensor-options'
 import { SENSOR_GROUP_TEXTS } from './sensor-texts'
 
 const T = SENSOR_GROUP_TEXTS.mems
+const L = T.fields
 
 /** The MEMS form: the two codes apart, thresholds and readings as lists. */
 export type MemsForm = FormRecord
@@ -51,16 +52,16 @@ function fields(family: Family): SettingField<MemsForm>[] {
   const ktv = family === 'KTV6Y'
   const list = (key: string) => memsArrayOf(family, key) ?? []
   return [
-    { key: 'sw', label: '连接是否启用', kind: 'choice', options: list('sw'), when: (_f, fam) => fam === 'KTV6Y' },
-    { key: 'sa_intv', label: '采集间隔', kind: 'choice', options: list('sa_intv'), suffix: 's' },
-    { key: 'up_intv', label: '上报间隔', kind: 'choice', options: list('up_intv'), suffix: 's' },
-    { key: 'pl_intv', label: '加报间隔', kind: 'choice', options: list('pl_intv'), suffix: 's' },
-    { key: 'acc_sid', label: '加速度编码 (L1_JS_X,X为1~65535整数)', cardLabel: '加速度编码', kind: 'text', maxLength: 11, identity: true, rule: (v) => (invalidCode(v, [ACC_CODE_PREFIX]) ? T.invalidAccCode : null) },
-    { key: 'curr_acc', long: true, label: '加速度变化量', cardLabel: '加速度变化量(x,y,z)', kind: 'fixed', reading: true, suffix: 'mg', show: withUnit('mg') },
+    { key: 'sw', label: L.sw, kind: 'choice', options: list('sw'), when: (_f, fam) => fam === 'KTV6Y' },
+    { key: 'sa_intv', label: L.sa_intv, kind: 'choice', options: list('sa_intv'), suffix: 's' },
+    { key: 'up_intv', label: L.up_intv, kind: 'choice', options: list('up_intv'), suffix: 's' },
+    { key: 'pl_intv', label: L.pl_intv, kind: 'choice', options: list('pl_intv'), suffix: 's' },
+    { key: 'acc_sid', label: L.acc_sid, cardLabel: L.accSidCard, kind: 'text', maxLength: 11, identity: true, rule: (v) => (invalidCode(v, [ACC_CODE_PREFIX]) ? T.invalidAccCode : null) },
+    { key: 'curr_acc', long: true, label: L.curr_acc, cardLabel: L.currAccCard, kind: 'fixed', reading: true, suffix: 'mg', show: withUnit('mg') },
     {
       key: 'threshold_acc',
-      label: `${ktv ? '加速度触发阈值(x,y,z)' : '加速度触发阈值'} ${rangeText(acc)}`,
-      cardLabel: '加速度触发阈值(x,y,z)',
+      label: `${ktv ? L.accXyz : L.threshold_acc} ${rangeText(acc)}`,
+      cardLabel: L.accXyz,
       kind: 'number',
       long: true,
       maxLength: 7,
@@ -68,13 +69,13 @@ function fields(family: Family): SettingField<MemsForm>[] {
       show: withUnit('mg'),
       rule: (v) => (badList(v, acc, needed) ? T.invalidAccThreshold : null),
     },
-    { key: 'angle_sid', label: '倾角编码 (L1_QJ_X,X为1~65535整数)', cardLabel: '倾角编码', kind: 'text', maxLength: 11, identity: true, rule: (v) => (invalidCode(v, [ANGLE_CODE_PREFIX]) ? T.invalidAngleCode : null) },
-    { key: 'curr_angle', long: true, label: '倾角当前值', cardLabel: '倾角当前值(x,y,z)', kind: 'fixed', reading: true, suffix: '°', show: withUnit('°') },
-    { key: 'curr_azi', label: '方位角', cardLabel: '方位角(ang,azi)', kind: 'fixed', reading: true, suffix: '°', show: withUnit('°'), when: (_f, fam) => fam === 'KTV6Y' },
+    { key: 'angle_sid', label: L.angle_sid, cardLabel: L.angleSidCard, kind: 'text', maxLength: 11, identity: true, rule: (v) => (invalidCode(v, [ANGLE_CODE_PREFIX]) ? T.invalidAngleCode : null) },
+    { key: 'curr_angle', long: true, label: L.curr_angle, cardLabel: L.currAngleCard, kind: 'fixed', reading: true, suffix: '°', show: withUnit('°') },
+    { key: 'curr_azi', label: L.curr_azi, cardLabel: L.currAziCard, kind: 'fixed', reading: true, suffix: '°', show: withUnit('°'), when: (_f, fam) => fam === 'KTV6Y' },
     {
       key: 'threshold_angle',
-      label: `${ktv ? '倾角触发阈值(x,y,z)' : '倾角触发阈值'} ${rangeText(angle)}`,
-      cardLabel: '倾角触发阈值(x,y,z)',
+      label: `${ktv ? L.angleXyz : L.threshold_angle} ${rangeText(angle)}`,
+      cardLabel: L.angleXyz,
       kind: 'number',
       long: true,
       maxLength: 5,
@@ -122,14 +123,10 @@ function formOf(record: Readonly<Record<string, unknown>>, family: Family): Mems
   }
 }
 
-export const memsGroup = defineGroup<MemsForm>({
+export const memsGroup = textedGroup<MemsForm>(T, {
   id: 'mems',
-  title: T.title,
   screen: 'sensors',
   families: ['RQ730', 'KTV6Y'],
-  step: T.step,
-  loading: T.loading,
-  loadFailure: T.loadFailure,
   read: (io, family) => readSnapshotSensor(io, 20, family === 'RQ730'),
   formOf,
   fields,
@@ -158,5 +155,5 @@ export const memsGroup = defineGroup<MemsForm>({
     }
     return record
   },
-  write: { cmd: () => 'modss', ...T.write },
+  write: textedWrite(() => 'modss', T.write),
 })

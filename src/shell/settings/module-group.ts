@@ -2,18 +2,19 @@
  * A communication module's settings group (LAN, RS485, cellular, LoRa): one record read by its
  * `gt…` command and written back whole by its `st…` command, with the panel's texts.
  */
-import { defineGroup, readSingle, type Family, type FormRecord, type SettingField, type SettingsGroup } from './group'
+import { defineGroup, readSingle, textedWrite, type Family, type FormRecord, type SettingField, type SettingsGroup } from './group'
 import type { moduleTexts } from './module-texts'
 
 export interface ModuleGroupOptions {
   id: string
   title: string
   families: readonly Family[]
-  /** The panel's texts; their read words stay live (a reset reads with "重置"). */
+  /** The panel's texts; they stay live (a reset reads with "重置", a switch changes the language). */
   texts: ReturnType<typeof moduleTexts>
   read: string
   write: string
-  fields: readonly SettingField[]
+  /** The fields, labelled in the language in use at the call. */
+  fields: () => readonly SettingField[]
   /** The record as the write takes it (default: the form as it is). */
   dataOf?: (form: FormRecord) => FormRecord
 }
@@ -25,7 +26,9 @@ export function moduleGroup(o: ModuleGroupOptions): SettingsGroup<FormRecord> {
     title: o.title,
     screen: 'senior',
     families: o.families,
-    step: texts.step,
+    get step() {
+      return texts.step
+    },
     get loading() {
       return texts.loading
     },
@@ -34,8 +37,8 @@ export function moduleGroup(o: ModuleGroupOptions): SettingsGroup<FormRecord> {
     },
     read: readSingle(o.read),
     formOf: (record) => ({ ...record }),
-    fields: () => o.fields,
+    fields: () => o.fields(),
     dataOf: o.dataOf ?? ((form) => ({ ...form })),
-    write: { cmd: () => o.write, question: texts.question, success: texts.success, failure: texts.failure },
+    write: textedWrite(() => o.write, texts),
   })
 }

@@ -50,10 +50,10 @@ export function positionFields<F extends FormRecord>(
   const badHeight = options.heightRule ?? ((v: unknown) => outOfRange(v, 0, 10000))
   const rule = (bad: (v: unknown) => boolean, message: string) => (v: unknown, form: F) => (checked(form) && bad(v) ? message : null)
   return [
-    { key: keys.lon, label: '站点经度 (0~180)', cardLabel: cardLabels.lon, kind: 'number', maxLength: 13, identity: true, show: withUnit('lonUnit'), rule: rule((v) => outOfRange(v, 0, 180), T.invalidLon) },
+    { key: keys.lon, label: T.lon, cardLabel: cardLabels.lon, kind: 'number', maxLength: 13, identity: true, show: withUnit('lonUnit'), rule: rule((v) => outOfRange(v, 0, 180), T.invalidLon) },
     { key: 'lonUnit', label: T.lonUnit, kind: 'choice', options: lonList, identity: true, rule: (v) => (inList(v, lonList) ? null : T.invalidLon) },
-    { key: keys.lat, label: '站点纬度 (0~90)', cardLabel: cardLabels.lat, kind: 'number', maxLength: 12, identity: true, show: withUnit('latUnit'), rule: rule((v) => outOfRange(v, 0, 90), T.invalidLat) },
+    { key: keys.lat, label: T.lat, cardLabel: cardLabels.lat, kind: 'number', maxLength: 12, identity: true, show: withUnit('latUnit'), rule: rule((v) => outOfRange(v, 0, 90), T.invalidLat) },
     { key: 'latUnit', label: T.latUnit, kind: 'choice', options: latList, identity: true, rule: (v) => (inList(v, latList) ? null : T.invalidLat) },
-    { key: keys.hgt, label: '站点高程 (0~10000)', cardLabel: cardLabels.hgt, kind: 'number', maxLength: 11, suffix: 'm', identity: true, show: (v) => `${shownText(v)}m`, rule: rule(badHeight, T.invalidHgt) },
+    { key: keys.hgt, label: T.hgt, cardLabel: cardLabels.hgt, kind: 'number', maxLength: 11, suffix: 'm', identity: true, show: (v) => `${shownText(v)}m`, rule: rule(badHeight, T.invalidHgt) },
   ]
 }

@@ -6,18 +6,20 @@ import type { SettingField } from './group'
 import { moduleGroup } from './module-group'
 import { baudList, cbitList, dbitList, sbitList } from './module-options'
 import { swList } from './switch-options'
-import { portTexts } from './module-texts'
+import { MODULE_TEXTS, portTexts } from './module-texts'
 
 const TEXTS = portTexts('RS485')
+const L = MODULE_TEXTS.rs485.fields
 
-const FIELDS: readonly SettingField[] = Object.freeze([
+/** The fields, labelled in the language in use. */
+const fields = (): readonly SettingField[] => [
   // the port's switch follows its use by sensors: shown, never set here
-  { key: 'sw', label: '是否启用', kind: 'fixed', reading: true, options: swList },
-  { key: 'baud', label: '波特率', kind: 'choice', options: baudList },
-  { key: 'dbit', label: '数据位', kind: 'choice', options: dbitList },
-  { key: 'sbit', label: '停止位', kind: 'choice', options: sbitList },
-  { key: 'cbit', label: '校验位', kind: 'choice', options: cbitList },
-])
+  { key: 'sw', label: L.sw, kind: 'fixed', reading: true, options: swList },
+  { key: 'baud', label: L.baud, kind: 'choice', options: baudList },
+  { key: 'dbit', label: L.dbit, kind: 'choice', options: dbitList },
+  { key: 'sbit', label: L.sbit, kind: 'choice', options: sbitList },
+  { key: 'cbit', label: L.cbit, kind: 'choice', options: cbitList },
+]
 
 export const rs485Group = moduleGroup({
   id: 'rs485',
@@ -26,5 +28,5 @@ export const rs485Group = moduleGroup({
   texts: TEXTS,
   read: 'gtrs485',
   write: 'strs485',
-  fields: FIELDS,
+  fields,
 })

@@ -4,6 +4,7 @@
  * texts, all others numbers: a picked value goes into the record and is sent as it is.
  */
 import type { PickerOption } from '@/shell/forms/picker'
+import { defineTexts } from '@/shell/i18n'
 import { useAppStore } from '@/store/app'
 import { swList } from './switch-options'
 
@@ -18,27 +19,62 @@ export const SENSOR_TYPE = Object.freeze({ LMS: 1, GNSS: 10, MEMS: 20, WIRE: 30,
 /** Types of the built-in sensors of an `RQ730` station; every other type there is an added sensor. */
 export const RQ730_BUILT_IN: readonly number[] = Object.freeze([SENSOR_TYPE.LMS, SENSOR_TYPE.GNSS, SENSOR_TYPE.MEMS])
 
-const HEALTH_NAMES: Readonly<Record<number, string>> = Object.freeze({ 0: '工作正常', 1: '工作异常', 2: '未启用', 3: '不存在' })
+/** The solar unit's default record, the same in both languages. */
+const SOLAR_RECORD = Object.freeze({ sw: 1, chn: 1, addr: '3', sid: 'solar_energy', sa_intv: '60', up_intv: '1800', pl_intv: '1800' })
+
+/**
+ * The lists whose labels are words: they answer in the language in use (the values are the
+ * same in both). They are not frozen: a view of a frozen table could only answer its Chinese.
+ */
+const WORDS = defineTexts(
+  'settings-sensor-options',
+  {
+    health: { 0: '工作正常', 1: '工作异常', 2: '未启用', 3: '不存在' },
+    alarm: ['工作异常', '不存在'],
+    modeType: [
+      { value: 0, label: '移动基站' },
+      { value: 1, label: '基准站' },
+      { value: 2, label: '移动站' },
+      { value: 3, label: '自动基站' },
+    ],
+    blbsGetWayArr: [
+      { value: 1, label: '手动填充' },
+      { value: 0, label: '自动解算' },
+    ],
+    sensorType: [{ value: SENSOR_TYPE.SOLAR, label: '太阳能-LS2024B', record: SOLAR_RECORD }],
+  },
+  {
+    health: { 0: 'Working', 1: 'Fault', 2: 'Not enabled', 3: 'Not present' },
+    alarm: ['Fault', 'Not present'],
+    modeType: [
+      { value: 0, label: 'Moving base' },
+      { value: 1, label: 'Reference station' },
+      { value: 2, label: 'Rover' },
+      { value: 3, label: 'Auto base' },
+    ],
+    blbsGetWayArr: [
+      { value: 1, label: 'Entered by hand' },
+      { value: 0, label: 'Solved by the device' },
+    ],
+    sensorType: [{ value: SENSOR_TYPE.SOLAR, label: 'Solar LS2024B', record: SOLAR_RECORD }],
+  },
+)
 
 /** The health name of a snapshot's `health` code; any unknown code reads as abnormal. */
 export function healthName(health: unknown): string {
   const code = typeof health === 'number' ? health : typeof health === 'string' && health.trim() !== '' ? Number(health) : NaN
-  return HEALTH_NAMES[code] ?? '工作异常'
+  const names: Readonly<Record<number, string>> = WORDS.health
+  return names[code] ?? WORDS.health[1]
 }
 
-/** The health names a card shows in the warning colour (a switched-off sensor is not a fault). */
-export const ALARM_HEALTH_NAMES: readonly string[] = Object.freeze(['工作异常', '不存在'])
+/** The health names a card shows in the warning colour (a switched-off sensor is not a fault), in the language in use. */
+export const ALARM_HEALTH_NAMES: readonly string[] = WORDS.alarm
 
 const freeze = <T extends PickerOption>(list: T[]): readonly T[] => Object.freeze(list.map((o) => Object.freeze(o)))
 const interval = (value: string, label: string): IntervalOption => ({ value, label })
 
 /** GNSS station mode. */
-export const modeType: readonly NumberOption[] = freeze([
-  { value: 0, label: '移动基站' },
-  { value: 1, label: '基准站' },
-  { value: 2, label: '移动站' },
-  { value: 3, label: '自动基站' },
-])
+export const modeType: readonly NumberOption[] = WORDS.modeType
 
 /** Differential data type. */
 export const rtcmType: readonly NumberOption[] = freeze([
@@ -69,10 +105,7 @@ export const chnList: readonly NumberOption[] = freeze([
 export const thresholdArr: readonly NumberOption[] = freeze([10, 20, 50, 100, 200].map((v) => ({ value: v, label: `${v}mm` })))
 
 /** How the LMS base position is obtained. */
-export const blbsGetWayArr: readonly NumberOption[] = freeze([
-  { value: 1, label: '手动填充' },
-  { value: 0, label: '自动解算' },
-])
+export const blbsGetWayArr: readonly NumberOption[] = WORDS.blbsGetWayArr
 
 export const configTimeOne: readonly IntervalOption[] = freeze([
   interval('1', '1s'),
@@ -190,13 +223,7 @@ export interface SensorKind extends NumberOption {
   readonly record: Readonly<Record<string, number | string>>
 }
 
-export const sensorType: readonly SensorKind[] = Object.freeze([
-  Object.freeze({
-    value: SENSOR_TYPE.SOLAR,
-    label: '太阳能-LS2024B',
-    record: Object.freeze({ sw: 1, chn: 1, addr: '3', sid: 'solar_energy', sa_intv: '60', up_intv: '1800', pl_intv: '1800' }),
-  }),
-])
+export const sensorType: readonly SensorKind[] = WORDS.sensorType
 
 /** A fresh copy of the default record of an addable kind (never the shared one), or null. */
 export function sensorDefaults(type: unknown): Record<string, number | string> | null {

@@ -6,11 +6,10 @@
  */
 import { validatePortFromOne } from '@/shell/forms/validators'
 import { validFrameText, validHost, withoutWhitespace } from '@/shell/forms/station-text'
-import { defineGroup, readSingle, type FormRecord, type SettingField } from './group'
-import { MODULE_TEXTS } from './module-texts'
+import { readSingle, textedGroup, textedWrite, type FormRecord, type SettingField } from './group'
+import { MODULE_TEXTS, operationTexts } from './module-texts'
 
 const T = MODULE_TEXTS.trvreg
-const O = MODULE_TEXTS.operation
 
 export interface TrvData extends FormRecord {
   ip: string
@@ -18,14 +17,15 @@ export interface TrvData extends FormRecord {
   regcode: string
 }
 
-/** What the grid's confirm-and-send names the change. */
-export const TRV_CHANGE = Object.freeze({ cmd: 'sttrvreg', name: 'Trelvo注册地址修改', title: '修改中...' })
+/** What the grid's confirm-and-send names the change (in the language in use). */
+export const TRV_CHANGE: Readonly<{ cmd: string; name: string; title: string }> = T.change
 
 /** A domain name has at most 255 characters; a registration code is kept to 64. */
 export const TRV_HOST_MAX = 255
 export const REGCODE_MAX = 64
 
-const FIELDS: readonly SettingField<TrvData>[] = Object.freeze([
+/** The fields, labelled in the language in use. */
+const fields = (): SettingField<TrvData>[] => [
   { key: 'ip', label: T.host, kind: 'text', maxLength: TRV_HOST_MAX, rule: (v) => (validHost(v as string) ? T.hostInvalid : null) },
   { key: 'port', label: T.port, kind: 'number', maxLength: 5, rule: (v) => (validatePortFromOne(v as string | number) ? T.portInvalid : null) },
   {
@@ -39,23 +39,19 @@ const FIELDS: readonly SettingField<TrvData>[] = Object.freeze([
       return code === '' || validFrameText(code) ? T.regcodeMissing : null
     },
   },
-])
+]
 
 const text = (x: unknown) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '')
 
-export const trvregGroup = defineGroup<TrvData>({
+export const trvregGroup = textedGroup<TrvData>(T, {
   id: 'trvreg',
-  title: T.title,
   screen: 'senior',
   families: ['RQ730', 'KTV6Y'],
-  step: T.step,
-  loading: T.loading,
-  loadFailure: T.loadFailure,
   read: readSingle('gttrvreg'),
   formOf: (v) => ({ ip: text(v.ip), port: typeof v.port === 'number' ? v.port : text(v.port), regcode: text(v.regcode) }),
-  fields: () => FIELDS,
+  fields,
   // what is sent is what the form then holds, so a read after an unanswered write compares like with like
   normalize: (form) => void (form.regcode = withoutWhitespace(form.regcode)),
   dataOf: (form) => ({ ip: form.ip, port: form.port, regcode: withoutWhitespace(form.regcode) }),
-  write: { cmd: () => 'sttrvreg', question: O.question(TRV_CHANGE.name), success: O.success, failure: O.failure },
+  write: textedWrite(() => 'sttrvreg', operationTexts(() => TRV_CHANGE.name)),
 })
