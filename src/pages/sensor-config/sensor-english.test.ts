@@ -60,6 +60,7 @@ describe('the sensor tab in English', () => {
     await click(card('thread').querySelector<HTMLElement>('[data-test="enable"]'))
     await s.settle(3000)
     expect(s.ui.texts()).toEqual(['Disable this sensor?', 'Disabled'])
+    expect(s.station.state.sensors.find((r) => r.type === 30)?.sw).toBe(0)
   })
 
   it.each([
