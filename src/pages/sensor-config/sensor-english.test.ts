@@ -73,7 +73,7 @@ describe('the sensor tab in English', () => {
   ] as const)('the $name editor ($family), refusing a wrong input: no Chinese', async ({ name, route, family, shows }) => {
     const s = await openCardEditor(name, route, { family, kv: ENGLISH })
     // every field's text emptied: each check fails and says so
-    for (const input of $$('input:not([disabled])')) {
+    for (const input of $$('input:not([disabled])') as HTMLInputElement[]) {
       input.value = ''
       input.dispatchEvent(new Event('input'))
     }
