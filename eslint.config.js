@@ -72,10 +72,6 @@ const templateTexts = [
 const catalogFiles = ['src/shell/i18n/zh-Hans.ts']
 // Folders whose texts are still being moved into the catalogs (emptied as each one is done).
 const textsPending = [
-  'src/pages/sensor-config/**',
-  'src/pages/network-config/**',
-  'src/pages/scan/**',
-  'src/pages/device-status/**',
   'src/shell/station/**',
   'src/shell/long-wait/**',
   'src/shell/link/**',

@@ -15,33 +15,46 @@ import {
   route,
   type ChannelOption,
 } from '@/shell/settings/channel-options'
+import { defineTexts } from '@/shell/i18n'
 import { NETWORK_TEXTS } from './texts'
 
 export type NetworkOption = ChannelOption
 
 export { swList, route, protocol, dataType, NTRIP_LIKE_PROTOCOLS, TRELVO, IDENTITY_LABELS, NTRIP_IDENTITY_LABELS }
 
-/** Result texts of a connection test by the reply's `cause`. */
-export const netTestObj: Readonly<Record<number, string>> = Object.freeze({
-  0: '登录成功',
-  1: '参数错误',
-  2: '设备无效',
-  3: '协议不支持',
-  4: '网络错误',
-  5: '链接服务器失败',
-  6: 'MQTT创建失败',
-  7: 'MQTT链接失败',
-  8: '设备ID已存在',
-  9: '未知错误',
-})
-
-/** What a test shows when its `cause` has no text. */
-export const NET_TEST_FAILED = NETWORK_TEXTS.editor.testFailed
+/** Result texts of a connection test by the reply's `cause` (in the language in use). */
+export const netTestObj: Readonly<Record<number, string>> = defineTexts(
+  'network-test-options',
+  {
+    0: '登录成功',
+    1: '参数错误',
+    2: '设备无效',
+    3: '协议不支持',
+    4: '网络错误',
+    5: '链接服务器失败',
+    6: 'MQTT创建失败',
+    7: 'MQTT链接失败',
+    8: '设备ID已存在',
+    9: '未知错误',
+  },
+  {
+    0: 'Login succeeded',
+    1: 'Parameter error',
+    2: 'Device invalid',
+    3: 'Protocol not supported',
+    4: 'Network error',
+    5: 'Connecting to the server failed',
+    6: 'Creating the MQTT client failed',
+    7: 'MQTT connection failed',
+    8: 'Device ID already exists',
+    9: 'Unknown error',
+  },
+)
 
 /** The text of a test result's `cause`, or "网络测试失败" when it has none. */
 export function netTestText(cause: unknown): string {
   const code = typeof cause === 'number' ? cause : typeof cause === 'string' && /^\d+$/.test(cause) ? Number(cause) : NaN
-  return netTestObj[code] ?? NET_TEST_FAILED
+  return netTestObj[code] ?? NETWORK_TEXTS.editor.testFailed
 }
 
 /** The option list of a channel field, shortened by the current app type; [] for a field without one. */

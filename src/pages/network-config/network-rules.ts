@@ -22,7 +22,6 @@ export type ChannelRecord = Record<string, unknown>
 
 /** At most this many channels: adding is refused from here on. */
 export const MAX_CHANNELS = 10
-export const LIMIT_TEXT = NETWORK_TEXTS.config.limit
 
 export type StateTone = 'success' | 'failure' | 'disabled'
 
@@ -33,25 +32,21 @@ export const TONE_COLORS: Readonly<Record<StateTone, { dot: string; text: string
   disabled: { dot: '#949CAB', text: '#7C8391' },
 })
 
-const STATES: Readonly<Record<number, { text: string; tone: StateTone }>> = Object.freeze({
-  0: { text: '已连接', tone: 'success' },
-  1: { text: '连接中', tone: 'failure' },
-  2: { text: '未连接', tone: 'disabled' },
-  3: { text: '发送完成', tone: 'success' },
-  4: { text: '连接断开', tone: 'failure' },
-})
+/** The colour group of each connection state; its text is `NETWORK_TEXTS.states`. */
+const TONES: Readonly<Record<number, StateTone>> = Object.freeze({ 0: 'success', 1: 'failure', 2: 'disabled', 3: 'success', 4: 'failure' })
+const STATE_NAMES: Readonly<Record<number, string>> = NETWORK_TEXTS.states
 
 const code = (value: unknown): number =>
   typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN
 
 /** The text of a connection state; "" for a code the table lacks. */
 export function formatState(state: unknown): string {
-  return STATES[code(state)]?.text ?? ''
+  return STATE_NAMES[code(state)] ?? ''
 }
 
 /** The colour group of a connection state (unknown codes keep the teal dot). */
 export function stateTone(state: unknown): StateTone {
-  return STATES[code(state)]?.tone ?? 'success'
+  return TONES[code(state)] ?? 'success'
 }
 
 /** A secret as the card shows it: a fixed run of bullets, whatever its length. */
@@ -62,7 +57,7 @@ export function maskSecret(value: unknown): string {
 
 /** The card's always-shown row: the connection state in its tone's colour. */
 export function summaryRows(channel: ChannelSummary): CardRow[] {
-  return [{ key: 'state', label: '连接状态', value: formatState(channel.state), color: TONE_COLORS[stateTone(channel.state)].text }]
+  return [{ key: 'state', label: NETWORK_TEXTS.config.state, value: formatState(channel.state), color: TONE_COLORS[stateTone(channel.state)].text }]
 }
 
 /** The expanded card's rows, in the channel group's order: the switch is the card's button, the secret is masked, the product id only where the protocol has one. */

@@ -5,11 +5,20 @@
 import type { SettingsEditor } from '@/shell/settings/editor'
 import { getLocalStorage, type StorageKey } from '@/shell/storage'
 import { shownText } from '@/shell/settings/encode'
+import { SENSOR_TEXTS } from './texts'
 
 /** The record a card handed over under `key`, or null when it left none (or "" after a failed fetch). */
 export const handedOver = (key: StorageKey) => (): unknown => {
   const detail = getLocalStorage(key)
   return detail && typeof detail === 'object' ? detail : null
+}
+
+/**
+ * An editor's options with the notice after a failed check, read when it is shown (so it is in
+ * the language in use then).
+ */
+export function withInvalidNotice<T extends object>(options: T): T & { readonly invalidNotice: string } {
+  return Object.defineProperty(options, 'invalidNotice', { get: () => SENSOR_TEXTS.editor.inputInvalid, enumerable: true }) as T & { readonly invalidNotice: string }
 }
 
 /**

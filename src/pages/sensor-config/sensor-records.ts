@@ -8,6 +8,7 @@ import type { ReplyRecord } from '@/link/frame'
 import type { CardRow } from '@/shell/components/StationCard.vue'
 import { ALARM_HEALTH_NAMES, RQ730_BUILT_IN, SENSOR_TYPE, checkboxList, healthName, sensorTypeLabel } from './sensor-options'
 import type { SensorRecord } from './enable-and-collapse'
+import { SENSOR_TEXTS } from './texts'
 
 /** One sensor of the `gtsdinfo` snapshot, with its health name (and, for an added sensor, its card title). */
 export interface SnapshotEntry {
@@ -66,11 +67,12 @@ export function processSnapshot(val: readonly unknown[], family: AppType): Senso
 
 /** The two summary rows of a card: its code row and the health row. */
 export function summaryRows(codeLabel: string, entry: Partial<SnapshotEntry>): CardRow[] {
-  const health = entry.healthName ?? ''
+  // named as the row is built, so that the name follows the language in use
+  const health = entry.healthName === undefined ? '' : healthName(entry.health)
   return [
     { key: 'sid', label: codeLabel, value: shownText(entry.sid) },
     // abnormal and missing sensors stand out; a switched-off one is not a fault
-    { key: 'health', label: '传感器健康状态', value: health, alarm: ALARM_HEALTH_NAMES.includes(health) },
+    { key: 'health', label: SENSOR_TEXTS.card.health, value: health, alarm: ALARM_HEALTH_NAMES.includes(health) },
   ]
 }
 
