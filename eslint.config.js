@@ -84,21 +84,6 @@ const textsPending = [
   'src/pages/commissioning/**',
   'src/shell/settings/**',
   'src/shell/records/**',
-  'src/shell/station/**',
-  'src/shell/long-wait/**',
-  'src/shell/link/**',
-  'src/shell/ui/**',
-  'src/shell/forms/**',
-  'src/shell/components/**',
-  'src/shell/a11y/**',
-  'src/shell/app-update/**',
-  'src/shell/filters.ts',
-  'src/shell/format.ts',
-  'src/shell/config.ts',
-  'src/link/**',
-  'src/store/**',
-  'src/platform/**',
-  'src/main.ts',
 ]
 
 // Test files and the test support in src/testing/ (fakes, recorders, harnesses, fixtures).
