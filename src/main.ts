@@ -7,9 +7,10 @@ import '@/shell/styles.css'
 import '@/shell/styles/forms.css'
 import '@/shell/styles/outline.css'
 import '@/shell/styles/locked.css'
-import { installPlatform } from '@/platform'
+import { configureViewTexts, installPlatform } from '@/platform'
 import { getLanguage, loadSecrets } from '@/shell/storage'
 import { createAppI18n } from '@/shell/i18n'
+import { APP_TEXTS } from '@/shell/app-texts'
 import { applyStoredPreferences } from '@/shell/preferences'
 import { installUi } from '@/shell/ui'
 import { createVantUi } from '@/shell/ui/vant'
@@ -35,6 +36,7 @@ function afterFirstFrame(work: () => void): void {
 async function start(): Promise<void> {
   const platform = await platformReady
   installPlatform(platform)
+  configureViewTexts(APP_TEXTS)
   const ui = createVantUi()
   installUi(ui)
 
@@ -85,5 +87,5 @@ async function start(): Promise<void> {
 start().catch((e: unknown) => {
   console.error('start-up failed', e)
   const root = document.getElementById('app')
-  if (root) root.textContent = '启动失败，请重新打开应用'
+  if (root) root.textContent = APP_TEXTS.startFailed
 })
