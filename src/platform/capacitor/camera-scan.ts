@@ -5,7 +5,7 @@
  */
 import { BarcodeScanner, type BarcodeFormat } from '@capacitor-mlkit/barcode-scanning'
 import type { PluginListenerHandle } from '@capacitor/core'
-import { viewTexts } from '../view-texts'
+import { viewTexts } from '../view-texts-hook'
 
 const ACTIVE = 'barcode-scanner-active'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Capacitor } from '@capacitor/core'
-import { configureViewTexts } from '@/platform/view-texts'
+import { configureViewTexts } from '@/platform/view-texts-hook'
 import { APP_TEXTS } from '@/shell/app-texts'
 
 const mlkit = vi.hoisted(() => ({
