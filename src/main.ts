@@ -36,7 +36,6 @@ function afterFirstFrame(work: () => void): void {
 async function start(): Promise<void> {
   const platform = await platformReady
   installPlatform(platform)
-  configureViewTexts(APP_TEXTS)
   const ui = createVantUi()
   installUi(ui)
 
@@ -67,6 +66,10 @@ async function start(): Promise<void> {
     // measurement lays the page out, so it waits for the first screen.
     const statusBar = platform.system.statusBarHeight()
     if (statusBar > 0) document.documentElement.style.setProperty('--status-bar-height', `${statusBar}px`)
+    // the texts of the platform's own views (the scanner's camera view, on the scan screen)
+    void import('@/shell/platform-texts')
+      .then(({ PLATFORM_TEXTS }) => configureViewTexts(PLATFORM_TEXTS))
+      .catch((e: unknown) => console.warn('platform texts not loaded', e))
     // the login's station task, so that the first tap on "登录" waits for no fetch
     void import('@/shell/station/tasks').catch(() => {})
     import('@/shell/link/start')

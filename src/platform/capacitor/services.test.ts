@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Capacitor } from '@capacitor/core'
 import { configureViewTexts } from '@/platform/view-texts-hook'
-import { APP_TEXTS } from '@/shell/app-texts'
+import { PLATFORM_TEXTS } from '@/shell/platform-texts'
 
 const mlkit = vi.hoisted(() => ({
   available: true,
@@ -85,7 +85,7 @@ describe('native code scanner', () => {
 
   describe('Android without Google Play services: the camera view', () => {
     // the app hands the view its texts at start-up
-    beforeEach(() => configureViewTexts(APP_TEXTS))
+    beforeEach(() => configureViewTexts(PLATFORM_TEXTS))
     const shown = (selector: string) => {
       const el = document.querySelector<HTMLElement>(selector)
       if (!el) throw new Error(`${selector} not shown`)

@@ -1,17 +1,13 @@
 /**
- * Installer texts of the link: the command channel's toasts, the BLE failure notices, what the
- * link manager shows while it connects and discovers, and the reconnect dialog. link/ and store/
- * are below the shell and read these through their configure hooks (`wireLinkUi`).
+ * Installer texts of the link: the BLE failure notices, what the link manager shows while it
+ * connects and discovers, and the reconnect dialog (the channel's toasts are in channel-texts.ts).
+ * link/ and store/ are below the shell and read these through their configure hooks (`wireLinkUi`).
  */
 import { defineTexts } from '@/shell/i18n'
 
 export const LINK_TEXTS = defineTexts(
   'link',
   {
-    channel: {
-      timeout: '数据超时无返回',
-      updating: '设备正在升级',
-    },
     ble: {
       /** By failure code; 10004 and 10005 are raised by the service search itself, 10014 is the app's own. */
       codes: {
@@ -44,10 +40,6 @@ export const LINK_TEXTS = defineTexts(
     },
   },
   {
-    channel: {
-      timeout: 'No reply from the station (timed out)',
-      updating: 'The device is updating its firmware',
-    },
     ble: {
       codes: {
         10000: 'Bluetooth adapter not initialised',

@@ -10,6 +10,7 @@ import { configureLinkManager } from '@/store/link-ui'
 import { hideLoading, showLoading, showToast, toast } from '@/shell/ui'
 import { updating } from '@/shell/long-wait/restart'
 import { LINK_TEXTS } from './texts'
+import { CHANNEL_TEXTS } from './channel-texts'
 
 /** The exchange recorder is a chunk of its own: it loads once the first screen is up, not before it. */
 function loadRecorderWhenIdle(): void {
@@ -22,7 +23,7 @@ function loadRecorderWhenIdle(): void {
 export function wireLinkUi(): void {
   loadRecorderWhenIdle()
   // during a known firmware update the banner is the answer: requests are held, not sent
-  configureChannel({ showToast: (text) => showToast(text, undefined, 'none'), held: updating, texts: LINK_TEXTS.channel })
+  configureChannel({ showToast: (text) => showToast(text, undefined, 'none'), held: updating, texts: CHANNEL_TEXTS })
   configureErrors({ toast: (content, showCancel) => toast(content, showCancel), texts: LINK_TEXTS.ble })
   configureLinkManager({
     ui: {

@@ -4,7 +4,7 @@
  * asked for while another is open waits its turn, so no answer is ever lost.
  */
 import type { ToastIcon, UiService } from './index'
-import { LINK_TEXTS } from '@/shell/link/texts'
+import { CHANNEL_TEXTS } from '@/shell/link/channel-texts'
 import { UI_TEXTS } from './texts'
 
 // Vant closes a dialog on popstate without settling its promise; the browser back goes to the
@@ -16,7 +16,7 @@ const DEFAULT_DURATION = 2000
  * The channel's generic time-out text: a more specific failure that follows it within a frame
  * wins. Both toasts of one failure are worded in the language in use, so the comparison is too.
  */
-const isGeneric = (text: string): boolean => text === LINK_TEXTS.channel.timeout
+const isGeneric = (text: string): boolean => text === CHANNEL_TEXTS.timeout
 /** How long a plain toast waits for a more specific one of the same failure (about a frame). */
 export const COALESCE_MS = 32
 /** A toast this young stays when its page or panel changes: it was asked for with the change. */
