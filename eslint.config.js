@@ -72,21 +72,6 @@ const templateTexts = [
 const catalogFiles = ['src/shell/i18n/zh-Hans.ts']
 // Folders whose texts are still being moved into the catalogs (emptied as each one is done).
 const textsPending = [
-  'src/shell/station/**',
-  'src/shell/long-wait/**',
-  'src/shell/link/**',
-  'src/shell/ui/**',
-  'src/shell/forms/**',
-  'src/shell/components/**',
-  'src/shell/a11y/**',
-  'src/shell/app-update/**',
-  'src/shell/filters.ts',
-  'src/shell/format.ts',
-  'src/shell/config.ts',
-  'src/link/**',
-  'src/store/**',
-  'src/platform/**',
-  'src/main.ts',
 ]
 
 // Test files and the test support in src/testing/ (fakes, recorders, harnesses, fixtures).

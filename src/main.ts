@@ -7,9 +7,10 @@ import '@/shell/styles.css'
 import '@/shell/styles/forms.css'
 import '@/shell/styles/outline.css'
 import '@/shell/styles/locked.css'
-import { installPlatform } from '@/platform'
+import { configureViewTexts, installPlatform } from '@/platform'
 import { getLanguage, loadSecrets } from '@/shell/storage'
 import { createAppI18n } from '@/shell/i18n'
+import { APP_TEXTS } from '@/shell/app-texts'
 import { applyStoredPreferences } from '@/shell/preferences'
 import { installUi } from '@/shell/ui'
 import { createVantUi } from '@/shell/ui/vant'
@@ -65,6 +66,10 @@ async function start(): Promise<void> {
     // measurement lays the page out, so it waits for the first screen.
     const statusBar = platform.system.statusBarHeight()
     if (statusBar > 0) document.documentElement.style.setProperty('--status-bar-height', `${statusBar}px`)
+    // the texts of the platform's own views (the scanner's camera view, on the scan screen)
+    void import('@/shell/platform-texts')
+      .then(({ PLATFORM_TEXTS }) => configureViewTexts(PLATFORM_TEXTS))
+      .catch((e: unknown) => console.warn('platform texts not loaded', e))
     // the login's station task, so that the first tap on "登录" waits for no fetch
     void import('@/shell/station/tasks').catch(() => {})
     import('@/shell/link/start')
@@ -85,5 +90,5 @@ async function start(): Promise<void> {
 start().catch((e: unknown) => {
   console.error('start-up failed', e)
   const root = document.getElementById('app')
-  if (root) root.textContent = '启动失败，请重新打开应用'
+  if (root) root.textContent = APP_TEXTS.startFailed
 })

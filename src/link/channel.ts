@@ -31,6 +31,15 @@ export interface ChannelConfig {
    * a request then sends nothing and ends with 'timeout' without a toast.
    */
   held: () => boolean
+  /** The toasts' texts (the shell's table, which answers in the language in use). */
+  texts: ChannelTexts
+}
+
+export interface ChannelTexts {
+  /** A request without a reply in time. */
+  readonly timeout: string
+  /** The station answered that it is updating its firmware. */
+  readonly updating: string
 }
 
 /** A failed request: 'timeout' (the installer has been told), a platform error, or an Error raised while building. */
@@ -45,6 +54,8 @@ let config: ChannelConfig = {
   },
   showToast: (text) => console.warn(`[ble] no toast wired: ${text}`),
   held: () => false,
+  // until the shell hands its texts over (a test of the channel alone)
+  texts: { timeout: 'timeout', updating: 'updating' },
 }
 
 /**
@@ -54,9 +65,6 @@ let config: ChannelConfig = {
  */
 export const channelOptions = { pacingMs: 100, pieceSize: 20, quietAfterCutMs: 1200 }
 
-export const TIMEOUT_TEXT = '数据超时无返回'
-export const UPDATING_TEXT = '设备正在升级'
-
 let updating = 0
 /** How many `update_sta` answers have ended requests so far (callers compare before and after). */
 export function updateAnswers(): number {
@@ -64,7 +72,7 @@ export function updateAnswers(): number {
 }
 export const NOT_CONNECTED: Readonly<BleError> = Object.freeze({ errCode: BleCode.notConnected, errMsg: 'not connected' })
 
-/** Wires the link state and the BLE central (the bluetooth store, when it is created) and the toast (start-up). */
+/** Wires the link state and the BLE central (the bluetooth store, when it is created) and the toast with its texts (start-up). */
 export function configureChannel(next: Partial<ChannelConfig>): void {
   config = { ...config, ...next }
 }
@@ -186,7 +194,7 @@ function takeFrame(bytes: Uint8Array): void {
   if (record.$cmd === 'update_sta' && record.result === 'succ') {
     console.warn(`[ble] ${req.cmd}: station is updating its firmware`)
     updating += 1
-    config.showToast(UPDATING_TEXT)
+    config.showToast(config.texts.updating)
     req.reject('timeout')
     return
   }
@@ -339,7 +347,7 @@ export function writeBLECharacteristicValue(
           timer = null
           if (!endRequest(req, 'timeout')) return
           console.warn(`[ble] ${cmd}: no reply`)
-          config.showToast(TIMEOUT_TEXT)
+          config.showToast(config.texts.timeout)
           reject('timeout')
         }, timeout + gap)
         current = req

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
+import { LINK_TEXTS } from '@/shell/link/texts'
 import { BLE_MESSAGES, configureErrors, failureCount, initTypes, toast, toBleError } from './errors'
 
 let ui: UiRecorder
@@ -8,7 +9,7 @@ let resets: number
 beforeEach(() => {
   ui = createRecorder()
   resets = 0
-  configureErrors({ resetAdapter: async () => void resets++, toast: (content, showCancel) => ui.toast(content, showCancel) })
+  configureErrors({ resetAdapter: async () => void resets++, toast: (content, showCancel) => ui.toast(content, showCancel), texts: LINK_TEXTS.ble })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 

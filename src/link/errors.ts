@@ -5,47 +5,67 @@
 import type { BleError } from '@/platform/ports'
 import { BleCode } from '@/platform/ble-codes'
 
-/** Messages of the known BLE codes (10004 and 10005 are raised by the service search itself). */
-export const BLE_MESSAGES: Readonly<Record<number, string>> = Object.freeze({
-  [BleCode.notInitialised]: '未初始化蓝牙适配器',
-  [BleCode.adapterUnavailable]: '未检测到蓝牙，请打开蓝牙重试！',
-  [BleCode.deviceNotFound]: '没有找到指定设备',
-  [BleCode.connectionFailed]: '连接失败',
-  [BleCode.serviceNotFound]: '没有找到指定服务',
-  [BleCode.characteristicNotFound]: '没有找到指定特征值',
-  [BleCode.notConnected]: '当前连接已断开',
-  [BleCode.unsupported]: '当前特征值不支持此操作',
-  [BleCode.systemError]: '其余所有系统上报的异常',
-  [BleCode.androidTooOld]: 'Android 系统特有，系统版本低于 4.3 不支持 BLE',
-  [BleCode.timeout]: '连接超时，请重试',
-  [BleCode.invalidArgument]: '低功耗蓝牙Api接口参数出错，请断开重连',
-})
+/** The codes of the platform's table (10004 and 10005 are raised by the service search itself). */
+export const KNOWN_BLE_CODES: readonly number[] = Object.freeze([
+  BleCode.notInitialised,
+  BleCode.adapterUnavailable,
+  BleCode.deviceNotFound,
+  BleCode.connectionFailed,
+  BleCode.serviceNotFound,
+  BleCode.characteristicNotFound,
+  BleCode.notConnected,
+  BleCode.unsupported,
+  BleCode.systemError,
+  BleCode.androidTooOld,
+  BleCode.timeout,
+  BleCode.invalidArgument,
+])
 
 /**
  * The app's own codes beyond the table: shown like a known code (no adapter reset, which could
  * not help). A browser without Web Bluetooth is told so, not that Bluetooth is off.
  */
-export const APP_BLE_MESSAGES: Readonly<Record<number, string>> = Object.freeze({
-  [BleCode.browserUnsupported]: '当前浏览器不支持蓝牙，请使用 Chrome/Edge 或手机应用',
-})
+export const APP_BLE_CODES: readonly number[] = Object.freeze([BleCode.browserUnsupported])
 
-export const DEFAULT_FAILURE_MESSAGE = '蓝牙连接失败，请重试！'
+/** What the installer reads of a BLE failure, in the language in use (the shell's table, wired at start-up). */
+export interface BleTexts {
+  /** By code: every code of the two lists above. */
+  readonly codes: Readonly<Record<number, string>>
+  /** A failure whose code is not known and whose caller gave no text. */
+  readonly failure: string
+}
+
+/** Until the shell hands its texts over (a test of the link alone): the codes themselves. */
+const UNWIRED_TEXTS: BleTexts = { codes: {}, failure: 'Bluetooth failure' }
+
+const messageOf = (code: number): string => config.texts.codes[code] ?? `Bluetooth error ${code}`
+
+/** The notice of each known code, read in the language in use. */
+export const BLE_MESSAGES: Readonly<Record<number, string>> = Object.freeze(
+  Object.defineProperties(
+    {},
+    Object.fromEntries(KNOWN_BLE_CODES.map((code) => [code, { enumerable: true, get: () => messageOf(code) }])),
+  ) as Record<number, string>,
+)
 
 export interface ErrorsConfig {
   /** Closes and reopens the BLE adapter; its own failures are reported by whoever implements it. */
   resetAdapter: () => Promise<void>
   /** Shows the notice dialog (the shell's, wired at start-up). */
   toast: (content: string, showCancel: boolean) => void
+  /** The notices' texts (the shell's table, which answers in the language in use). */
+  texts: BleTexts
 }
 
 let config: ErrorsConfig = {
   resetAdapter: async () => {},
   toast: (content) => console.warn(`[ble] no notice dialog wired: ${content}`),
+  texts: UNWIRED_TEXTS,
 }
 let failures = 0
 let resetting = false
 
-/** Wires the adapter reset (the bluetooth store, when it is created) and the notice dialog (start-up). */
+/** Wires the adapter reset (the bluetooth store, when it is created), the notice dialog and its texts (start-up). */
 export function configureErrors(next: Partial<ErrorsConfig>): void {
   config = { ...config, ...next }
 }
@@ -65,16 +85,15 @@ export function toast(content: string, showCancel = false): void {
  * counts the failure and resets the adapter. A failure raised by that reset is shown but
  * starts no second reset. Never fails; nobody needs to wait for it.
  */
-export async function initTypes(code?: number, message: string = DEFAULT_FAILURE_MESSAGE): Promise<void> {
+export async function initTypes(code?: number, message?: string): Promise<void> {
   try {
-    const known = code === undefined ? undefined : (BLE_MESSAGES[code] ?? APP_BLE_MESSAGES[code])
-    if (known !== undefined) {
-      toast(known)
+    if (code !== undefined && (KNOWN_BLE_CODES.includes(code) || APP_BLE_CODES.includes(code))) {
+      toast(messageOf(code))
       return
     }
     failures += 1
     console.warn(`[ble] failure ${code ?? 'without code'}, count ${failures}`)
-    toast(message || DEFAULT_FAILURE_MESSAGE)
+    toast(message || config.texts.failure)
     if (resetting) return
     resetting = true
     try {

@@ -17,6 +17,7 @@ export function usePlatform(): Platform {
 }
 
 export type * from './ports'
+export { configureViewTexts, type PlatformViewTexts } from './view-texts-hook'
 
 
 let records: { open: () => Promise<RecordsPort>; port: RecordsPort } | null = null

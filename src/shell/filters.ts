@@ -1,4 +1,5 @@
 import type { App } from 'vue'
+import { FORMAT_TEXTS } from './format-texts'
 
 /**
  * Cuts a long comma-separated list into two display lines: line 1 is the first two items with a
@@ -12,11 +13,10 @@ export function filterSlice(text: unknown, line: number): string {
   return ''
 }
 
-const SOLVE_STATES: Record<number, string> = { 0: '无解', 1: '单点', 2: '浮动', 3: '固定' }
-
-/** Name of a positioning solution state; codes other than the numbers 0-3 are shown as they are. */
+/** Name of a positioning solution state, in the language in use; codes other than the numbers 0-3 are shown as they are. */
 export function formatSolveState<T>(code: T): string | T {
-  return typeof code === 'number' && code in SOLVE_STATES ? SOLVE_STATES[code] : code
+  const names: Readonly<Record<number, string>> = FORMAT_TEXTS.solveStates
+  return typeof code === 'number' && code in names ? names[code] : code
 }
 
 export const filters = { filterSlice, formatSolveState }

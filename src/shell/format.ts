@@ -1,3 +1,5 @@
+import { FORMAT_TEXTS } from './format-texts'
+
 /**
  * `num` rounded half away from zero to at most `places` decimal places, as a number (no trailing
  * zeros). Rounds on the decimal digits as written, so 1.005 gives 1.01.
@@ -17,7 +19,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 
 /**
  * The date written by the pattern: {y} year, {m} month, {d} day, {h} hours, {i} minutes,
- * {s} seconds (all but the year with two digits), {a} weekday (日 一 … 六).
+ * {s} seconds (all but the year with two digits), {a} weekday (日 一 … 六; Sun Mon … Sat in English).
  * Accepts a Date, milliseconds, seconds (10 digits) or a date text; an invalid date gives "".
  */
 export function parseTime(date: Date | number | string | null | undefined, pattern = '{y}-{m}-{d} {h}:{i}:{s}'): string {
@@ -38,7 +40,7 @@ export function parseTime(date: Date | number | string | null | undefined, patte
     h: pad(time.getHours()),
     i: pad(time.getMinutes()),
     s: pad(time.getSeconds()),
-    a: '日一二三四五六'[time.getDay()],
+    a: FORMAT_TEXTS.weekdays[time.getDay()],
   }
   return pattern.replace(/\{([ymdhisa])\}/g, (_, key: string) => parts[key])
 }

@@ -15,9 +15,8 @@ import { createConnect } from './connect'
 import { createDiscovery } from './discovery'
 
 export type { StationEntry } from './bluetooth-state'
-export { configureLinkManager, type LinkManagerConfig, type LinkManagerUi } from './link-ui'
-export { CONNECT_TIMEOUT_MS, SERVICE_SEARCH_LIMIT_MS, SERVICE_POLL_MS, RECONNECT_SETTLE_MS, CONNECTING, FETCHING_SERVICES } from './connect'
-export { LOCATION_OFF } from './discovery'
+export { configureLinkManager, type LinkManagerConfig, type LinkManagerTexts, type LinkManagerUi } from './link-ui'
+export { CONNECT_TIMEOUT_MS, SERVICE_SEARCH_LIMIT_MS, SERVICE_POLL_MS, RECONNECT_SETTLE_MS } from './connect'
 
 export const useBluetoothStore = defineStore('bluetooth-link', () => {
   const state = useBluetoothState()

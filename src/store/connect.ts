@@ -9,16 +9,13 @@ import { BLE_MESSAGES, toBleError } from '@/link/errors'
 import { NotifyCharacteristicsFlag, ServiceFlag, WriteCharacteristicsFlag, uuidMatches } from '@/link/uuids'
 import type { BluetoothState } from './bluetooth-state'
 import type { LinkSession } from './link-watch'
-import { linkUi } from './link-ui'
+import { linkTexts, linkUi } from './link-ui'
 import { ble, noop, report, resetAdapter } from './adapter'
 
 export const CONNECT_TIMEOUT_MS = 10000
 export const SERVICE_SEARCH_LIMIT_MS = 12000
 export const SERVICE_POLL_MS = 200
 export const RECONNECT_SETTLE_MS = 2000
-
-export const CONNECTING = '连接中 '
-export const FETCHING_SERVICES = '连接成功，获取服务列表'
 
 const always = () => true
 
@@ -170,7 +167,7 @@ export function createConnect(state: BluetoothState, session: LinkSession, deps:
     if (state.deviceId) await closeBLEConnection().catch(noop)
     await deps.stopDiscovery()
     if (!alive()) return false
-    ui.showLoading(CONNECTING + id, true)
+    ui.showLoading(linkTexts().connecting(id), true)
     try {
       await createBLEConnection(id)
     } catch (e) {
@@ -180,7 +177,7 @@ export function createConnect(state: BluetoothState, session: LinkSession, deps:
       return false
     }
     if (!alive()) return abandon()
-    ui.showLoading(FETCHING_SERVICES, true)
+    ui.showLoading(linkTexts().fetchingServices, true)
     for (const step of [getBLEDeviceServices, notifyBLECharacteristicValue]) {
       try {
         await step()

@@ -8,10 +8,8 @@ import type { AdapterState, DiscoveryRecord, Unsubscribe } from '@/platform/port
 import { ServiceFlag } from '@/link/uuids'
 import type { BluetoothState } from './bluetooth-state'
 import { NAME_PREFIXES, isStationName } from './families'
-import { linkUi } from './link-ui'
+import { linkTexts, linkUi } from './link-ui'
 import { ble, closeBluetoothAdapter, noop, openBluetoothAdapter, report, system } from './adapter'
-
-export const LOCATION_OFF = '定位服务未开启，请在设置中打开定位服务开关'
 
 export function createDiscovery(state: BluetoothState) {
   // Discovery on the scan screen: reset when that screen goes (`endDiscovery`).
@@ -76,7 +74,7 @@ export function createDiscovery(state: BluetoothState) {
         await switchAdapterOn()
         if (!hasLocation.value) {
           if (!(await system().checkLocation().catch(() => false))) {
-            linkUi().toast(LOCATION_OFF)
+            linkUi().toast(linkTexts().locationOff)
             return
           }
           hasLocation.value = true

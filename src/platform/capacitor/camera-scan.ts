@@ -5,12 +5,7 @@
  */
 import { BarcodeScanner, type BarcodeFormat } from '@capacitor-mlkit/barcode-scanning'
 import type { PluginListenerHandle } from '@capacitor/core'
-
-/** Texts of the camera view. */
-export const CAMERA_SCAN_TEXTS = {
-  hint: '将设备码放入框内，即可自动扫描',
-  cancel: '取消',
-} as const
+import { viewTexts } from '../view-texts-hook'
 
 const ACTIVE = 'barcode-scanner-active'
 
@@ -26,21 +21,23 @@ html.${ACTIVE} { background: transparent !important; }
 `
 
 function showView(doc: Document, onCancel: () => void): () => void {
+  // read when the view opens, in the language in use
+  const T = viewTexts().scanView
   const style = doc.createElement('style')
   style.textContent = STYLE
   const view = doc.createElement('div')
   view.className = 'camera-scan'
   view.setAttribute('role', 'dialog')
-  view.setAttribute('aria-label', CAMERA_SCAN_TEXTS.hint)
+  view.setAttribute('aria-label', T.hint)
   const frame = doc.createElement('div')
   frame.className = 'camera-scan__frame'
   const hint = doc.createElement('p')
   hint.className = 'camera-scan__hint'
-  hint.textContent = CAMERA_SCAN_TEXTS.hint
+  hint.textContent = T.hint
   const cancel = doc.createElement('button')
   cancel.type = 'button'
   cancel.className = 'camera-scan__cancel'
-  cancel.textContent = CAMERA_SCAN_TEXTS.cancel
+  cancel.textContent = T.cancel
   cancel.addEventListener('click', onCancel)
   view.append(frame, hint, cancel)
   doc.head.appendChild(style)

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Capacitor } from '@capacitor/core'
+import { configureViewTexts } from '@/platform/view-texts-hook'
+import { PLATFORM_TEXTS } from '@/shell/platform-texts'
 
 const mlkit = vi.hoisted(() => ({
   available: true,
@@ -82,6 +84,8 @@ describe('native code scanner', () => {
   })
 
   describe('Android without Google Play services: the camera view', () => {
+    // the app hands the view its texts at start-up
+    beforeEach(() => configureViewTexts(PLATFORM_TEXTS))
     const shown = (selector: string) => {
       const el = document.querySelector<HTMLElement>(selector)
       if (!el) throw new Error(`${selector} not shown`)

@@ -1,19 +1,26 @@
 /**
  * Vant draws a few icon-only controls (a popup's close icon, the nav bar's back arrow) as
  * role="button" with no name, and offers no prop for one. This names them as they appear, so that a
- * screen reader says what they do.
+ * screen reader says what they do, and names them again when the installer switches the language.
  */
-import { currentLanguage } from '@/shell/i18n'
+import { onLanguageChange } from '@/shell/i18n'
+import { A11Y_TEXTS } from './texts'
 
-const NAMES: Record<string, { 'zh-Hans': string; en: string }> = {
-  '.van-popup__close-icon': { 'zh-Hans': '关闭', en: 'Close' },
-  '.van-nav-bar__left[role="button"]': { 'zh-Hans': '返回', en: 'Back' },
+const NAMES: Record<string, () => string> = {
+  '.van-popup__close-icon': () => A11Y_TEXTS.close,
+  '.van-nav-bar__left[role="button"]': () => A11Y_TEXTS.back,
 }
 
-function nameAll(root: ParentNode): void {
-  const language = currentLanguage()
-  for (const [selector, names] of Object.entries(NAMES)) {
-    for (const el of root.querySelectorAll(`${selector}:not([aria-label])`)) el.setAttribute('aria-label', names[language])
+/** Marks a name given here, so that a switch renames it but never a name the screen gave itself. */
+const OURS = 'data-vendor-label'
+
+function nameAll(root: ParentNode, renaming = false): void {
+  for (const [selector, name] of Object.entries(NAMES)) {
+    const found = renaming ? `${selector}:not([aria-label]), ${selector}[${OURS}]` : `${selector}:not([aria-label])`
+    for (const el of root.querySelectorAll(found)) {
+      el.setAttribute('aria-label', name())
+      el.setAttribute(OURS, '')
+    }
   }
 }
 
@@ -22,5 +29,9 @@ export function nameVendorControls(root: HTMLElement = document.body): () => voi
   nameAll(root)
   const observer = new MutationObserver(() => nameAll(root))
   observer.observe(root, { childList: true, subtree: true })
-  return () => observer.disconnect()
+  const stopRenaming = onLanguageChange(() => nameAll(root, true))
+  return () => {
+    observer.disconnect()
+    stopRenaming()
+  }
 }

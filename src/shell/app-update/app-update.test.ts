@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { installUi } from '@/shell/ui'
 import { createRecorder } from '@/testing/recorders/recording-ui'
-import { NEW_VERSION_QUESTION, offerNewVersion } from './app-update'
+import { offerNewVersion } from './app-update'
+
+const NEW_VERSION_QUESTION = '发现新版本，是否立即更新？'
 
 function setUp(answer: boolean) {
   const ui = createRecorder()

@@ -4,8 +4,7 @@
  */
 import { toValue, watch, type WatchSource } from 'vue'
 import { confirm } from '@/shell/ui'
-
-export const NEW_VERSION_QUESTION = '发现新版本，是否立即更新？'
+import { APP_UPDATE_TEXTS } from './texts'
 
 export interface NewVersion {
   apply(): Promise<void>
@@ -17,7 +16,7 @@ export interface NewVersion {
  */
 export function offerNewVersion(version: NewVersion, linked: WatchSource<boolean>): void {
   const ask = async () => {
-    if (await confirm(NEW_VERSION_QUESTION).catch(() => false)) await version.apply()
+    if (await confirm(APP_UPDATE_TEXTS.newVersion).catch(() => false)) await version.apply()
   }
   if (!toValue(linked)) return void ask()
   const stop = watch(linked, (isLinked) => {

@@ -11,4 +11,5 @@ export async function installAppUpdates(): Promise<void> {
   await usePlatform().updates?.watch((version) => offerNewVersion(version, () => getters.deviceId !== ''))
 }
 
-export { offerNewVersion, NEW_VERSION_QUESTION } from './app-update'
+export { offerNewVersion } from './app-update'
+export { APP_UPDATE_TEXTS } from './texts'

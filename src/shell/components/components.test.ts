@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createAppI18n } from '@/shell/i18n'
+import { nextTick } from 'vue'
+import { createAppI18n, switchLanguage } from '@/shell/i18n'
+import { chineseIn } from '@/testing/harnesses/english'
 import NoData from './NoData.vue'
+import LockMark from './LockMark.vue'
+import StepProgress from './StepProgress.vue'
 import NavBar from './NavBar.vue'
 import PagePlaceholder from './PagePlaceholder.vue'
 
@@ -16,6 +20,31 @@ describe('NoData', () => {
     createAppI18n(language)
     const src = mount(NoData).find('img').attributes('src')
     expect(src).toMatch(new RegExp(`/static/image/${file}$`))
+  })
+
+  it('changes its picture when the language is switched while it is shown', async () => {
+    const view = mount(NoData)
+    switchLanguage('en')
+    await nextTick()
+    expect(view.find('img').attributes('src')).toMatch(/no-data-en\.svg$/)
+    switchLanguage('zh-Hans')
+    await nextTick()
+    expect(view.find('img').attributes('src')).toMatch(/no-data-zh-Hans\.svg$/)
+  })
+})
+
+describe('shared parts re-worded by a switch', () => {
+  const progress = { title: 'Profile', step: '', done: 1, total: 3, running: true, cancelled: true, cancellable: true }
+  it.each([
+    ['LockMark', () => mount(LockMark), (v: ReturnType<typeof mount>) => v.attributes('aria-label'), '访客无权限', 'No permission in visitor mode'],
+    ['StepProgress', () => mount(StepProgress, { props: { progress } }), (v: ReturnType<typeof mount>) => v.text(), '正在停止…', 'Stopping…'],
+  ] as const)('%s', async (_name, open, read, zh, en) => {
+    const view = open()
+    expect(read(view)).toContain(zh)
+    switchLanguage('en')
+    await nextTick()
+    expect(read(view)).toContain(en)
+    expect(chineseIn(read(view) ?? '')).toEqual([])
   })
 })
 

@@ -3,6 +3,7 @@
  * NOT acceptable, so the answer can be kept as the field's error flag. None trims spaces.
  */
 import { textOf as text } from '@/link/record'
+import { FORMS_TEXTS } from './texts'
 
 type Input = string | number | null | undefined
 
@@ -63,6 +64,6 @@ export function validSunSid(value: Input): boolean {
 
 /** The message to show for an IPv4 address field, or undefined when the address is acceptable. */
 export function validIPaddressByType(name: string, value: Input): string | undefined {
-  if (text(value) === '') return `请输入${name}`
-  return validIPaddress(value) ? `${name}地址格式不正确` : undefined
+  if (text(value) === '') return FORMS_TEXTS.enter(name)
+  return validIPaddress(value) ? FORMS_TEXTS.badAddress(name) : undefined
 }

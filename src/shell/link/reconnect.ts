@@ -12,11 +12,9 @@ import { redirectTo } from '@/shell/navigation'
 import { emitAppEvent } from '@/shell/events'
 import { routes } from '@/shell/facts/routes'
 import { updating } from '@/shell/long-wait/restart'
+import { LINK_TEXTS } from './texts'
 
-export const RECONNECT_QUESTION = '连接断开，是否要重连'
-export const RECONNECTING = '尝试重连中...'
-export const RECONNECTED = '重连成功'
-export const RECONNECT_FAILED = '重连失败'
+const T = LINK_TEXTS.reconnect
 /** The visible tab reloads once "重连成功" has been read: its loading indicator would replace the toast. */
 export const RELOAD_AFTER_MS = 2000
 
@@ -42,7 +40,7 @@ export function installReconnectFlow(store: LinkStore, options: ReconnectOptions
   }
 
   async function flow(id: string): Promise<void> {
-    const yes = await confirm(RECONNECT_QUESTION).catch(() => false)
+    const yes = await confirm(T.question).catch(() => false)
     // The app let go of this station while the question waited (the installer's own disconnect,
     // asked just before the loss): there is nothing left to reconnect or to leave.
     if (store.deviceId !== id) return
@@ -51,20 +49,20 @@ export function installReconnectFlow(store: LinkStore, options: ReconnectOptions
       await backToScan()
       return
     }
-    showLoading(RECONNECTING, true)
+    showLoading(T.reconnecting, true)
     try {
       await store.reconnect(id)
     } catch (e) {
       hideLoading()
       const { errCode } = toBleError(e)
       // code 0 is a cancel: nothing to report, nothing to reset
-      if (errCode !== BleCode.none) void initTypes(errCode, RECONNECT_FAILED)
+      if (errCode !== BleCode.none) void initTypes(errCode, T.failed)
       reconnectFailed.value = true
       await backToScan()
       return
     }
     reconnectFailed.value = false
-    showToast(RECONNECTED, undefined, 'none')
+    showToast(T.reconnected, undefined, 'none')
     setTimeout(() => {
       // a link lost again meanwhile has its own dialog
       if (store.isConnected && store.deviceId === id) emitAppEvent('linkRestored')

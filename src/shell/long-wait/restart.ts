@@ -8,7 +8,7 @@ import type { AppType } from '@/store/app'
 import type { useBluetoothStore } from '@/store/bluetooth'
 import { holdLoading } from '@/shell/station/tasks'
 import { redirectTo } from '@/shell/navigation'
-import { beginWait, type WaitHandle } from './state'
+import { beginWait, textNow, type WaitHandle, type WaitText } from './state'
 import { WAIT_TEXTS } from './texts'
 
 type LinkStore = ReturnType<typeof useBluetoothStore>
@@ -49,8 +49,8 @@ export function linkedStation(store: LinkStore, appType: AppType | string): Rejo
 export const SCAN_AFTER_RESTART = '/pages/scan/scan?from=system'
 
 export interface RestartWaitOptions {
-  /** The masked text ("操作成功,设备重启中..."). */
-  title: string
+  /** The masked text ("操作成功,设备重启中..."); a function follows a language switch. */
+  title: WaitText
   ms: number
   appType: AppType | string
   /** Whether the scan screen may replace the page at the end (the page that started it is still there). */
@@ -63,8 +63,8 @@ export interface RestartWaitOptions {
  */
 export function waitForRestart(store: LinkStore, options: RestartWaitOptions): Promise<void> {
   const target = linkedStation(store, options.appType)
-  const release = holdLoading(options.title)
-  const wait = beginWait({ title: options.title, seconds: Math.round(options.ms / 1000), note: target ? WAIT_TEXTS.restartNote : '' })
+  const release = holdLoading(textNow(options.title))
+  const wait = beginWait({ title: options.title, seconds: Math.round(options.ms / 1000), note: target ? () => WAIT_TEXTS.restartNote : '' })
   store.closeBLEConnection().catch(() => {})
   return new Promise((resolve) => {
     setTimeout(() => {
@@ -91,7 +91,7 @@ export const updating = (): boolean => !!updateWait?.active
 export function waitForUpdate(store: LinkStore, appType: AppType | string, ms: number = UPDATE_WAIT_MS): void {
   updateWait?.end()
   const target = linkedStation(store, appType)
-  const wait = beginWait({ title: WAIT_TEXTS.updating, note: WAIT_TEXTS.updateNote, seconds: Math.round(ms / 1000), masked: false })
+  const wait = beginWait({ title: () => WAIT_TEXTS.updating, note: () => WAIT_TEXTS.updateNote, seconds: Math.round(ms / 1000), masked: false })
   updateWait = wait
   let offLost = () => {}
   const rejoin = async () => {
@@ -110,13 +110,13 @@ export function waitForUpdate(store: LinkStore, appType: AppType | string, ms: n
   setTimeout(() => {
     if (!wait.active) return
     wait.update({
-      title: WAIT_TEXTS.updateDone,
+      title: () => WAIT_TEXTS.updateDone,
       note: '',
       seconds: null,
       actions: [
-        { label: WAIT_TEXTS.reconnect, run: () => void rejoin(), test: 'update-rejoin', primary: true },
+        { label: () => WAIT_TEXTS.reconnect, run: () => void rejoin(), test: 'update-rejoin', primary: true },
         {
-          label: WAIT_TEXTS.later,
+          label: () => WAIT_TEXTS.later,
           run: () => {
             offLost()
             wait.end()

@@ -7,8 +7,14 @@
 import { ref, shallowRef } from 'vue'
 import { keepScreenOn } from '@/shell/awake'
 
+/** A text of a wait: as it is, or read at each render (so that it follows a language switch). */
+export type WaitText = string | (() => string)
+
+/** The text to show now. */
+export const textNow = (text: WaitText): string => (typeof text === 'function' ? text() : text)
+
 export interface WaitAction {
-  label: string
+  label: WaitText
   run: () => void
   /** `data-test` of its button. */
   test: string
@@ -17,20 +23,26 @@ export interface WaitAction {
 
 export interface WaitView {
   readonly id: number
-  title: string
+  /** Read at each render: a text given as a function follows a language switch. */
+  readonly title: string
   /** A line under the title (what happens next). */
-  note: string
+  readonly note: string
   /** Countdown end (ms since epoch), or null for a job with no known end. */
   endsAt: number | null
   /** Start of the job, for its elapsed time. */
   startedAt: number
   masked: boolean
-  actions: readonly WaitAction[]
+  /** Their labels read at each render, as the title. */
+  actions: readonly WaitActionView[]
+}
+
+export interface WaitActionView extends Omit<WaitAction, 'label'> {
+  readonly label: string
 }
 
 export interface WaitOptions {
-  title: string
-  note?: string
+  title: WaitText
+  note?: WaitText
   /** A countdown of this many seconds; without it the elapsed time shows. */
   seconds?: number
   /** When the job started (for its elapsed time; default now). */
@@ -41,7 +53,7 @@ export interface WaitOptions {
 
 export interface WaitHandle {
   /** Changes what the wait shows (a finished countdown offers its actions). */
-  update(change: Partial<Pick<WaitView, 'title' | 'note' | 'actions' | 'masked'>> & { seconds?: number | null }): void
+  update(change: Partial<Pick<WaitOptions, 'title' | 'note' | 'actions' | 'masked'>> & { seconds?: number | null }): void
   /** Ends the wait (once); the screen may sleep again. */
   end(): void
   readonly active: boolean
@@ -67,11 +79,41 @@ function syncTicker(): void {
   }
 }
 
+interface WaitState {
+  readonly id: number
+  title: WaitText
+  note: WaitText
+  endsAt: number | null
+  startedAt: number
+  masked: boolean
+  actions: readonly WaitAction[]
+}
+
+/** The view of a wait: its texts are read when shown. */
+function viewOf(state: WaitState): WaitView {
+  const { title, note, actions, ...rest } = state
+  return {
+    ...rest,
+    get title() {
+      return textNow(title)
+    },
+    get note() {
+      return textNow(note)
+    },
+    actions: actions.map(({ label, ...action }) => ({
+      ...action,
+      get label() {
+        return textNow(label)
+      },
+    })),
+  }
+}
+
 /** Starts a wait; the screen stays on until it ends. */
 export function beginWait(options: WaitOptions): WaitHandle {
   const now = Date.now()
   waitNow.value = now
-  let view: WaitView = {
+  let state: WaitState = {
     id: nextId++,
     title: options.title,
     note: options.note ?? '',
@@ -80,6 +122,7 @@ export function beginWait(options: WaitOptions): WaitHandle {
     masked: options.masked ?? true,
     actions: options.actions ?? [],
   }
+  let view = viewOf(state)
   waits.value = [...waits.value, view]
   syncTicker()
   const release = keepScreenOn()
@@ -88,10 +131,12 @@ export function beginWait(options: WaitOptions): WaitHandle {
     update(change) {
       if (!active) return
       const { seconds, ...rest } = change
-      const next: WaitView = { ...view, ...rest }
+      const next: WaitState = { ...state, ...rest }
       if (seconds !== undefined) next.endsAt = seconds === null ? null : Date.now() + seconds * 1000
-      waits.value = waits.value.map((w) => (w.id === view.id ? next : w))
-      view = next
+      const nextView = viewOf(next)
+      waits.value = waits.value.map((w) => (w.id === view.id ? nextView : w))
+      state = next
+      view = nextView
       tick()
     },
     end() {

@@ -7,8 +7,7 @@
 import { computed, type ComputedRef } from 'vue'
 import { isAdmin, rightVersion } from '@/shell/storage'
 import { showToast } from '@/shell/ui'
-
-export const NO_RIGHT = '暂无权限'
+import { STATION_TEXTS } from './texts'
 
 /** `admin`: the administrator only (a visitor is refused); `any`: every user (tests that change nothing). */
 export type Right = 'admin' | 'any'
@@ -74,7 +73,7 @@ export function mayRun(id: ActionId): boolean {
 /** The one guard of a changing action: true when the user may run it, else toasts "暂无权限". */
 export function guardAction(id: ActionId): boolean {
   if (mayRun(id)) return true
-  showToast(NO_RIGHT)
+  showToast(STATION_TEXTS.noRight)
   return false
 }
 
@@ -84,7 +83,7 @@ export function guardAction(id: ActionId): boolean {
  */
 export function requireAdmin(): boolean {
   if (isAdmin()) return true
-  showToast(NO_RIGHT)
+  showToast(STATION_TEXTS.noRight)
   return false
 }
 

@@ -7,6 +7,7 @@ import type { ReplyRecord } from '@/link/frame'
 import { isRecord } from '@/link/record'
 import { confirm, showToast } from '@/shell/ui'
 import { alwaysAlive, holdLoading, type AliveGuard, type TaskResult } from './tasks'
+import { STATION_TEXTS } from './texts'
 
 export interface WriteOptions {
   data?: unknown
@@ -75,7 +76,7 @@ export async function stationWrite(cmd: string, options: WriteOptions): Promise<
     if (!alive()) return { ok: false, reason: 'gone' }
     if (!yes) return { ok: false, reason: 'cancelled' }
   }
-  const release = holdLoading(options.loading ?? SUBMITTING)
+  const release = holdLoading(options.loading ?? STATION_TEXTS.submitting)
   let reply: ReplyRecord | undefined
   try {
     reply = await IssueOrder(cmd, options.data, options.datatype, options.timeout)
@@ -100,23 +101,48 @@ export async function stationWrite(cmd: string, options: WriteOptions): Promise<
   return { ok: true, value: record, reply: record }
 }
 
-export const SUBMITTING = '数据提交中'
 export const SUCCESS_TOAST_MS = 1000
 /** The pause between a change's success and what follows it (reload, back). */
 export const AFTER_CHANGE_MS = 1000
 
-/** The texts of a settings module ("LAN", "RS485", …) as every settings screen words them. */
-export function moduleTexts(module: string) {
+/**
+ * The texts of a settings module ("LAN", "RS485", …) as every settings screen words them. Each
+ * text is read when it is used, in the language in use; `module` may follow the language too.
+ */
+export function moduleTexts(module: string | (() => string)) {
+  const name = () => (typeof module === 'function' ? module() : module)
+  const T = STATION_TEXTS.module
   return {
-    loading: `采集${module}信息`,
-    loadFailure: `采集${module}信息失败`,
-    question: `是否要下发${module}信息?`,
-    success: `下发${module}信息成功`,
-    failure: `下发${module}信息失败`,
-  } as const
+    get loading() {
+      return T.loading(name())
+    },
+    get loadFailure() {
+      return T.loadFailure(name())
+    },
+    get question() {
+      return T.question(name())
+    },
+    get success() {
+      return T.success(name())
+    },
+    get failure() {
+      return T.failure(name())
+    },
+  }
 }
 
-/** The texts of a device operation of the command grid. */
-export function operationTexts(name: string) {
-  return { question: `您即将执行${name}操作`, success: '操作成功', failure: '操作失败' } as const
+/** The texts of a device operation of the command grid, read when used (`name` may follow the language). */
+export function operationTexts(name: string | (() => string)) {
+  const T = STATION_TEXTS.operation
+  return {
+    get question() {
+      return T.question(typeof name === 'function' ? name() : name)
+    },
+    get success() {
+      return T.success
+    },
+    get failure() {
+      return T.failure
+    },
+  }
 }

@@ -1,17 +1,27 @@
-import { currentCatalog } from '@/shell/i18n'
+import { currentCatalog, onLanguageChange } from '@/shell/i18n'
 import { onPageLoad, useCurrentPage } from '@/shell/navigation'
 import { useAppEvent } from '@/shell/events'
 import { useBluetoothStore } from '@/store/bluetooth'
-import { setTabBarItem } from './state'
+import { setTabBarItem, tabBarFollows } from './state'
 
 export { tabBarTexts, setTabBarItem, resetTabBar } from './state'
+
+function setCatalogTexts(): void {
+  for (const { index, text } of currentCatalog().tabBar) setTabBarItem(index, text)
+}
+
+// once a tab screen has set the texts from the catalog, a language switch sets them again
+onLanguageChange(() => {
+  if (tabBarFollows.value) setCatalogTexts()
+})
 
 /**
  * What every tab screen does when it loads: the tab texts from the catalog of the current
  * language, and the link-state listener so that a lost link raises the reconnect dialog on any tab.
  */
 export function initTabBar(): void {
-  for (const { index, text } of currentCatalog().tabBar) setTabBarItem(index, text)
+  setCatalogTexts()
+  tabBarFollows.value = true
   try {
     void Promise.resolve(useBluetoothStore().onBLEConnectionStateChange()).catch((e: unknown) =>
       console.error('link-state listener failed', e),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { createAppI18n } from '@/shell/i18n'
+import { createAppI18n, switchLanguage } from '@/shell/i18n'
 import AppTabBar from '@/shell/components/AppTabBar.vue'
 import { resetTabBar, tabBarTexts, useInitTabBar } from './index'
 
@@ -35,6 +35,18 @@ describe('tab bar texts', () => {
     await nextTick()
     expect(bar.findAll('.van-tabbar-item__text').map((t) => t.text())).toEqual(['device', 'sensor', 'network', 'senior'])
     expect(onBLEConnectionStateChange).toHaveBeenCalledTimes(1)
+  })
+
+  it('follow a switch once a tab screen has set them', async () => {
+    createAppI18n('zh-Hans')
+    const bar = mount(AppTabBar)
+    mount(TabScreen)
+    switchLanguage('en')
+    await nextTick()
+    expect(bar.findAll('.van-tabbar-item__text').map((t) => t.text())).toEqual(['device', 'sensor', 'network', 'senior'])
+    switchLanguage('zh-Hans')
+    await nextTick()
+    expect(bar.findAll('.van-tabbar-item__text').map((t) => t.text())).toEqual(['设备状态', '传感器配置', '网络配置', '高级设置'])
   })
 
   it('stay Chinese with the Chinese catalog', () => {

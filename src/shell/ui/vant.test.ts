@@ -9,6 +9,8 @@ const vant = vi.hoisted(() => ({
 }))
 vi.mock('vant', () => vant)
 
+const { switchLanguage } = await import('@/shell/i18n')
+
 const { createVantUi, COALESCE_MS, FRESH_MS } = await import('./vant')
 // the toast loads after the first screen; these cases run with it loaded
 await createVantUi().preload()
@@ -75,16 +77,23 @@ describe('Vant UI', () => {
   })
 
   it.each([
-    ['the time-out, then the write\'s own text', ['数据超时无返回', '下发LAN信息失败'], ['下发LAN信息失败']],
-    ['the write\'s own text, then the time-out', ['下发LAN信息失败', '数据超时无返回'], ['下发LAN信息失败']],
-    ['two different failures', ['采集LAN信息失败', '下发LAN信息失败'], ['下发LAN信息失败']],
-  ])('one failure, one toast: %s within a frame shows %j', (_name, texts, shown) => {
+    ['the time-out, then the write\'s own text', 'zh-Hans', ['数据超时无返回', '下发LAN信息失败'], ['下发LAN信息失败']],
+    ['the write\'s own text, then the time-out', 'zh-Hans', ['下发LAN信息失败', '数据超时无返回'], ['下发LAN信息失败']],
+    ['two different failures', 'zh-Hans', ['采集LAN信息失败', '下发LAN信息失败'], ['下发LAN信息失败']],
+    ['the time-out, then the write\'s own text', 'en', ['No reply from the station (timed out)', 'Sending LAN info failed'], ['Sending LAN info failed']],
+    ['the write\'s own text, then the time-out', 'en', ['Sending LAN info failed', 'No reply from the station (timed out)'], ['Sending LAN info failed']],
+  ] as const)('one failure, one toast: %s within a frame (%s) shows %j', (_name, language, texts, shown) => {
     vi.useFakeTimers()
-    const ui = createVantUi()
-    for (const text of texts) ui.showToast(text)
-    vi.advanceTimersByTime(COALESCE_MS)
-    expect(vant.showToast.mock.calls.map(([o]) => o.message)).toEqual(shown)
-    vi.useRealTimers()
+    switchLanguage(language)
+    try {
+      const ui = createVantUi()
+      for (const text of texts) ui.showToast(text)
+      vi.advanceTimersByTime(COALESCE_MS)
+      expect(vant.showToast.mock.calls.map(([o]) => o.message)).toEqual(shown)
+    } finally {
+      switchLanguage('zh-Hans')
+      vi.useRealTimers()
+    }
   })
 
   it('toasts a frame apart are both shown', () => {

@@ -4,13 +4,19 @@
  * asked for while another is open waits its turn, so no answer is ever lost.
  */
 import type { ToastIcon, UiService } from './index'
+import { CHANNEL_TEXTS } from '@/shell/link/channel-texts'
+import { UI_TEXTS } from './texts'
 
 // Vant closes a dialog on popstate without settling its promise; the browser back goes to the
-// page stack instead and the dialog waits for its answer.
-const DIALOG = { title: '提示', closeOnPopstate: false }
+// page stack instead and the dialog waits for its answer. The title is read when a dialog opens,
+// in the language in use; Vant's own buttons follow its locale.
+const dialog = () => ({ title: UI_TEXTS.dialogTitle, closeOnPopstate: false })
 const DEFAULT_DURATION = 2000
-/** The channel's generic time-out text: a more specific failure that follows it within a frame wins. */
-const GENERIC_TEXTS = new Set(['数据超时无返回'])
+/**
+ * The channel's generic time-out text: a more specific failure that follows it within a frame
+ * wins. Both toasts of one failure are worded in the language in use, so the comparison is too.
+ */
+const isGeneric = (text: string): boolean => text === CHANNEL_TEXTS.timeout
 /** How long a plain toast waits for a more specific one of the same failure (about a frame). */
 export const COALESCE_MS = 32
 /** A toast this young stays when its page or panel changes: it was asked for with the change. */
@@ -104,7 +110,7 @@ export function createVantUi(): VantUi {
         show(text, duration, icon, mask)
         return
       }
-      if (pending && !GENERIC_TEXTS.has(pending.text) && GENERIC_TEXTS.has(text)) return
+      if (pending && !isGeneric(pending.text) && isGeneric(text)) return
       pending = { text, duration }
       if (pendingTimer === null) pendingTimer = setTimeout(flush, COALESCE_MS)
       // the indicator stays until the toast takes its place
@@ -120,7 +126,7 @@ export function createVantUi(): VantUi {
     toast(content, showCancel = false) {
       void inTurn(async () => {
         const { showDialog } = await dialogs()
-        await showDialog({ ...DIALOG, message: content, showCancelButton: showCancel }).catch(() => undefined)
+        await showDialog({ ...dialog(), message: content, showCancelButton: showCancel }).catch(() => undefined)
       })
     },
     confirm(content, extra) {
@@ -129,7 +135,7 @@ export function createVantUi(): VantUi {
         const buttons = typeof extra === 'object' ? extra : undefined
         const detail = typeof extra === 'string' ? extra : ''
         const words = buttons ? { confirmButtonText: buttons.confirm, cancelButtonText: buttons.cancel } : {}
-        return showConfirmDialog({ ...DIALOG, ...words, message: detail ? `${content}\n${detail}` : content }).then(
+        return showConfirmDialog({ ...dialog(), ...words, message: detail ? `${content}\n${detail}` : content }).then(
           () => true,
           () => false,
         )

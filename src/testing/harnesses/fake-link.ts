@@ -7,6 +7,7 @@ import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installUi } from '@/shell/ui'
 import { wireLinkUi } from '@/shell/link/wiring'
+import { CHANNEL_TEXTS } from '@/shell/link/channel-texts'
 import { configureChannel, resetChannel, type ChannelConfig, type LinkState } from '@/link/channel'
 import { createRecorder, type UiRecorder } from '@/testing/recorders/recording-ui'
 import { connectedLink, createFakeCentral, type FakeCentral } from '@/testing/fakes/fake-central'
@@ -31,7 +32,7 @@ export function startFakeChannel(config: Partial<ChannelConfig> = {}): { ble: Fa
   const ble = createFakeCentral()
   const link = connectedLink()
   resetChannel()
-  configureChannel({ linkState: () => link, ble: () => ble, ...config })
+  configureChannel({ linkState: () => link, ble: () => ble, texts: CHANNEL_TEXTS, ...config })
   return { ble, link }
 }
 
