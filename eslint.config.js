@@ -70,9 +70,6 @@ const templateTexts = [
   { selector: `VLiteral[value=${cjk}]`, message: textsMessage },
 ]
 const catalogFiles = ['src/shell/i18n/zh-Hans.ts']
-// Folders whose texts are still being moved into the catalogs (emptied as each one is done).
-const textsPending = [
-]
 
 // Test files and the test support in src/testing/ (fakes, recorders, harnesses, fixtures).
 const testFiles = ['src/**/*.test.ts', 'src/testing/**']
@@ -126,22 +123,22 @@ export default defineConfig([
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: [...testFiles, 'src/station/**', ...catalogFiles, ...textsPending],
+    ignores: [...testFiles, 'src/station/**', ...catalogFiles],
     rules: { 'no-restricted-syntax': ['error', ...textsSyntax, tablesElsewhere], 'vue/no-restricted-syntax': ['error', ...templateTexts] },
   },
   {
     files: tableFiles.map((f) => `src/${f}`),
-    ignores: [...testFiles, 'src/station/**', ...catalogFiles, ...textsPending],
+    ignores: [...testFiles, 'src/station/**', ...catalogFiles],
     rules: { 'no-restricted-syntax': ['error', ...textsSyntax] },
   },
   {
     files: ['src/pages/**/*.{ts,vue}'],
-    ignores: [...testFiles, ...textsPending],
+    ignores: [...testFiles],
     rules: { 'no-restricted-syntax': ['error', ...pageSyntax, ...textsSyntax, tablesElsewhere] },
   },
   {
     files: tableFiles.map((f) => `src/pages/${f}`),
-    ignores: [...testFiles, ...textsPending],
+    ignores: [...testFiles],
     rules: { 'no-restricted-syntax': ['error', ...pageSyntax, ...textsSyntax] },
   },
   {
