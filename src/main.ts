@@ -77,7 +77,7 @@ async function start(): Promise<void> {
       .catch((e: unknown) => console.error('link failed to start', e))
       .finally(() => {
         linkStarted()
-        prefetchAfterStart([() => import('@/shell/components/AppTabBar.vue')])
+        prefetchAfterStart([() => import('@/shell/components/AppTabBar.vue'), () => import('@/shell/long-wait/LongWaitView.vue')])
       })
     void ui.preload()
     void loadPullRefresh()

@@ -4,8 +4,8 @@
  * wait covers the screen (a restart); an unmasked one is a banner over every page (a firmware
  * update that runs on the station while the app stays usable).
  */
-import { ref, shallowRef } from 'vue'
 import { keepScreenOn } from '@/shell/awake'
+import { waitNow, waits } from './shown'
 
 /** A text of a wait: as it is, or read at each render (so that it follows a language switch). */
 export type WaitText = string | (() => string)
@@ -59,10 +59,7 @@ export interface WaitHandle {
   readonly active: boolean
 }
 
-/** The waits shown, oldest first; the view shows the newest masked one and every banner. */
-export const waits = shallowRef<readonly WaitView[]>([])
-/** The clock the countdowns read, ticking once a second while a wait is shown. */
-export const waitNow = ref(Date.now())
+export { waitNow, waits }
 
 let nextId = 1
 let ticker: ReturnType<typeof setInterval> | null = null
