@@ -1,0 +1,97 @@
+// The high-contrast look for full sun: every screen's texts measured at 7:1 or more against
+// their backgrounds, the sky plot's larger markers and thicker lines, and the switch on the
+// login screen, which applies at once to every screen and is remembered.
+import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { runJourneys, type Journey } from './harness'
+import { GNSS, LOGIN, STATUS, open, sim } from './helpers'
+import { axeEnhancedContrast, measureContrast, readReached, settled, walkScreens } from './looks'
+
+const MINIMUM = 7
+
+const themeSwitch = (page: Page) => page.locator(`${LOGIN}:visible [data-test="theme"]`)
+
+async function chooseContrast(page: Page): Promise<void> {
+  await themeSwitch(page).click()
+  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('contrast')
+}
+
+const journeys: Journey[] = [
+  {
+    name: 'high contrast: every text of every tab, editor and profile screen at 7:1 or more; the sky plot drawn for full sun',
+    timeout: 240_000,
+    async run({ page, baseUrl, shot }) {
+      const figures: string[] = []
+      const failures: string[] = []
+      await walkScreens(
+        page,
+        baseUrl,
+        async (screen) => {
+          await shot(`contrast-${screen.name}`)
+          const measured = await measureContrast(page, MINIMUM)
+          figures.push(`${screen.name}: ${measured.count} texts, lowest ${measured.lowest.toFixed(2)}`)
+          for (const low of measured.low) failures.push(`${screen.name}: "${low.text}" ${low.ratio.toFixed(2)} (${low.fg} on ${low.bg})`)
+          for (const v of await axeEnhancedContrast(page)) failures.push(`${screen.name} (axe): ${v}`)
+          readReached(screen)
+          if (screen.name === 'status-sky') {
+            // markers reach 13.5 px above their centre (the usual dots 12 px), in the darker system colours
+            const dots = (await page.locator(`${STATUS} #firstCanvas`).getAttribute('data-dots')) ?? '[]'
+            const probe = await page.evaluate((list) => {
+              const canvas = document.getElementById('firstCanvas') as HTMLCanvasElement
+              const ratio = canvas.width / canvas.getBoundingClientRect().width
+              const ctx = canvas.getContext('2d')!
+              const style = getComputedStyle(canvas)
+              const points = JSON.parse(list) as { type: string; x: number; y: number }[]
+              const own = points.filter(({ type, x, y }) => {
+                const hex = (style.getPropertyValue(`--contrast-sky-${type}`).trim() || style.getPropertyValue('--contrast-sky-other').trim()).slice(1)
+                const want = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16))
+                const got = ctx.getImageData(Math.round(x * ratio), Math.round((y - 13.5) * ratio), 1, 1).data
+                return want.every((v, i) => Math.abs(v - got[i]) <= 12)
+              })
+              return { all: points.length, own: own.length }
+            }, dots)
+            expect(probe.all, 'satellites on the chart').toBeGreaterThan(0)
+            expect(probe.own, 'markers larger than dots, in their system colour: ' + JSON.stringify(probe)).toBeGreaterThan(probe.all / 2)
+          }
+        },
+        () => chooseContrast(page),
+      )
+      console.info(`contrast figures\n  ${figures.join('\n  ')}`)
+      if (failures.length) console.info(`under 7:1\n  ${failures.join("\n  ")}`)
+      expect(failures, 'texts under 7:1').toEqual([])
+      const station = await sim(page, (world, name) => ({ logins: world.station(name).received('weblogin').length, connected: world.station(name).connected }), GNSS)
+      expect(station, 'logged in to the station over its link').toEqual({ logins: 1, connected: true })
+    },
+  },
+  {
+    name: 'the high-contrast switch applies at once, is remembered over a reload, and switches back',
+    async run({ page, baseUrl, shot }) {
+      await open(page, baseUrl)
+      const ink = () => page.evaluate(() => getComputedStyle(document.querySelector('.login-page__title')!).color)
+      const usual = await ink()
+      await expect.poll(() => themeSwitch(page).getAttribute('aria-pressed')).toBe('false')
+      await chooseContrast(page)
+      await expect.poll(() => themeSwitch(page).getAttribute('aria-pressed')).toBe('true')
+      expect(await ink(), 'texts darker at once').not.toBe(usual)
+      await settled(page)
+      await shot('contrast-switch-on')
+
+      await page.reload()
+      await open(page, baseUrl)
+      await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('contrast')
+      await expect.poll(() => themeSwitch(page).getAttribute('aria-pressed')).toBe('true')
+
+      await themeSwitch(page).click()
+      await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme ?? '')).toBe('')
+      expect(await ink(), 'the usual look back').toBe(usual)
+      await page.reload()
+      await open(page, baseUrl)
+      expect(await page.evaluate(() => document.documentElement.dataset.theme ?? ''), 'the usual look remembered').toBe('')
+      // nothing was sent to the station: the look is the phone's own choice
+      const sent = await sim(page, (world, name) => world.station(name).requests.length, GNSS)
+      expect(sent).toBe(0)
+    },
+  },
+]
+
+runJourneys(journeys)

@@ -1,0 +1,326 @@
+// The walk over every tab, the editors and the profile screens of a connected RQ730 station,
+// and what the English and high-contrast journeys measure on each screen. The walk finds its
+// way by data attributes and positions only, so it runs in either language.
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { GNSS, LOGIN, SCAN, SENIOR, SENSOR, STATUS, frames, logIn, open, sim, statusShown, toastsGone } from './helpers'
+
+/** Chinese characters (with the CJK punctuation and full-width forms). */
+const CJK = /[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]+/g
+
+/** One screen of the walk: its name and the command whose arrival at the station shows it read from the station. */
+export interface Screen {
+  name: string
+  /** The command the screen's read sent (checked at the simulated station), if it reads. */
+  read?: string
+  /** The commands the station received since the screen before (filled in by the walk). */
+  sent?: string[]
+}
+
+const BACK = '.app-nav .van-nav-bar__left:visible'
+const PROFILES = '[data-page="/pages/profiles/profiles"]'
+const editorPage = (path: string) => `[data-page="/pages/${path}"]`
+
+/** Waits until the screen has settled: no toast, no running animation, two frames drawn. */
+export async function settled(page: Page): Promise<void> {
+  await toastsGone(page, 30000)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 10000 })
+  await frames(page)
+}
+
+async function segment(page: Page, index: number): Promise<void> {
+  await page.locator('[data-test="segments"]:visible [role="tab"]').nth(index).click()
+}
+
+async function tab(page: Page, index: number): Promise<void> {
+  await page.click(`.van-tabbar-item[data-tab="${index}"]`)
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator(BACK).first().click()
+}
+
+/** Opens an editor with `open`, waits for its submit button, visits it, goes back. */
+async function editor(page: Page, path: string, openIt: () => Promise<void>, visit: (s: Screen) => Promise<void>, screen: Screen) {
+  await openIt()
+  await page.locator(`${editorPage(path)} [data-test="submit"]`).first().waitFor({ timeout: 15000 })
+  await settled(page)
+  await visit(screen)
+  await back(page)
+  await page.locator(editorPage(path)).first().waitFor({ state: 'detached', timeout: 15000 }).catch(() => {})
+  await settled(page)
+}
+
+/**
+ * Walks the app from the login screen: scan, connect and log in to the RQ730 station, every
+ * tab with its segments, the sensor editors and the add screen, the channel editor, and the
+ * profile screens (list, a captured profile and its comparison). `visit` runs on each screen;
+ * `before` may switch the language or the look on the first login screen.
+ */
+export async function walkScreens(page: Page, baseUrl: string, onScreen: (s: Screen) => Promise<void>, before?: () => Promise<void>): Promise<void> {
+  let seen = 0
+  const visit = async (screen: Screen) => {
+    const all = await sim(page, (world, name) => world.station(name).requests.map((r) => r.cmd), GNSS)
+    screen.sent = all.slice(seen)
+    seen = all.length
+    await onScreen(screen)
+  }
+  await open(page, baseUrl)
+  await before?.()
+  await settled(page)
+  await visit({ name: 'login' })
+
+  await page.click(`${LOGIN}:visible [data-test="bluetooth-link"]`)
+  await page.click(`${SCAN} [data-test="scan-toggle"]`)
+  const row = page.locator(`${SCAN} [data-test="station-row"]`, { hasText: GNSS }).first()
+  await row.waitFor({ timeout: 10000 })
+  await settled(page)
+  await visit({ name: 'scan' })
+  await row.click()
+  await page.locator('.van-dialog:visible').waitFor({ timeout: 20000 })
+  await settled(page)
+  await visit({ name: 'connected-dialog' })
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+  await logIn(page, 'admin', 'admin123')
+  await statusShown(page)
+  await settled(page)
+  await visit({ name: 'status-info', read: 'gtmcinfo' })
+
+  await segment(page, 1)
+  await page.waitForSelector(`${STATUS} #firstCanvas[data-drawn="yes"]`, { timeout: 20000 })
+  await settled(page)
+  await visit({ name: 'status-sky', read: 'gtsatlist' })
+  await segment(page, 2)
+  await page.waitForSelector(`${STATUS} tbody tr[data-prn]`, { timeout: 20000 })
+  await settled(page)
+  await visit({ name: 'status-signal', read: 'gtsatlist' })
+
+  await tab(page, 1)
+  const card = (name: string) => page.locator(`${SENSOR} [data-card="${name}"]`).first()
+  await card('gnss').locator('[data-row="sid"] .row-line').filter({ hasText: /\S/ }).waitFor({ timeout: 20000 })
+  await settled(page)
+  await visit({ name: 'sensors', read: 'gtsdinfo' })
+  const expandAndEdit = (name: string) => async () => {
+    if ((await card(name).locator('.card-details').count()) === 0) {
+      await card(name).locator('.card-head').click()
+      await card(name).locator('.card-details').waitFor({ timeout: 15000 })
+      await toastsGone(page)
+    }
+    await card(name).locator('[data-test="edit"]').click()
+  }
+  await card('gnss').locator('.card-head').click()
+  await card('gnss').locator('.card-details').waitFor({ timeout: 15000 })
+  await settled(page)
+  await visit({ name: 'sensors-gnss-card' })
+  await editor(page, 'sensor-config/gnss-edit', expandAndEdit('gnss'), visit, { name: 'gnss-edit' })
+  await editor(page, 'sensor-config/mems-edit', expandAndEdit('mems'), visit, { name: 'mems-edit' })
+  await editor(page, 'sensor-config/lms-edit', expandAndEdit('lms'), visit, { name: 'lms-edit' })
+  await editor(page, 'sensor-config/sensor-add', () => page.click(`${SENSOR} [data-test="add-sensor"]`), visit, { name: 'sensor-add' })
+
+  await tab(page, 2)
+  const net = '[data-page="/pages/network-config/network-config"]'
+  await page.locator(`${net} [data-test="channel"]`).first().waitFor({ timeout: 20000 })
+  await settled(page)
+  await visit({ name: 'network' })
+  await editor(page, 'network-config/network-add', () => page.click(`${net} [data-test="add-channel"]`), visit, { name: 'network-add' })
+
+  await tab(page, 3)
+  await page.locator(`${SENIOR} [data-panel]`).first().waitFor({ timeout: 20000 })
+  await settled(page)
+  await visit({ name: 'senior-communication' })
+  await segment(page, 1)
+  await page.locator(`${SENIOR} [data-test="profiles-entry"]`).waitFor({ timeout: 20000 })
+  await settled(page)
+  await visit({ name: 'senior-system' })
+  await segment(page, 2)
+  await frames(page, 4)
+  await settled(page)
+  await visit({ name: 'senior-log' })
+
+  await segment(page, 1)
+  await page.click(`${SENIOR} [data-test="profiles-entry"]`)
+  await page.locator(`${PROFILES} [data-test="station-name"]`, { hasText: GNSS }).waitFor({ timeout: 20000 })
+  await settled(page)
+  await visit({ name: 'profiles' })
+  await page.click(`${PROFILES} [data-test="capture"]`)
+  await page.locator('[data-test="step-progress"]').waitFor({ state: 'hidden', timeout: 60000 })
+  await page.locator(`${PROFILES} .profile-card`).first().waitFor({ timeout: 30000 })
+  await settled(page)
+  await visit({ name: 'profiles-captured' })
+  await page.locator(`${PROFILES} .profile-card`).first().locator('[data-test="compare"]').click()
+  await page.locator(`${PROFILES} [data-test="compare-summary"]`).waitFor({ timeout: 60000 })
+  await settled(page)
+  await visit({ name: 'profile-compare' })
+}
+
+/** Asserts that the screen's read reached the simulated station on the way to it. */
+export function readReached(screen: Screen): void {
+  if (screen.read) expect(screen.sent, `${screen.name} read from the station`).toContain(screen.read)
+}
+
+// ---- contrast ----------------------------------------------------------------------------
+
+export interface LowText {
+  text: string
+  ratio: number
+  fg: string
+  bg: string
+}
+
+export interface ContrastFigures {
+  /** Texts measured. */
+  count: number
+  lowest: number
+  /** Texts under the minimum, worst first. */
+  low: LowText[]
+}
+
+/**
+ * Every visible text node's contrast: its colour (with the opacity of it and its ancestors)
+ * against the background behind it, the ancestors' background colours composited down to the
+ * page (a gradient counts by its worst colour stop). Placeholders count as text.
+ */
+export function measureContrast(page: Page, minimum: number): Promise<ContrastFigures> {
+  return page.evaluate((min) => {
+    type Rgba = [number, number, number, number]
+    const parse = (c: string): Rgba[] =>
+      [...c.matchAll(/rgba?\(([^)]+)\)/g)].map((m) => {
+        const p = m[1].split(/[\s,/]+/).filter(Boolean).map(Number)
+        return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1]
+      })
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3] + under[3] * (1 - top[3])
+      if (a === 0) return [0, 0, 0, 0]
+      return [0, 1, 2].map((i) => (top[i] * top[3] + under[i] * under[3] * (1 - top[3])) / a).concat(a) as Rgba
+    }
+    const lum = (c: Rgba) => {
+      const [r, g, b] = c.slice(0, 3).map((v) => {
+        const s = v / 255
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const ratio = (a: Rgba, b: Rgba) => {
+      const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p)
+      return (x + 0.05) / (y + 0.05)
+    }
+    const hex = (c: Rgba) => '#' + c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')
+    /** The backgrounds that may lie behind an element: one per colour stop of a gradient on the way down. */
+    const backgrounds = (el: Element): Rgba[] => {
+      const layers: Rgba[][] = []
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        // a ::before or ::after drawn across the element (a segment's box) lies behind its text
+        const box = e.getBoundingClientRect()
+        const pseudo = ['::before', '::after']
+          .map((p) => getComputedStyle(e!, p))
+          .filter((p) => p.content !== 'none' && parseFloat(p.width) >= 0.8 * box.width && parseFloat(p.height) >= 0.5 * box.height)
+          .map((p) => parse(p.backgroundColor).map(([r, g, b, a]): Rgba => [r, g, b, a * Number(p.opacity)])[0])
+          .find((c) => c !== undefined && c[3] > 0)
+        const s = getComputedStyle(e)
+        const stops = s.backgroundImage.includes('gradient') ? parse(s.backgroundImage) : []
+        const own = stops.length ? stops : parse(s.backgroundColor)
+        layers.push(pseudo ? own.map((under) => over(pseudo, under)) : own)
+        if (pseudo?.[3] === 1) break
+        if (!stops.length && own[0]?.[3] === 1) break
+      }
+      let result: Rgba[] = [[255, 255, 255, 1]]
+      for (const layer of layers.reverse()) result = result.flatMap((under) => layer.map((top) => over(top, under)))
+      return result
+    }
+    const opacity = (el: Element) => {
+      let o = 1
+      for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity)
+      return o
+    }
+    const seen: { text: string; ratio: number; fg: string; bg: string }[] = []
+    const measure = (el: Element, text: string, color: string) => {
+      const fg = parse(color)[0]
+      if (!fg) return
+      const o = opacity(el)
+      for (const bg of backgrounds(el)) {
+        const shown = over([fg[0], fg[1], fg[2], fg[3] * o], bg)
+        seen.push({ text: text.slice(0, 40), ratio: ratio(shown, bg), fg: hex(shown), bg: hex(bg) })
+      }
+    }
+    const visible = (el: Element) => el.getClientRects().length > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement
+      const text = n.textContent?.trim() ?? ''
+      if (!el || !text || ['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(el.tagName) || !visible(el)) continue
+      const s = getComputedStyle(el)
+      const fill = s.webkitTextFillColor && s.webkitTextFillColor !== s.color ? s.webkitTextFillColor : s.color
+      measure(el, text, fill)
+    }
+    for (const input of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
+      if (!input.value && input.placeholder.trim() && visible(input)) measure(input, input.placeholder, getComputedStyle(input, '::placeholder').color)
+    }
+    const low = seen.filter((s) => s.ratio < min).sort((a, b) => a.ratio - b.ratio)
+    return { count: seen.length, lowest: Math.min(...seen.map((s) => s.ratio)), low }
+  }, minimum)
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** axe-core's enhanced (7:1) contrast rule: the texts it finds below its mark, as text. */
+export async function axeEnhancedContrast(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: { nodes: { target: string[]; failureSummary?: string }[] }[] }> } }).axe
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: ['color-contrast-enhanced'] } })
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`))
+  })
+}
+
+// ---- English -------------------------------------------------------------------------------
+
+/** Everything an installer can read on the screen now: visible texts, placeholders, input values. */
+export function visibleText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const visible = (el: Element) => el.getClientRects().length > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    const parts: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement
+      if (el && !['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(el.tagName) && visible(el)) parts.push(n.textContent ?? '')
+    }
+    for (const input of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+      if (visible(input)) parts.push(input.value || input.placeholder)
+    }
+    return parts.join('\n')
+  })
+}
+
+/** Texts of the simulated world that contain Chinese (station data the app shows as received). */
+export function stationTexts(page: Page): Promise<string[]> {
+  return sim(
+    page,
+    (world) => {
+      const found = new Set<string>()
+      const walk = (v: unknown, depth: number): void => {
+        if (depth > 8 || v === null || v === undefined) return
+        if (typeof v === 'string') {
+          if (/[\u4e00-\u9fff]/.test(v)) found.add(v)
+        } else if (Array.isArray(v)) v.forEach((x) => walk(x, depth + 1))
+        else if (typeof v === 'object') Object.values(v as object).forEach((x) => walk(x, depth + 1))
+      }
+      for (const station of world.stations) {
+        walk(station.state, 0)
+        walk((station as unknown as { name?: string }).name, 0)
+      }
+      return [...found]
+    },
+    null,
+  )
+}
+
+/** The Chinese runs in `text` outside the allowed station texts. */
+export function chineseIn(text: string, allowed: readonly string[]): string[] {
+  let rest = text
+  for (const a of allowed) rest = rest.split(a).join(' ')
+  return rest.match(CJK) ?? []
+}
+
+export { expect }
