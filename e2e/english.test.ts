@@ -1,0 +1,82 @@
+// NOTE: the English screens depend on every area's texts being moved into the bilingual
+// catalogs. Until all those branches are merged this journey fails and lists, per screen, the
+// Chinese it still finds; run it again after the merge (it must then pass unchanged).
+//
+// In English no Chinese is visible on any tab, editor or profile screen except station data;
+// the language switch on the login screen applies at once to the screens already open and is
+// remembered over a reload.
+import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { runJourneys, type Journey } from './harness'
+import { GNSS, LOGIN, SCAN, answerDialog, connectTo, open, sim } from './helpers'
+import { chineseIn, readReached, settled, stationTexts, visibleText, walkScreens } from './looks'
+
+const languageSwitch = (page: Page) => page.locator(`${LOGIN}:visible [data-test="language"]`)
+
+/** The text of a page's own content (hidden pages included). */
+const pageText = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => el.textContent ?? '')
+
+const journeys: Journey[] = [
+  {
+    name: 'English: no Chinese on any tab, editor or profile screen except station data',
+    timeout: 240_000,
+    async run({ page, baseUrl, shot }) {
+      const found: string[] = []
+      let allowed: string[] = []
+      await walkScreens(
+        page,
+        baseUrl,
+        async (screen) => {
+          await shot(`english-${screen.name}`)
+          if (allowed.length === 0) allowed = await stationTexts(page)
+          const chinese = chineseIn(await visibleText(page), allowed)
+          if (chinese.length) found.push(`${screen.name}: ${[...new Set(chinese)].join(' | ')}`)
+          readReached(screen)
+        },
+        async () => {
+          await languageSwitch(page).click()
+          await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toMatch(/^en/)
+        },
+      )
+      if (found.length) console.info(`Chinese left on English screens\n  ${found.join('\n  ')}`)
+      expect(found, 'Chinese on English screens').toEqual([])
+      const logins = await sim(page, (world, name) => world.station(name).received('weblogin').map((r) => r.data), GNSS)
+      expect(logins, 'the device login reached the station').toHaveLength(1)
+    },
+  },
+  {
+    name: 'the language switch applies at once to the screens already open and is remembered over a reload',
+    timeout: 120_000,
+    async run({ page, baseUrl, shot }) {
+      await open(page, baseUrl)
+      await connectTo(page, GNSS)
+      await answerDialog(page, '蓝牙连接成功，请前往登录')
+      // the fresh login screen lies over the scan screen and the first login screen
+      const scanTitle = () => page.locator(`${SCAN} .van-nav-bar__title`).first().textContent()
+      const firstLogin = () => pageText(page, LOGIN)
+      const chineseTitle = await scanTitle()
+      expect(chineseIn(chineseTitle ?? '', []).length, 'the scan screen in Chinese first').toBeGreaterThan(0)
+
+      await languageSwitch(page).click()
+      await expect.poll(async () => chineseIn((await scanTitle()) ?? '', []), 'the scan screen beneath in English at once').toEqual([])
+      await expect.poll(async () => chineseIn(await firstLogin(), []), 'the first login screen in English at once').toEqual([])
+      await expect.poll(async () => chineseIn(await pageText(page, `${LOGIN}:visible`), []), 'the login screen in English').toEqual([])
+      await settled(page)
+      await shot('english-switch-login')
+      // the station stays linked: a language is the phone's own choice, nothing is sent
+      const station = await sim(page, (world, name) => ({ connected: world.station(name).connected, requests: world.station(name).requests.length }), GNSS)
+      expect(station).toEqual({ connected: true, requests: 0 })
+
+      await page.reload()
+      await open(page, baseUrl)
+      await expect.poll(async () => chineseIn(await pageText(page, `${LOGIN}:visible`), []), 'English remembered').toEqual([])
+      await languageSwitch(page).click()
+      await expect.poll(async () => chineseIn(await pageText(page, `${LOGIN}:visible`), []).length, 'Chinese again').toBeGreaterThan(0)
+      await page.reload()
+      await open(page, baseUrl)
+      await expect.poll(() => page.locator(`${LOGIN}:visible [data-test="bluetooth-link"]`).textContent(), 'Chinese remembered').toBe('蓝牙连接')
+    },
+  },
+]
+
+runJourneys(journeys)
