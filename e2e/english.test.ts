@@ -58,9 +58,9 @@ const journeys: Journey[] = [
       expect(chineseIn(chineseTitle ?? '', []).length, 'the scan screen in Chinese first').toBeGreaterThan(0)
 
       await languageSwitch(page).click()
-      await expect.poll(async () => chineseIn((await scanTitle()) ?? '', []), 'the scan screen beneath in English at once').toEqual([])
-      await expect.poll(async () => chineseIn(await firstLogin(), []), 'the first login screen in English at once').toEqual([])
-      await expect.poll(async () => chineseIn(await pageText(page, `${LOGIN}:visible`), []), 'the login screen in English').toEqual([])
+      await expect.poll(async () => chineseIn((await scanTitle()) ?? '', []), { message: 'the scan screen beneath in English at once' }).toEqual([])
+      await expect.poll(async () => chineseIn(await firstLogin(), []), { message: 'the first login screen in English at once' }).toEqual([])
+      await expect.poll(async () => chineseIn(await pageText(page, `${LOGIN}:visible`), []), { message: 'the login screen in English' }).toEqual([])
       await settled(page)
       await shot('english-switch-login')
       // the station stays linked: a language is the phone's own choice, nothing is sent
@@ -69,12 +69,12 @@ const journeys: Journey[] = [
 
       await page.reload()
       await open(page, baseUrl)
-      await expect.poll(async () => chineseIn(await pageText(page, `${LOGIN}:visible`), []), 'English remembered').toEqual([])
+      await expect.poll(async () => chineseIn(await pageText(page, `${LOGIN}:visible`), []), { message: 'English remembered' }).toEqual([])
       await languageSwitch(page).click()
-      await expect.poll(async () => chineseIn(await pageText(page, `${LOGIN}:visible`), []).length, 'Chinese again').toBeGreaterThan(0)
+      await expect.poll(async () => chineseIn(await pageText(page, `${LOGIN}:visible`), []).length, { message: 'Chinese again' }).toBeGreaterThan(0)
       await page.reload()
       await open(page, baseUrl)
-      await expect.poll(() => page.locator(`${LOGIN}:visible [data-test="bluetooth-link"]`).textContent(), 'Chinese remembered').toBe('蓝牙连接')
+      await expect.poll(() => page.locator(`${LOGIN}:visible [data-test="bluetooth-link"]`).textContent(), { message: 'Chinese remembered' }).toBe('蓝牙连接')
     },
   },
 ]
