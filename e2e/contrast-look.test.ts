@@ -4,8 +4,8 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { runJourneys, type Journey } from './harness'
-import { GNSS, LOGIN, STATUS, open, sim } from './helpers'
-import { axeEnhancedContrast, measureContrast, readReached, settled, walkScreens } from './looks'
+import { GNSS, KTV, LOGIN, STATUS, open, sim } from './helpers'
+import { axeEnhancedContrast, measureContrast, readReached, settled, walkScreens, walkWireStation, type Screen } from './looks'
 
 const MINIMUM = 7
 
@@ -16,14 +16,42 @@ async function chooseContrast(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('contrast')
 }
 
+/** The sky plot in the high-contrast look: markers reach 13.5 px above their centre (the usual dots 12 px), in the darker system colours. */
+async function skyMarkersLarger(page: Page): Promise<void> {
+  const dots = (await page.locator(`${STATUS} #firstCanvas`).getAttribute('data-dots')) ?? '[]'
+  const probe = await page.evaluate((list) => {
+    const canvas = document.getElementById('firstCanvas') as HTMLCanvasElement
+    const ratio = canvas.width / canvas.getBoundingClientRect().width
+    const ctx = canvas.getContext('2d')!
+    const style = getComputedStyle(canvas)
+    const points = JSON.parse(list) as { type: string; x: number; y: number }[]
+    const own = points.filter(({ type, x, y }) => {
+      const hex = (style.getPropertyValue(`--contrast-sky-${type}`).trim() || style.getPropertyValue('--contrast-sky-other').trim()).slice(1)
+      const want = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16))
+      const got = ctx.getImageData(Math.round(x * ratio), Math.round((y - 13.5) * ratio), 1, 1).data
+      return want.every((v, i) => Math.abs(v - got[i]) <= 12)
+    })
+    return { all: points.length, own: own.length }
+  }, dots)
+  expect(probe.all, 'satellites on the chart').toBeGreaterThan(0)
+  expect(probe.own, 'markers larger than dots, in their system colour: ' + JSON.stringify(probe)).toBeGreaterThan(probe.all / 2)
+}
+
+type Walk = (page: Page, baseUrl: string, onScreen: (s: Screen) => Promise<void>, before?: () => Promise<void>) => Promise<void>
+
+const walks: [string, Walk, string][] = [
+  ['every tab, editor and profile screen of an RQ730 station', walkScreens, GNSS],
+  ['the KTV6Y status, sensor tab and draw-wire editor', walkWireStation, KTV],
+]
+
 const journeys: Journey[] = [
-  {
-    name: 'high contrast: every text of every tab, editor and profile screen at 7:1 or more; the sky plot drawn for full sun',
+  ...walks.map(([what, walk, station]): Journey => ({
+    name: `high contrast: every text at 7:1 or more on ${what}`,
     timeout: 240_000,
     async run({ page, baseUrl, shot }) {
       const figures: string[] = []
       const failures: string[] = []
-      await walkScreens(
+      await walk(
         page,
         baseUrl,
         async (screen) => {
@@ -33,36 +61,17 @@ const journeys: Journey[] = [
           for (const low of measured.low) failures.push(`${screen.name}: "${low.text}" ${low.ratio.toFixed(2)} (${low.fg} on ${low.bg})`)
           for (const v of await axeEnhancedContrast(page)) failures.push(`${screen.name} (axe): ${v}`)
           readReached(screen)
-          if (screen.name === 'status-sky') {
-            // markers reach 13.5 px above their centre (the usual dots 12 px), in the darker system colours
-            const dots = (await page.locator(`${STATUS} #firstCanvas`).getAttribute('data-dots')) ?? '[]'
-            const probe = await page.evaluate((list) => {
-              const canvas = document.getElementById('firstCanvas') as HTMLCanvasElement
-              const ratio = canvas.width / canvas.getBoundingClientRect().width
-              const ctx = canvas.getContext('2d')!
-              const style = getComputedStyle(canvas)
-              const points = JSON.parse(list) as { type: string; x: number; y: number }[]
-              const own = points.filter(({ type, x, y }) => {
-                const hex = (style.getPropertyValue(`--contrast-sky-${type}`).trim() || style.getPropertyValue('--contrast-sky-other').trim()).slice(1)
-                const want = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16))
-                const got = ctx.getImageData(Math.round(x * ratio), Math.round((y - 13.5) * ratio), 1, 1).data
-                return want.every((v, i) => Math.abs(v - got[i]) <= 12)
-              })
-              return { all: points.length, own: own.length }
-            }, dots)
-            expect(probe.all, 'satellites on the chart').toBeGreaterThan(0)
-            expect(probe.own, 'markers larger than dots, in their system colour: ' + JSON.stringify(probe)).toBeGreaterThan(probe.all / 2)
-          }
+          if (screen.name === 'status-sky') await skyMarkersLarger(page)
         },
         () => chooseContrast(page),
       )
       console.info(`contrast figures\n  ${figures.join('\n  ')}`)
-      if (failures.length) console.info(`under 7:1\n  ${failures.join("\n  ")}`)
+      if (failures.length) console.info(`under 7:1\n  ${failures.join('\n  ')}`)
       expect(failures, 'texts under 7:1').toEqual([])
-      const station = await sim(page, (world, name) => ({ logins: world.station(name).received('weblogin').length, connected: world.station(name).connected }), GNSS)
-      expect(station, 'logged in to the station over its link').toEqual({ logins: 1, connected: true })
+      const linked = await sim(page, (world, name) => world.station(name).connected, station)
+      expect(linked, 'the screens were those of the linked station').toBe(true)
     },
-  },
+  })),
   {
     name: 'the high-contrast switch applies at once, is remembered over a reload, and switches back',
     async run({ page, baseUrl, shot }) {

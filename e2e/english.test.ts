@@ -8,27 +8,34 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { runJourneys, type Journey } from './harness'
-import { GNSS, LOGIN, SCAN, answerDialog, connectTo, open, sim } from './helpers'
-import { chineseIn, readReached, settled, stationTexts, visibleText, walkScreens } from './looks'
+import { GNSS, KTV, LOGIN, SCAN, answerDialog, connectTo, open, sim } from './helpers'
+import { chineseIn, readReached, settled, stationTexts, visibleText, walkScreens, walkWireStation, type Screen } from './looks'
 
 const languageSwitch = (page: Page) => page.locator(`${LOGIN}:visible [data-test="language"]`)
 
 /** The text of a page's own content (hidden pages included). */
 const pageText = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => el.textContent ?? '')
 
+type Walk = (page: Page, baseUrl: string, onScreen: (s: Screen) => Promise<void>, before?: () => Promise<void>) => Promise<void>
+
+const walks: [string, Walk, string][] = [
+  ['any tab, editor or profile screen of an RQ730 station', walkScreens, GNSS],
+  ['the KTV6Y status, sensor tab and draw-wire editor', walkWireStation, KTV],
+]
+
 const journeys: Journey[] = [
-  {
-    name: 'English: no Chinese on any tab, editor or profile screen except station data',
+  ...walks.map(([what, walk, station]): Journey => ({
+    name: `English: no Chinese except station data on ${what}`,
     timeout: 240_000,
     async run({ page, baseUrl, shot }) {
       const found: string[] = []
-      let allowed: string[] = []
-      await walkScreens(
+      let allowed: string[] | undefined
+      await walk(
         page,
         baseUrl,
         async (screen) => {
           await shot(`english-${screen.name}`)
-          if (allowed.length === 0) allowed = await stationTexts(page)
+          allowed ??= await stationTexts(page)
           const chinese = chineseIn(await visibleText(page), allowed)
           if (chinese.length) found.push(`${screen.name}: ${[...new Set(chinese)].join(' | ')}`)
           readReached(screen)
@@ -40,10 +47,10 @@ const journeys: Journey[] = [
       )
       if (found.length) console.info(`Chinese left on English screens\n  ${found.join('\n  ')}`)
       expect(found, 'Chinese on English screens').toEqual([])
-      const logins = await sim(page, (world, name) => world.station(name).received('weblogin').map((r) => r.data), GNSS)
-      expect(logins, 'the device login reached the station').toHaveLength(1)
+      const linked = await sim(page, (world, name) => world.station(name).connected, station)
+      expect(linked, 'the screens were those of the linked station').toBe(true)
     },
-  },
+  })),
   {
     name: 'the language switch applies at once to the screens already open and is remembered over a reload',
     timeout: 120_000,

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { GNSS, LOGIN, SCAN, SENIOR, SENSOR, STATUS, frames, logIn, open, sim, statusShown, toastsGone } from './helpers'
+import { GNSS, KTV, LOGIN, SCAN, SENIOR, SENSOR, STATUS, frames, logIn, open, sim, statusShown, toastsGone } from './helpers'
 
 /** Chinese characters (with the CJK punctuation and full-width forms). */
 const CJK = /[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]+/g
@@ -13,8 +13,8 @@ const CJK = /[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]+/g
 /** One screen of the walk: its name and the command whose arrival at the station shows it read from the station. */
 export interface Screen {
   name: string
-  /** The command the screen's read sent (checked at the simulated station), if it reads. */
-  read?: string
+  /** The commands the way to the screen sent (checked at the simulated station), if it reads. */
+  read?: string[]
   /** The commands the station received since the screen before (filled in by the walk). */
   sent?: string[]
 }
@@ -43,14 +43,26 @@ async function back(page: Page): Promise<void> {
 }
 
 /** Opens an editor with `open`, waits for its submit button, visits it, goes back. */
-async function editor(page: Page, path: string, openIt: () => Promise<void>, visit: (s: Screen) => Promise<void>, screen: Screen) {
+async function editor(page: Page, path: string, openIt: () => Promise<void>, visit: (s: Screen) => Promise<void>, screen: Screen, then?: () => Promise<void>) {
   await openIt()
   await page.locator(`${editorPage(path)} [data-test="submit"]`).first().waitFor({ timeout: 15000 })
   await settled(page)
   await visit(screen)
+  await then?.()
   await back(page)
   await page.locator(editorPage(path)).first().waitFor({ state: 'detached', timeout: 15000 }).catch(() => {})
   await settled(page)
+}
+
+/** Runs `onScreen` with the commands the station received since the screen before. */
+function tracked(page: Page, station: string, onScreen: (s: Screen) => Promise<void>): (s: Screen) => Promise<void> {
+  let seen = 0
+  return async (screen) => {
+    const all = await sim(page, (world, name) => world.station(name).requests.map((r) => r.cmd), station)
+    screen.sent = all.slice(seen)
+    seen = all.length
+    await onScreen(screen)
+  }
 }
 
 /**
@@ -60,13 +72,7 @@ async function editor(page: Page, path: string, openIt: () => Promise<void>, vis
  * `before` may switch the language or the look on the first login screen.
  */
 export async function walkScreens(page: Page, baseUrl: string, onScreen: (s: Screen) => Promise<void>, before?: () => Promise<void>): Promise<void> {
-  let seen = 0
-  const visit = async (screen: Screen) => {
-    const all = await sim(page, (world, name) => world.station(name).requests.map((r) => r.cmd), GNSS)
-    screen.sent = all.slice(seen)
-    seen = all.length
-    await onScreen(screen)
-  }
+  const visit = tracked(page, GNSS, onScreen)
   await open(page, baseUrl)
   await before?.()
   await settled(page)
@@ -86,22 +92,22 @@ export async function walkScreens(page: Page, baseUrl: string, onScreen: (s: Scr
   await logIn(page, 'admin', 'admin123')
   await statusShown(page)
   await settled(page)
-  await visit({ name: 'status-info', read: 'gtmcinfo' })
+  await visit({ name: 'status-info', read: ['weblogin', 'gtmcinfo', 'gtlbs'] })
 
   await segment(page, 1)
   await page.waitForSelector(`${STATUS} #firstCanvas[data-drawn="yes"]`, { timeout: 20000 })
   await settled(page)
-  await visit({ name: 'status-sky', read: 'gtsatlist' })
+  await visit({ name: 'status-sky', read: ['gtsatlist'] })
   await segment(page, 2)
   await page.waitForSelector(`${STATUS} tbody tr[data-prn]`, { timeout: 20000 })
   await settled(page)
-  await visit({ name: 'status-signal', read: 'gtsatlist' })
+  await visit({ name: 'status-signal', read: ['gtsatlist'] })
 
   await tab(page, 1)
   const card = (name: string) => page.locator(`${SENSOR} [data-card="${name}"]`).first()
   await card('gnss').locator('[data-row="sid"] .row-line').filter({ hasText: /\S/ }).waitFor({ timeout: 20000 })
   await settled(page)
-  await visit({ name: 'sensors', read: 'gtsdinfo' })
+  await visit({ name: 'sensors', read: ['gtsdinfo'] })
   const expandAndEdit = (name: string) => async () => {
     if ((await card(name).locator('.card-details').count()) === 0) {
       await card(name).locator('.card-head').click()
@@ -113,31 +119,49 @@ export async function walkScreens(page: Page, baseUrl: string, onScreen: (s: Scr
   await card('gnss').locator('.card-head').click()
   await card('gnss').locator('.card-details').waitFor({ timeout: 15000 })
   await settled(page)
-  await visit({ name: 'sensors-gnss-card' })
-  await editor(page, 'sensor-config/gnss-edit', expandAndEdit('gnss'), visit, { name: 'gnss-edit' })
-  await editor(page, 'sensor-config/mems-edit', expandAndEdit('mems'), visit, { name: 'mems-edit' })
-  await editor(page, 'sensor-config/lms-edit', expandAndEdit('lms'), visit, { name: 'lms-edit' })
+  await visit({ name: 'sensors-gnss-card', read: ['gtgnss'] })
+  await editor(page, 'sensor-config/gnss-edit', expandAndEdit('gnss'), visit, { name: 'gnss-edit' }, async () => {
+    // an option picker over the editor
+    await page.click(`${editorPage('sensor-config/gnss-edit')} [data-field="mode"] [data-test="pick"]`)
+    const picker = page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
+    await picker.waitFor()
+    await settled(page)
+    await visit({ name: 'gnss-edit-picker' })
+    await picker.locator('.van-picker__cancel').click()
+    await picker.waitFor({ state: 'hidden' })
+  })
+  await editor(page, 'sensor-config/mems-edit', expandAndEdit('mems'), visit, { name: 'mems-edit', read: ['gtssinfo'] })
+  await editor(page, 'sensor-config/lms-edit', expandAndEdit('lms'), visit, { name: 'lms-edit', read: ['gtlms'] })
+  await editor(page, 'sensor-config/sensor-add', expandAndEdit('sensor'), visit, { name: 'sensor-edit-added' })
   await editor(page, 'sensor-config/sensor-add', () => page.click(`${SENSOR} [data-test="add-sensor"]`), visit, { name: 'sensor-add' })
 
   await tab(page, 2)
   const net = '[data-page="/pages/network-config/network-config"]'
   await page.locator(`${net} [data-test="channel"]`).first().waitFor({ timeout: 20000 })
   await settled(page)
-  await visit({ name: 'network' })
+  await visit({ name: 'network', read: ['gtndinfo'] })
   await editor(page, 'network-config/network-add', () => page.click(`${net} [data-test="add-channel"]`), visit, { name: 'network-add' })
 
   await tab(page, 3)
   await page.locator(`${SENIOR} [data-panel]`).first().waitFor({ timeout: 20000 })
   await settled(page)
-  await visit({ name: 'senior-communication' })
+  await visit({ name: 'senior-communication', read: ['gtgprs'] })
   await segment(page, 1)
   await page.locator(`${SENIOR} [data-test="profiles-entry"]`).waitFor({ timeout: 20000 })
   await settled(page)
   await visit({ name: 'senior-system' })
+  await page.click(`${SENIOR} .config-cell[data-cmd="gttrvreg"]`)
+  const registration = page.locator('[data-test="trvreg-popup"]:visible')
+  await registration.waitFor({ timeout: 20000 })
+  await settled(page)
+  await visit({ name: 'senior-registration-popup', read: ['gttrvreg'] })
+  await registration.locator('[data-test="trvreg-close"]').click()
+  await registration.waitFor({ state: 'hidden' })
+  await editor(page, 'senior-config/user-modify', () => page.click(`${SENIOR} .config-cell[data-cmd="modify"]`), visit, { name: 'password-edit' })
   await segment(page, 2)
   await frames(page, 4)
   await settled(page)
-  await visit({ name: 'senior-log' })
+  await visit({ name: 'senior-log', read: ['sclog'] })
 
   await segment(page, 1)
   await page.click(`${SENIOR} [data-test="profiles-entry"]`)
@@ -148,16 +172,54 @@ export async function walkScreens(page: Page, baseUrl: string, onScreen: (s: Scr
   await page.locator('[data-test="step-progress"]').waitFor({ state: 'hidden', timeout: 60000 })
   await page.locator(`${PROFILES} .profile-card`).first().waitFor({ timeout: 30000 })
   await settled(page)
-  await visit({ name: 'profiles-captured' })
+  await visit({ name: 'profiles-captured', read: ['gtgnss', 'gtntinfo', 'gtlora'] })
   await page.locator(`${PROFILES} .profile-card`).first().locator('[data-test="compare"]').click()
   await page.locator(`${PROFILES} [data-test="compare-summary"]`).waitFor({ timeout: 60000 })
   await settled(page)
-  await visit({ name: 'profile-compare' })
+  await visit({ name: 'profile-compare', read: ['gtgnss'] })
+  await back(page)
+  await page.locator(`${PROFILES} .profile-card`).first().locator('[data-test="apply"]').click()
+  await page.locator(`${PROFILES} [data-test="start-apply"]`).waitFor({ timeout: 60000 })
+  await settled(page)
+  await visit({ name: 'profile-apply-preview' })
+}
+
+/**
+ * The KTV6Y station's own screens: its status rows, its sensor tab with the draw-wire card and
+ * the draw-wire editor.
+ */
+export async function walkWireStation(page: Page, baseUrl: string, onEach: (s: Screen) => Promise<void>, before?: () => Promise<void>): Promise<void> {
+  const onScreen = tracked(page, KTV, onEach)
+  await open(page, baseUrl)
+  await before?.()
+  await page.click(`${LOGIN}:visible [data-test="bluetooth-link"]`)
+  await page.click(`${SCAN} [data-test="scan-toggle"]`)
+  await page.locator(`${SCAN} [data-test="station-row"]`, { hasText: KTV }).first().click({ timeout: 10000 })
+  await statusShown(page)
+  await settled(page)
+  await onScreen({ name: 'ktv-status', read: ['ctnet', 'gtmcinfo'] })
+  await tab(page, 1)
+  const card = page.locator(`${SENSOR} [data-card="thread"]`).first()
+  await card.waitFor({ timeout: 20000 })
+  await settled(page)
+  await onScreen({ name: 'ktv-sensors' })
+  await editor(
+    page,
+    'sensor-config/thread-edit',
+    async () => {
+      await card.locator('.card-head').click()
+      await card.locator('.card-details').waitFor({ timeout: 15000 })
+      await toastsGone(page)
+      await card.locator('[data-test="edit"]').click()
+    },
+    onScreen,
+    { name: 'ktv-wire-edit' },
+  )
 }
 
 /** Asserts that the screen's read reached the simulated station on the way to it. */
 export function readReached(screen: Screen): void {
-  if (screen.read) expect(screen.sent, `${screen.name} read from the station`).toContain(screen.read)
+  for (const cmd of screen.read ?? []) expect(screen.sent, `${screen.name} read from the station`).toContain(cmd)
 }
 
 // ---- contrast ----------------------------------------------------------------------------
