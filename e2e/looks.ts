@@ -158,6 +158,19 @@ export async function walkScreens(page: Page, baseUrl: string, onScreen: (s: Scr
   await registration.locator('[data-test="trvreg-close"]').click()
   await registration.waitFor({ state: 'hidden' })
   await editor(page, 'senior-config/user-modify', () => page.click(`${SENIOR} .config-cell[data-cmd="modify"]`), visit, { name: 'password-edit' })
+  for (const [entry, path, name] of [
+    [`${SENIOR} [data-test="commissioning-entry"]`, 'commissioning/commissioning', 'commissioning'],
+    [`${SENIOR} [data-test="history-entry"]`, 'history/history', 'history'],
+    ['[data-test="open-console"]:visible', 'link-console/link-console', 'link-console'],
+  ]) {
+    await page.locator(entry).first().click()
+    await page.locator(`${editorPage(path)}`).first().waitFor({ state: 'visible', timeout: 15000 })
+    await settled(page)
+    await visit({ name })
+    await back(page)
+    await page.locator(`${SENIOR} [data-test="profiles-entry"]`).waitFor({ state: 'visible', timeout: 15000 })
+    await settled(page)
+  }
   await segment(page, 2)
   await frames(page, 4)
   await settled(page)
