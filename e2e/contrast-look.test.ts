@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { runJourneys, type Journey } from './harness'
-import { GNSS, KTV, LOGIN, STATUS, open, sim } from './helpers'
+import { GNSS, KTV, LOGIN, SCAN, STATUS, answerDialog, connectTo, open, sim } from './helpers'
 import { axeEnhancedContrast, measureContrast, readReached, settled, walkScreens, walkWireStation, type Screen } from './looks'
 
 const MINIMUM = 7
@@ -73,17 +73,25 @@ const journeys: Journey[] = [
     },
   })),
   {
-    name: 'the high-contrast switch applies at once, is remembered over a reload, and switches back',
+    name: 'the high-contrast switch applies at once to the screens already open, is remembered over a reload, and switches back',
     async run({ page, baseUrl, shot }) {
       await open(page, baseUrl)
-      const ink = () => page.evaluate(() => getComputedStyle(document.querySelector('.login-page__title')!).color)
-      const usual = await ink()
+      await connectTo(page, GNSS)
+      await answerDialog(page, '蓝牙连接成功，请前往登录')
+      // the fresh login screen lies over the scan screen: its button turns dark blue at once
+      const scanButton = () => page.locator(`${SCAN} [data-test="scan-toggle"]`).first().evaluate((el) => getComputedStyle(el).backgroundColor)
+      const ink = () => page.locator(`${LOGIN}:visible .login-page__title`).evaluate((el) => getComputedStyle(el).color)
+      const usual = { button: await scanButton(), ink: await ink() }
       await expect.poll(() => themeSwitch(page).getAttribute('aria-pressed')).toBe('false')
       await chooseContrast(page)
       await expect.poll(() => themeSwitch(page).getAttribute('aria-pressed')).toBe('true')
-      expect(await ink(), 'texts darker at once').not.toBe(usual)
+      expect(await scanButton(), 'the scan screen beneath in the dark fill').toBe('rgb(0, 61, 122)')
+      expect(await ink(), 'texts darker at once').toBe('rgb(43, 47, 54)')
       await settled(page)
       await shot('contrast-switch-on')
+      // the station stays linked: the look is the phone's own choice, nothing is sent
+      const station = await sim(page, (world, name) => ({ connected: world.station(name).connected, requests: world.station(name).requests.length }), GNSS)
+      expect(station).toEqual({ connected: true, requests: 0 })
 
       await page.reload()
       await open(page, baseUrl)
@@ -92,13 +100,11 @@ const journeys: Journey[] = [
 
       await themeSwitch(page).click()
       await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme ?? '')).toBe('')
-      expect(await ink(), 'the usual look back').toBe(usual)
+      expect(await ink(), 'the usual look back').toBe(usual.ink)
       await page.reload()
       await open(page, baseUrl)
       expect(await page.evaluate(() => document.documentElement.dataset.theme ?? ''), 'the usual look remembered').toBe('')
-      // nothing was sent to the station: the look is the phone's own choice
-      const sent = await sim(page, (world, name) => world.station(name).requests.length, GNSS)
-      expect(sent).toBe(0)
+      expect(await ink()).toBe(usual.ink)
     },
   },
 ]
