@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { runJourneys, type Journey } from './harness'
 import { GNSS, KTV, LOGIN, SCAN, STATUS, answerDialog, connectTo, open, sim } from './helpers'
-import { axeEnhancedContrast, measureContrast, readReached, settled, walkScreens, walkWireStation, type Screen } from './looks'
+import { axeEnhancedContrast, measureContrast } from './readable'
+import { readReached, settled, walkScreens, walkWireStation, type Screen } from './screen-walk'
 
 const MINIMUM = 7
 

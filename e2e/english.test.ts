@@ -9,7 +9,8 @@ import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { runJourneys, type Journey } from './harness'
 import { GNSS, KTV, LOGIN, SCAN, answerDialog, connectTo, open, sim } from './helpers'
-import { chineseIn, readReached, settled, stationTexts, visibleText, walkScreens, walkWireStation, type Screen } from './looks'
+import { chineseIn, stationTexts, visibleText } from './readable'
+import { readReached, settled, walkScreens, walkWireStation, type Screen } from './screen-walk'
 
 const languageSwitch = (page: Page) => page.locator(`${LOGIN}:visible [data-test="language"]`)
 
