@@ -2,11 +2,11 @@
 // their backgrounds, the sky plot's larger markers and thicker lines, and the switch on the
 // login screen, which applies at once to every screen and is remembered.
 import type { Page } from 'playwright-core'
-import { expect } from 'vitest'
+import { expect, inject } from 'vitest'
 import { runJourneys, type Journey } from './harness'
 import { GNSS, KTV, LOGIN, SCAN, STATUS, answerDialog, connectTo, open, sim } from './helpers'
 import { axeEnhancedContrast, measureContrast } from './readable'
-import { readReached, settled, walkScreens, walkWireStation, type Screen } from './screen-walk'
+import { readReached, settled, walkFactory, walkScreens, walkWireStation, type Screen } from './screen-walk'
 
 const MINIMUM = 7
 
@@ -43,6 +43,7 @@ type Walk = (page: Page, baseUrl: string, onScreen: (s: Screen) => Promise<void>
 const walks: [string, Walk, string][] = [
   ['every tab, editor and profile screen of an RQ730 station', walkScreens, GNSS],
   ['the KTV6Y status, sensor tab and draw-wire editor', walkWireStation, KTV],
+  ['the factory test page of the production-test build', (page, _url, onScreen, before) => walkFactory(page, inject('factoryUrl'), onScreen, before), KTV],
 ]
 
 const journeys: Journey[] = [

@@ -6,11 +6,11 @@
 // the language switch on the login screen applies at once to the screens already open and is
 // remembered over a reload.
 import type { Page } from 'playwright-core'
-import { expect } from 'vitest'
+import { expect, inject } from 'vitest'
 import { runJourneys, type Journey } from './harness'
 import { GNSS, KTV, LOGIN, SCAN, answerDialog, connectTo, open, sim } from './helpers'
 import { chineseIn, stationTexts, visibleText } from './readable'
-import { readReached, settled, walkScreens, walkWireStation, type Screen } from './screen-walk'
+import { readReached, settled, walkFactory, walkScreens, walkWireStation, type Screen } from './screen-walk'
 
 const languageSwitch = (page: Page) => page.locator(`${LOGIN}:visible [data-test="language"]`)
 
@@ -22,6 +22,7 @@ type Walk = (page: Page, baseUrl: string, onScreen: (s: Screen) => Promise<void>
 const walks: [string, Walk, string][] = [
   ['any tab, editor or profile screen of an RQ730 station', walkScreens, GNSS],
   ['the KTV6Y status, sensor tab and draw-wire editor', walkWireStation, KTV],
+  ['the factory test page of the production-test build', (page, _url, onScreen, before) => walkFactory(page, inject('factoryUrl'), onScreen, before), KTV],
 ]
 
 const journeys: Journey[] = [

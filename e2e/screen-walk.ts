@@ -229,3 +229,26 @@ export async function walkWireStation(page: Page, baseUrl: string, onEach: (s: S
 export function readReached(screen: Screen): void {
   for (const cmd of screen.read ?? []) expect(screen.sent, `${screen.name} read from the station`).toContain(cmd)
 }
+
+/**
+ * The production-test build (`baseUrl` its address): a KTV6Y station connected opens the factory
+ * page; its self-check, draw-wire and magnetometer segments.
+ */
+export async function walkFactory(page: Page, baseUrl: string, onEach: (s: Screen) => Promise<void>, before?: () => Promise<void>): Promise<void> {
+  const onScreen = tracked(page, KTV, onEach)
+  const factory = '[data-page="/pages/factory-test/index"]:visible'
+  await open(page, baseUrl)
+  await before?.()
+  await page.click(`${LOGIN}:visible [data-test="bluetooth-link"]`)
+  await page.click(`${SCAN} [data-test="scan-toggle"]`)
+  await page.locator(`${SCAN} [data-test="station-row"]`, { hasText: KTV }).first().click({ timeout: 10000 })
+  await page.locator(`${factory} [data-test="start-check"]`).waitFor({ timeout: 20000 })
+  await settled(page)
+  await onScreen({ name: 'factory-check' })
+  for (const [index, name] of [[1, 'factory-wire'], [2, 'factory-magnetometer']] as const) {
+    await page.locator(`[data-test="test-tab-${index}"]:visible`).click()
+    await frames(page, 4)
+    await settled(page)
+    await onScreen({ name })
+  }
+}
