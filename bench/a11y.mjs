@@ -1,6 +1,7 @@
 // Lighthouse accessibility (mobile) on the login, scan and device status pages of the demo build,
 // walked as an installer walks them. Prints each page's score; fails below 0.95.
 // Needs Debian's chromium (or CHROMIUM_PATH). Run: npm run bench:a11y
+// In the high-contrast look (switched on the login screen first): npm run bench:a11y -- --contrast
 import { build, preview } from 'vite'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
@@ -11,6 +12,7 @@ import { chromiumLaunchOptions } from './chromium.mjs'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = path.join(root, 'bench', '.out', 'a11y')
 const TARGET = 0.95
+const contrast = process.argv.includes('--contrast')
 
 await build({ root, mode: 'sim', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } })
@@ -29,6 +31,10 @@ try {
   const tapText = async (text) => (await page.waitForSelector(`::-p-text(${text})`, { timeout: 20000 })).click()
 
   await page.waitForSelector('::-p-text(蓝牙连接)')
+  if (contrast) {
+    await (await page.waitForSelector('[data-test="theme"]')).click()
+    await page.waitForSelector('html[data-theme="contrast"]')
+  }
   await flow.snapshot({ name: 'login' })
   await tapText('蓝牙连接')
   await settle()
@@ -43,7 +49,7 @@ try {
   const result = await flow.createFlowResult()
   for (const step of result.steps.filter((s) => s.name !== 'start')) {
     const score = step.lhr.categories.accessibility.score ?? 0
-    console.log(`${step.name.padEnd(14)} accessibility ${Math.round(score * 100)}`)
+    console.log(`${step.name.padEnd(14)} accessibility ${Math.round(score * 100)}${contrast ? ' (high contrast)' : ''}`)
     for (const [id, audit] of Object.entries(step.lhr.audits)) {
       if (audit.scoreDisplayMode === 'binary' && audit.score !== null && audit.score < 1) console.log(`  fails: ${id} (${audit.title})`)
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createRecordingContext, type DrawCall, type RecordingContext } from '@/testing/recorders/recording-canvas'
-import { drawBaseSky, drawSkyPosition, newSky, skyPoint, type SkySurface } from './sky-painter'
+import { DEFAULT_LOOK, contrastLook, drawBaseSky, drawSkyPosition, lookOf, newSky, skyPoint, type SkySurface } from './sky-painter'
 import type { SkyEntry } from './satellites'
 
 function surface(pixelRatio = 1): { ctx: RecordingContext; s: SkySurface } {
@@ -199,5 +199,67 @@ describe('newSky', () => {
     newSky([], s)
     expect(ops(ctx, 'fill')).toHaveLength(0)
     expect(ops(ctx, 'arc')).toHaveLength(3)
+  })
+})
+
+describe('the high-contrast look', () => {
+  // the page's colours; QZSS has none of its own and takes the one for the rest
+  const STYLE: Record<string, string> = {
+    '--contrast-sky-grid': '#3b4250',
+    '--contrast-sky-G': '#005a00',
+    '--contrast-sky-C': '#a00000',
+    '--contrast-sky-R': '#1200ff',
+    '--contrast-sky-S': '#004f8a',
+    '--contrast-sky-E': '#6b4100',
+    '--contrast-sky-other': '#4e5969',
+  }
+  const look = contrastLook((name) => STYLE[name] ?? '')
+
+  it('draws the grid twice as thick in the grid colour of the page, labels in black', () => {
+    const ctx = createRecordingContext()
+    drawBaseSky({ ctx, pixelRatio: 1, look })
+    expect(ops(ctx, 'stroke').every((c) => c.lineWidth === 2 && c.strokeStyle === '#3b4250')).toBe(true)
+    expect(ops(ctx, 'fillText').every((c) => c.fillStyle === '#000000')).toBe(true)
+  })
+
+  // corners of the outline (0: a circle) and its fill
+  it.each([
+    ['G', 0, '#005a00'],
+    ['C', 4, '#a00000'],
+    ['R', 3, '#1200ff'],
+    ['S', 4, '#004f8a'],
+    ['E', 6, '#6b4100'],
+    ['J', 3, '#4e5969'],
+    ['X', 0, '#4e5969'],
+  ])('system %s: a ringed marker of %i corners in %s, larger than a dot, holding its number', (type, corners, fill) => {
+    const ctx = createRecordingContext()
+    drawSkyPosition([entry(type, '05', 90, 0)], { ctx, pixelRatio: 1, look })
+    expect(ops(ctx, 'fill')[0].fillStyle).toBe(fill)
+    expect(ops(ctx, 'stroke')[0].strokeStyle).toBe('#FFFFFF')
+    if (corners === 0) {
+      expect(ops(ctx, 'arc')[0].args[2]).toBe(16)
+      return
+    }
+    const number = ops(ctx, 'fillText')[0]
+    const at = cssPoint(ctx, number, number.args[1] as number, number.args[2] as number)
+    const corner = [...ops(ctx, 'moveTo'), ...ops(ctx, 'lineTo')].map((c) => cssPoint(ctx, c, c.args[0] as number, c.args[1] as number))
+    expect(corner).toHaveLength(corners + 1)
+    // every edge stays at least 10 px from the number's centre: two digits of 14 px fit inside
+    for (let i = 0; i < corners; i++) {
+      const [a, b] = [corner[i], corner[i + 1]]
+      const distance = Math.abs((b.x - a.x) * (a.y - at.y) - (a.x - at.x) * (b.y - a.y)) / Math.hypot(b.x - a.x, b.y - a.y)
+      expect(distance).toBeGreaterThanOrEqual(10)
+    }
+  })
+
+  it('is the look of a canvas whose style sets the contrast grid colour; a bare context keeps the usual one', () => {
+    const canvas = document.createElement('canvas')
+    document.body.append(canvas)
+    const ctx = Object.assign(createRecordingContext(), { canvas })
+    expect(lookOf({ ctx, pixelRatio: 1 })).toBe(DEFAULT_LOOK)
+    canvas.style.setProperty('--contrast-sky-grid', '#3b4250')
+    expect(lookOf({ ctx, pixelRatio: 1 }).gridWidth).toBe(2)
+    expect(lookOf({ ctx: createRecordingContext(), pixelRatio: 1 })).toBe(DEFAULT_LOOK)
+    canvas.remove()
   })
 })
