@@ -1,7 +1,3 @@
-// NOTE: the English screens depend on every area's texts being moved into the bilingual
-// catalogs. Until all those branches are merged this journey fails and lists, per screen, the
-// Chinese it still finds; run it again after the merge (it must then pass unchanged).
-//
 // In English no Chinese is visible on any tab, editor or profile screen except station data;
 // the language switch on the login screen applies at once to the screens already open and is
 // remembered over a reload.
