@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { switchLanguage } from '@/shell/i18n'
-import { chineseIn, useEnglish } from '@/testing/harnesses/english'
+import { chineseIn, screenTexts, useEnglish } from '@/testing/harnesses/english'
 import { click, closeScreen, openStationScreen, visiblePage, within, type StationScreen } from '@/testing/harnesses/station-screen'
 
 const TAB = '/pages/device-status/device-status'
@@ -11,11 +11,7 @@ const ENGLISH = { LANGUAGE: JSON.stringify('en') }
 afterEach(closeScreen)
 
 /** What the installer can read on the page: its text and the names it gives screen readers. */
-function readable(): string {
-  const page = visiblePage()
-  const names = [...page.querySelectorAll('*')].flatMap((e) => ['aria-label', 'alt', 'title', 'placeholder'].map((a) => e.getAttribute(a) ?? ''))
-  return [page.textContent ?? '', ...names].join(' ')
-}
+const readable = (): string => screenTexts([visiblePage()])
 
 /** The texts of every toast, question and loading indicator so far. */
 const raised = (s: StationScreen) => s.ui.events.map((e) => JSON.stringify(e)).join(' ')

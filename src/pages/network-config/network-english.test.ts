@@ -2,10 +2,9 @@
 // the list is open.
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { currentLanguage, switchLanguage } from '@/shell/i18n'
+import { switchLanguage } from '@/shell/i18n'
 import { resetHandOvers } from '@/shell/handover'
-import { CHANNEL_TEXTS } from '@/shell/settings/channel-texts'
-import { chineseIn, useEnglish } from '@/testing/harnesses/english'
+import { chineseIn, screenTexts, useEnglish } from '@/testing/harnesses/english'
 import { $$, click, closeScreen, mounted, openStationScreen, visiblePage, within, type StationScreen, type StationScreenOptions } from '@/testing/harnesses/station-screen'
 
 const LIST = '/pages/network-config/network-config'
@@ -17,28 +16,8 @@ afterEach(async () => {
 })
 
 /** Every text node and screen-reader name of the visible page and its open popups, one apart from the next. */
-function readable(): string {
-  const roots = [visiblePage(), ...$$('.van-popup').filter((p) => p.style.display !== 'none')]
-  const parts: string[] = []
-  for (const root of roots) {
-    const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
-    for (let n = walk.nextNode(); n; n = walk.nextNode()) parts.push(n.textContent ?? '')
-    for (const e of root.querySelectorAll('*')) for (const a of ['aria-label', 'alt', 'title', 'placeholder'].map((a) => e.getAttribute(a) ?? '')) parts.push(a)
-  }
-  return parts.join(' ')
-}
+const readable = (): string => screenTexts([visiblePage(), ...$$('.van-popup').filter((p) => p.style.display !== 'none')])
 
-// The channel's field labels, rule texts and read texts are the settings' (moved to English in
-// the same round by their owner). Until the settings answer in English, the Chinese their
-// sources hold is left out of the check; from then on every Chinese text on screen fails.
-// The secret input's "show" control is the shared forms' (same round, same owner rule).
-const sources = (glob: Record<string, string>) => Object.values(glob).join('\n')
-const SETTINGS_SOURCES = sources(import.meta.glob<string>(['/src/shell/settings/*.ts', '!/src/shell/settings/*.test.ts'], { query: '?raw', import: 'default', eager: true }))
-const FORMS_SOURCES = sources(import.meta.glob<string>(['/src/shell/forms/*.vue'], { query: '?raw', import: 'default', eager: true }))
-function leftChinese(text: string): string[] {
-  const settingsInEnglish = currentLanguage() === 'en' && chineseIn(CHANNEL_TEXTS.loading).length === 0
-  return chineseIn(text).filter((run) => (settingsInEnglish || !SETTINGS_SOURCES.includes(run)) && !FORMS_SOURCES.includes(`'${run}'`))
-}
 
 const raised = (s: StationScreen) => s.ui.events.map((e) => JSON.stringify(e)).join(' ')
 const cards = () => within('[data-test="channel"]')
@@ -78,8 +57,8 @@ describe('the network tab in English', () => {
     const s = await openStationScreen(LIST, { family, kv: ENGLISH, prepare: (st) => void (st.state.channels[0].sw = 1) })
     await expandAll(s)
     const text = readable()
-    expect(leftChinese(text)).toEqual([])
-    expect(leftChinese(raised(s))).toEqual([])
+    expect(chineseIn(text)).toEqual([])
+    expect(chineseIn(raised(s))).toEqual([])
     for (const t of ['Network Config', 'Connection state', 'Disable', 'Edit', 'Delete']) expect(text).toContain(t)
     expect(states().every((t) => t !== '' && chineseIn(t ?? '').length === 0)).toBe(true)
 
@@ -105,7 +84,7 @@ describe('the network tab in English', () => {
     const text = readable()
     expect(text).toContain('Add Network Config')
     expect(text).toContain('Connection test')
-    expect(leftChinese(text)).toEqual([])
+    expect(chineseIn(text)).toEqual([])
   })
 
   it('an existing channel: the test result is worded in English', async () => {
@@ -115,7 +94,7 @@ describe('the network tab in English', () => {
     expect(result).not.toBe('')
     expect(chineseIn(result)).toEqual([])
     expect(readable()).toContain('Edit Network Config')
-    expect(leftChinese(readable())).toEqual([])
+    expect(chineseIn(readable())).toEqual([])
   })
 })
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { switchLanguage } from '@/shell/i18n'
-import { chineseIn, useEnglish } from '@/testing/harnesses/english'
+import { chineseIn, screenTexts, useEnglish } from '@/testing/harnesses/english'
 import { createFakeScanner } from '@/testing/fakes/memory-platform'
 import { $, $$, click, closeScreen, openScreen, typeInto, type Screen } from '@/testing/harnesses/screen-harness'
 
@@ -13,16 +13,8 @@ const GNSS = 'C4:5B:BE:15:00:12'
 afterEach(closeScreen)
 
 /** What the installer can read: the page, its open popups, and the names given to screen readers. */
-function readable(): string {
-  const open = [...document.querySelectorAll<HTMLElement>('[data-page="' + SCAN + '"], .van-popup')].filter((e) => e.style.display !== 'none')
-  const names = open.flatMap((el) => [...el.querySelectorAll('*')].flatMap((e) => ['aria-label', 'alt', 'title', 'placeholder'].map((a) => e.getAttribute(a) ?? '')))
-  return [...open.map((e) => e.textContent ?? ''), ...names].join(' ')
-}
+const readable = (): string => screenTexts([...document.querySelectorAll<HTMLElement>('[data-page="' + SCAN + '"], .van-popup')].filter((e) => e.style.display !== 'none'))
 
-// The connect steps' loading texts are the link store's, moved to English in the same round by
-// its owner: the Chinese its sources hold is left out of the check until then.
-const STORE_SOURCES = Object.values(import.meta.glob<string>(['/src/store/*.ts', '!/src/store/*.test.ts'], { query: '?raw', import: 'default', eager: true })).join('\n')
-const leftChinese = (text: string) => chineseIn(text).filter((run) => !STORE_SOURCES.includes(`'${run}`))
 
 const raised = (s: Screen) => s.ui.events.map((e) => JSON.stringify(e)).join(' ')
 const states = () => $$('[data-test="station-state"]').map((e) => e.textContent?.trim())
@@ -63,7 +55,7 @@ describe('the scan screen in English', () => {
     expect(states()).toEqual(['Connected'])
     expect(s.ui.texts()).toEqual(['Enter digits only', 'Bluetooth connected, please log in'])
     expect(chineseIn(readable())).toEqual([])
-    expect(leftChinese(raised(s))).toEqual([])
+    expect(chineseIn(raised(s))).toEqual([])
   })
 
   it('a KTV6Y station: the cellular set-up is worded in English', async () => {
@@ -71,7 +63,7 @@ describe('the scan screen in English', () => {
     await click($$('[data-test="station-row"]').find((r) => r.textContent?.includes('KTV_'))!)
     await s.settle(5000)
     expect(s.ui.texts()[0]).toBe('Sending the cellular (4G) settings...')
-    expect(leftChinese(raised(s))).toEqual([])
+    expect(chineseIn(raised(s))).toEqual([])
   })
 
   it('a code scan: the family question, and the typed code when the phone cannot scan', async () => {

@@ -14,7 +14,7 @@ import { debugGroup, staticDataGroup } from '@/shell/settings/switch-groups'
 import type { SimStation } from '@/station'
 import { $, click, closeScreen, openStationScreen, typeInto, within, type StationScreen } from '@/testing/harnesses/station-screen'
 import { SENIOR, chooseSegment } from '@/testing/harnesses/senior-screen'
-import { chineseIn, useEnglish } from '@/testing/harnesses/english'
+import { chineseIn, useEnglish, screenTexts } from '@/testing/harnesses/english'
 
 afterEach(async () => {
   await closeScreen()
@@ -23,10 +23,7 @@ afterEach(async () => {
 /** What an installer reads or hears in a part of the screen: its text and its labelling attributes. */
 function readable(root: Element | null): string {
   if (!root) throw new Error('nothing shown')
-  // the shared secret entry's show/hide toggle belongs to the shell's form controls
-  const own = [...root.querySelectorAll('*')].filter((e) => !e.closest('.secret-input__toggle'))
-  const attrs = [root, ...own].flatMap((e) => ['aria-label', 'title', 'placeholder', 'alt'].map((a) => e.getAttribute(a) ?? ''))
-  return [root.textContent ?? '', ...attrs].join(' ')
+  return screenTexts([root])
 }
 
 /** Every text the station holds: station data may be shown as it is, Chinese or not. */

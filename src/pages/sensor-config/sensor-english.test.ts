@@ -2,36 +2,18 @@
 // while a card or an editor is open.
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { currentLanguage, switchLanguage } from '@/shell/i18n'
-import { chineseIn, useEnglish } from '@/testing/harnesses/english'
+import { switchLanguage } from '@/shell/i18n'
+import { chineseIn, screenTexts, useEnglish } from '@/testing/harnesses/english'
 import { $$, card, click, closeSensorScreen, openSensorScreen, toggle, visiblePage, type SensorScreen } from '@/testing/harnesses/sensor-harness'
 import { openCardEditor } from '@/testing/harnesses/sensor-editor'
-import { healthName } from './sensor-options'
 
 const ENGLISH = { LANGUAGE: JSON.stringify('en') }
 
 afterEach(closeSensorScreen)
 
 /** Every text node and screen-reader name of the visible page and its open popups, one apart from the next. */
-function readable(): string {
-  const roots = [visiblePage(), ...$$('.van-popup').filter((p) => p.style.display !== 'none')]
-  const parts: string[] = []
-  for (const root of roots) {
-    const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
-    for (let n = walk.nextNode(); n; n = walk.nextNode()) parts.push(n.textContent ?? '')
-    for (const e of root.querySelectorAll('*')) for (const a of ['aria-label', 'alt', 'title', 'placeholder']) parts.push(e.getAttribute(a) ?? '')
-  }
-  return parts.join(' ')
-}
+const readable = (): string => screenTexts([visiblePage(), ...$$('.van-popup').filter((p) => p.style.display !== 'none')])
 
-// Field labels, option labels and the cards' read texts are the settings' (moved to English in
-// the same round by their owner). Until the settings answer in English, the Chinese their
-// sources hold is left out of the check; from then on every Chinese text on screen fails.
-const SETTINGS_SOURCES = Object.values(import.meta.glob<string>(['/src/shell/settings/*.ts', '!/src/shell/settings/*.test.ts'], { query: '?raw', import: 'default', eager: true })).join('\n')
-function leftChinese(text: string): string[] {
-  const settingsInEnglish = currentLanguage() === 'en' && chineseIn(healthName(0)).length === 0
-  return chineseIn(text).filter((run) => settingsInEnglish || !SETTINGS_SOURCES.includes(run))
-}
 
 const raised = (s: SensorScreen) => s.ui.events.map((e) => JSON.stringify(e)).join(' ')
 
@@ -47,8 +29,8 @@ describe('the sensor tab in English', () => {
     for (const c of $$('[data-card]')) await toggle(s, c)
     expect(cards.every((name) => card(name).classList.contains('is-expanded'))).toBe(true)
     const text = readable()
-    expect(leftChinese(text)).toEqual([])
-    expect(leftChinese(raised(s))).toEqual([])
+    expect(chineseIn(text)).toEqual([])
+    expect(chineseIn(raised(s))).toEqual([])
     for (const t of ['Sensor-Config', 'Sensor health', 'Sensor code', 'Edit']) expect(text).toContain(t)
     expect(text).toContain(family === 'RQ730' ? 'Delete' : 'Disable')
   })
@@ -81,7 +63,7 @@ describe('the sensor tab in English', () => {
     await s.settle(500)
     expect(s.ui.texts()).toEqual(['Sending the sensor failed, please check the input'])
     const text = readable()
-    expect(leftChinese(text)).toEqual([])
+    expect(chineseIn(text)).toEqual([])
     for (const t of shows) expect(text).toContain(t)
   })
 
@@ -92,7 +74,7 @@ describe('the sensor tab in English', () => {
     await click(visiblePage().querySelector<HTMLElement>('[data-test="submit"]'))
     expect(s.ui.texts()).toEqual(['Choose the sensor type first'])
     expect(readable()).toContain('Add Sensor Config')
-    expect(leftChinese(readable())).toEqual([])
+    expect(chineseIn(readable())).toEqual([])
   })
 })
 

@@ -32,3 +32,16 @@ export function chineseIn(text: string, allowed: readonly string[] = []): string
   for (const a of allowed) rest = rest.split(a).join(' ')
   return rest.match(CJK) ?? []
 }
+
+const NAMED = ['aria-label', 'alt', 'title', 'placeholder']
+
+/** What an installer can read in `roots`: their text and the names given to screen readers. */
+export function screenTexts(roots: readonly (Element | null | undefined)[]): string {
+  const parts: string[] = []
+  for (const root of roots) {
+    if (!root) continue
+    parts.push(root.textContent ?? '')
+    for (const e of [root, ...root.querySelectorAll('*')]) for (const a of NAMED) parts.push(e.getAttribute(a) ?? '')
+  }
+  return parts.join(' ')
+}
