@@ -6,8 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { routes } from '@/shell/facts/routes'
 import { flushStorage, loadStorage } from '@/shell/storage'
 import { BATCH_SERIALS } from '@/station'
-import { $, click, closeScreen, openScreen, typeInto, type Screen } from '@/testing/harnesses/screen-harness'
+import { $, click, closeScreen, typeInto, type Screen } from '@/testing/harnesses/screen-harness'
 import { SOURCE } from '@/testing/harnesses/profile-harness'
+import { linkStation, openBatchProfiles, tapUntilDone } from '@/testing/harnesses/batch-screen'
 import { openBatch, ruleValue } from './profile-batch'
 import { listProfiles } from './profile-store'
 import { useRecords } from '@/shell/records'
@@ -18,33 +19,15 @@ const [PLAIN, REFUSING, DROPPING] = BATCH_SERIALS.RQ730
 
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  s = await openScreen(routes.profiles, {
-    setup: 'batch',
-    beforeOpen: async (screen) => {
-      screen.app.SET_APPTYPE('RQ730')
-      await screen.connect(screen.world.station(SOURCE.RQ730).deviceId)
-    },
-  })
+  s = await openBatchProfiles()
 })
 
 afterEach(async () => {
   await closeScreen()
 })
 
-const running = () => !!$('[data-test="step-progress"]')
-async function tap(selector: string): Promise<void> {
-  await click(selector)
-  await s.settle(0)
-  for (let i = 0; i < 900 && running(); i++) await s.settle(200)
-}
-
-async function connectTo(serial: string): Promise<void> {
-  if (s.store.isConnected) await s.store.closeBLEConnection()
-  await s.settle(500)
-  await s.connect(s.world.station(serial).deviceId)
-  s.store.onBLEConnectionStateChange()
-  await s.settle(0)
-}
+const tap = (selector: string) => tapUntilDone(s, selector)
+const connectTo = (serial: string) => linkStation(s, serial)
 
 const writes = (serial: string) => s.world.station(serial).requests.map((r) => r.cmd).filter((c) => /^(st|mod|add)/.test(c))
 const row = (sn: string) => {

@@ -3,13 +3,13 @@
 // take from the station and from the settings tables; a switch while a screen is open re-draws it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { routes } from '@/shell/facts/routes'
 import { switchLanguage } from '@/shell/i18n'
 import { settingsGroup } from '@/shell/settings/registry'
 import { BATCH_SERIALS } from '@/station'
 import { chineseIn, useEnglish } from '@/testing/harnesses/english'
-import { $, $$, click, closeScreen, openScreen, typeInto, visiblePage, type Screen } from '@/testing/harnesses/screen-harness'
+import { $, $$, click, closeScreen, typeInto, visiblePage, type Screen } from '@/testing/harnesses/screen-harness'
 import { SOURCE } from '@/testing/harnesses/profile-harness'
+import { linkStation, openBatchProfiles, tapUntilDone } from '@/testing/harnesses/batch-screen'
 import { fieldLabel, groupsOf, settingText } from './profile-groups'
 import { sensorType } from './profile-options'
 import { listProfiles } from './profile-store'
@@ -19,33 +19,15 @@ const [PLAIN, REFUSING] = BATCH_SERIALS.RQ730
 
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  s = await openScreen(routes.profiles, {
-    setup: 'batch',
-    beforeOpen: async (screen) => {
-      screen.app.SET_APPTYPE('RQ730')
-      await screen.connect(screen.world.station(SOURCE.RQ730).deviceId)
-    },
-  })
+  s = await openBatchProfiles()
 })
 
 afterEach(async () => {
   await closeScreen()
 })
 
-const running = () => !!$('[data-test="step-progress"]')
-async function tap(selector: string): Promise<void> {
-  await click(selector)
-  await s.settle(0)
-  for (let i = 0; i < 900 && running(); i++) await s.settle(200)
-}
-
-async function connectTo(serial: string): Promise<void> {
-  if (s.store.isConnected) await s.store.closeBLEConnection()
-  await s.settle(500)
-  await s.connect(s.world.station(serial).deviceId)
-  s.store.onBLEConnectionStateChange()
-  await s.settle(0)
-}
+const tap = (selector: string) => tapUntilDone(s, selector)
+const connectTo = (serial: string) => linkStation(s, serial)
 
 /**
  * What the profile screens show but do not word themselves, in the language in use: station
